@@ -1,0 +1,87 @@
+import { getLocales } from 'expo-localization';
+
+const CURRENCY_BY_REGION: Record<string, string> = {
+  IN: 'INR',
+  US: 'USD',
+  GB: 'GBP',
+  UK: 'GBP',
+  AE: 'AED',
+  SG: 'SGD',
+  AU: 'AUD',
+  CA: 'CAD',
+  JP: 'JPY',
+  DE: 'EUR',
+  FR: 'EUR',
+  ES: 'EUR',
+  IT: 'EUR',
+  NL: 'EUR',
+  IE: 'EUR',
+  PT: 'EUR',
+  AT: 'EUR',
+  BE: 'EUR',
+};
+
+const SYMBOLS: Record<string, string> = {
+  INR: '₹',
+  USD: '$',
+  EUR: '€',
+  GBP: '£',
+  AED: 'AED ',
+  SGD: 'S$',
+  AUD: 'A$',
+  CAD: 'C$',
+  JPY: '¥',
+};
+
+/** The currency a region's locale tag points to; only the tag's second part is read. */
+export function currencyForLocale(tag: string | null | undefined): string {
+  const region = (tag || 'en-IN').split('-')[1]?.toUpperCase();
+  return (region && CURRENCY_BY_REGION[region]) || 'INR';
+}
+
+/** The search currency, from the device's locale; INR when it cannot be told. */
+export function detectCurrency(): string {
+  try {
+    return currencyForLocale(getLocales()[0]?.languageTag);
+  } catch {
+    return 'INR';
+  }
+}
+
+export function currencySymbol(code: string | null | undefined): string {
+  if (!code) return ' ';
+  const upper = code.toUpperCase();
+  return SYMBOLS[upper] ?? `${upper} `;
+}
+
+/** Indian digit grouping, written by hand so every JavaScript engine gives the same text. */
+export function groupIndian(whole: number): string {
+  const digits = String(Math.abs(whole));
+  const sign = whole < 0 ? '-' : '';
+  if (digits.length <= 3) return sign + digits;
+  const last3 = digits.slice(-3);
+  let rest = digits.slice(0, -3);
+  const pairs: string[] = [];
+  while (rest.length > 2) {
+    pairs.unshift(rest.slice(-2));
+    rest = rest.slice(0, -2);
+  }
+  if (rest) pairs.unshift(rest);
+  return `${sign}${pairs.join(',')},${last3}`;
+}
+
+/** The symbol followed by the amount rounded to a whole unit (halves up) in Indian grouping. */
+export function formatAmount(amount: number, code: string | null | undefined): string {
+  const rounded = Math.floor((Number.isFinite(amount) ? amount : 0) + 0.5);
+  return currencySymbol(code) + groupIndian(rounded === 0 ? 0 : rounded);
+}
+
+/** A whole number grouped the device locale's way (the booking lists, wallet and Home deals). */
+export function groupLocal(value: number): string {
+  const rounded = Math.round(Number.isFinite(value) ? value : 0);
+  try {
+    return rounded.toLocaleString();
+  } catch {
+    return String(rounded);
+  }
+}

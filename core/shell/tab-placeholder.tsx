@@ -1,0 +1,16 @@
+import { Placeholder, Screen } from '../kit';
+
+/** A tab whose screen arrives in a later release. */
+export function TabPlaceholder({ title }: { title: string }) {
+  return (
+    <Screen>
+      <Placeholder title={title} subtitle="Coming soon to Velmora." />
+    </Screen>
+  );
+}
+
+export const SearchTabPlaceholder = () => <TabPlaceholder title="Search" />;
+export const TripsTabPlaceholder = () => <TabPlaceholder title="Trips" />;
+export const WalletTabPlaceholder = () => <TabPlaceholder title="Wallet" />;
+export const AccountTabPlaceholder = () => <TabPlaceholder title="Account" />;
+export const HomeTabPlaceholder = () => <TabPlaceholder title="Home" />;

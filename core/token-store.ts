@@ -1,0 +1,46 @@
+import { Platform } from 'react-native';
+import * as SecureStore from 'expo-secure-store';
+
+const TOKEN_KEY = 'vm_token';
+
+// Web has no secure store; the web target serves development and browser tests, so the token
+// lives in localStorage there under the same key.
+const storage = {
+  async read(): Promise<string | null> {
+    if (Platform.OS === 'web') return globalThis.localStorage?.getItem(TOKEN_KEY) ?? null;
+    return SecureStore.getItemAsync(TOKEN_KEY);
+  },
+  async write(token: string): Promise<void> {
+    if (Platform.OS === 'web') return globalThis.localStorage?.setItem(TOKEN_KEY, token);
+    await SecureStore.setItemAsync(TOKEN_KEY, token);
+  },
+  async remove(): Promise<void> {
+    if (Platform.OS === 'web') return globalThis.localStorage?.removeItem(TOKEN_KEY);
+    await SecureStore.deleteItemAsync(TOKEN_KEY);
+  },
+};
+
+let memory: string | null = null;
+
+/** The sign-in token, from memory once known; storage is read only while none is held. */
+export async function getToken(): Promise<string | null> {
+  if (memory) return memory;
+  try {
+    const stored = await storage.read();
+    memory = typeof stored === 'string' && stored ? stored : null;
+  } catch {
+    memory = null;
+  }
+  return memory;
+}
+
+/** Keeps the token (or forgets it with null). Storage failures never reach a screen. */
+export async function setToken(token: string | null): Promise<void> {
+  memory = token;
+  try {
+    if (typeof token === 'string' && token) await storage.write(token);
+    else await storage.remove();
+  } catch {
+    // The in-memory copy still holds the new value for the rest of the process.
+  }
+}

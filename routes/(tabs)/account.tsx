@@ -1,0 +1,1 @@
+export { AccountTabPlaceholder as default } from '../../core/shell/tab-placeholder';

@@ -1,0 +1,1 @@
+export { HomeTabPlaceholder as default } from '../../core/shell/tab-placeholder';

@@ -1,0 +1,1 @@
+export { SearchTabPlaceholder as default } from '../../core/shell/tab-placeholder';

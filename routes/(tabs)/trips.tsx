@@ -1,0 +1,1 @@
+export { TripsTabPlaceholder as default } from '../../core/shell/tab-placeholder';

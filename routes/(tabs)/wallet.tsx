@@ -1,0 +1,1 @@
+export { WalletTabPlaceholder as default } from '../../core/shell/tab-placeholder';
