@@ -2,12 +2,27 @@ import { renderHook } from '@testing-library/react-native';
 
 import { BRAND, DARK, LIGHT, useTheme, type Palette } from './theme';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(),
+}));
 const useColorScheme: jest.Mock = jest.requireMock('react-native/Libraries/Utilities/useColorScheme').default;
 
 const KEYS: (keyof Palette)[] = [
-  'mode', 'bg', 'card', 'cardAlt', 'text', 'muted', 'border',
-  'primary', 'navy', 'orange', 'success', 'danger', 'warning', 'onPrimary',
+  'mode',
+  'bg',
+  'card',
+  'cardAlt',
+  'text',
+  'muted',
+  'border',
+  'primary',
+  'navy',
+  'orange',
+  'success',
+  'danger',
+  'warning',
+  'onPrimary',
 ];
 
 describe('useTheme', () => {
@@ -48,8 +63,11 @@ describe('palettes', () => {
     ...Object.entries(BRAND).map(([k, v]) => [`BRAND.${k}`, v] as const),
   ].filter(([name]) => !name.endsWith('.mode'));
 
-  test.each(colours)('%s (%s) is "#" and six lower-case hex digits, so a "22" tint stays valid', (_, colour) => {
-    expect(colour).toMatch(/^#[0-9a-f]{6}$/);
-    expect(`${colour}22`).toMatch(/^#[0-9a-f]{6}22$/);
-  });
+  test.each(colours)(
+    '%s (%s) is "#" and six lower-case hex digits, so a "22" tint stays valid',
+    (_, colour) => {
+      expect(colour).toMatch(/^#[0-9a-f]{6}$/);
+      expect(`${colour}22`).toMatch(/^#[0-9a-f]{6}22$/);
+    },
+  );
 });

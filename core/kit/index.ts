@@ -1,0 +1,15 @@
+export { AppText, type AppTextProps, type TextVariant } from './app-text';
+export { Badge, type BadgeProps, type BadgeTone } from './badge';
+export { Button, type ButtonProps, type ButtonVariant } from './button';
+export { Card, type CardProps } from './card';
+export { Divider } from './divider';
+export { Field, type FieldProps } from './field';
+export { Icon, type IconName, type IconProps } from './icon';
+export { NotFoundView, type NotFoundViewProps } from './not-found-view';
+export { Placeholder, type PlaceholderProps } from './placeholder';
+export { Screen, type ScreenEdge, type ScreenProps } from './screen';
+export { SectionHeader, type SectionHeaderProps } from './section-header';
+export { SignInPrompt, type SignInPromptProps } from './sign-in-prompt';
+export { Skeleton, type SkeletonProps } from './skeleton';
+export { SkeletonList, type SkeletonListProps } from './skeleton-list';
+export { tap } from './tap';

@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { space } from '../theme';
+import { AppText } from './app-text';
+import { Button } from './button';
+
+export type SignInPromptProps = {
+  title: string;
+  subtitle?: string;
+  /** Screens replace themselves with the sign-in route here. */
+  onSignIn: () => void;
+};
+
+/** Shown to a guest in place of content that needs an account. */
+export function SignInPrompt({ title, subtitle, onSignIn }: SignInPromptProps) {
+  return (
+    <View style={styles.column}>
+      <AppText variant="title" style={styles.centred}>
+        {title}
+      </AppText>
+      {subtitle ? (
+        <AppText variant="muted" style={styles.centred}>
+          {subtitle}
+        </AppText>
+      ) : null}
+      <Button title="Sign in" onPress={onSignIn} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'center', padding: space.xl, gap: 12 },
+  centred: { textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: 8 },
+});
