@@ -14,6 +14,8 @@ const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'account', title: 'Account', icon: 'person' },
 ];
 
+const TAB_ITEM_GAP = 6 - 5;
+
 export function TabsLayout() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -34,8 +36,10 @@ export function TabsLayout() {
           borderTopColor: theme.border,
           borderTopWidth: 1,
           height: 58 + insets.bottom,
-          paddingTop: 6,
-          paddingBottom: insets.bottom + 6,
+          // Each tab button pads its content by 5 points itself; one more makes the 6 points
+          // between the bar's edges and the icons and labels.
+          paddingTop: TAB_ITEM_GAP,
+          paddingBottom: insets.bottom + TAB_ITEM_GAP,
         },
         tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
       }}
