@@ -1,0 +1,125 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+/** The repository root: two levels above this file (server/src). */
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Pictures of destinations, stays and experiences shipped with the service. */
+export const PICTURES_DIR = path.join(REPO_ROOT, 'server', 'public', 'destinations');
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+const whole = (min: number, max: number) => z.coerce.number().int().min(min).max(max);
+const email = z.string().trim().toLowerCase().pipe(z.email());
+const noTrailingSlash = (value: string) => value.replace(/\/+$/, '');
+const httpUrl = z
+  .url({ protocol: /^https?$/ })
+  .transform(noTrailingSlash);
+// At least 16 bytes once decoded, as authenticator apps expect.
+const base32Secret = z
+  .string()
+  .trim()
+  .transform((value) => value.replace(/[\s=]/g, '').toUpperCase())
+  .pipe(z.string().regex(/^[A-Z2-7]{26,}$/, 'must be base32 text of at least 26 characters'));
+
+const schema = z.object({
+  PORT: whole(0, 65535).default(4000),
+  HOST: z.string().trim().min(1).default('127.0.0.1'),
+  DATA_DIR: z.string().trim().min(1).default(path.join(REPO_ROOT, 'data')),
+  WEB_DIR: z.string().trim().min(1).default(path.join(REPO_ROOT, 'dist')),
+  PUBLIC_URL: httpUrl.optional(),
+  CORS_ORIGIN: httpUrl.optional(),
+  DEMO_EMAIL: email.default('demo@velmora.app'),
+  DEMO_PASSWORD: z.string().min(8).default('Velmora@123'),
+  DEMO_TOTP_EMAIL: email.default('secure@velmora.app'),
+  DEMO_TOTP_PASSWORD: z.string().min(8).default('Velmora@123'),
+  DEMO_TOTP_SECRET: base32Secret.default('KVKFKRCPNZQUYMLXOVYDSQKJKZDTSRLD'),
+  SUPPORT_EMAIL: email.default('support@velmora.app'),
+  CONTACT_EMAIL: email.default('hello@velmora.app'),
+  LOGIN_MAX_FAILURES: whole(1, 1000).default(5),
+  LOGIN_MAX_FAILURES_PER_ADDRESS: whole(1, 10000).default(20),
+  LOGIN_WINDOW_MINUTES: whole(1, 24 * 60).default(15),
+  REGISTER_MAX_PER_HOUR: whole(1, 10000).default(10),
+  TOKEN_TTL_DAYS: whole(1, 365).default(30),
+  VERIFY_TTL_HOURS: whole(1, 24 * 30).default(24),
+  OFFER_TTL_MINUTES: whole(1, 24 * 60).default(30),
+  LOG_LEVEL: z.enum(LOG_LEVELS).default('info'),
+  // 32 bytes as 64 hex digits; when absent a key is generated once into DATA_DIR/secret.key.
+  SECRET_KEY: z
+    .string()
+    .trim()
+    .regex(/^[0-9a-fA-F]{64}$/, 'must be 64 hexadecimal digits')
+    .optional(),
+});
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  /** Base address put into mailed links; when absent the address the service listens on. */
+  publicUrl: string | undefined;
+  /** The one browser origin allowed cross-origin calls (the Expo dev server); none when absent. */
+  corsOrigin: string | undefined;
+  demoEmail: string;
+  demoPassword: string;
+  demoTotpEmail: string;
+  demoTotpPassword: string;
+  demoTotpSecret: string;
+  supportEmail: string;
+  contactEmail: string;
+  loginMaxFailures: number;
+  loginMaxFailuresPerAddress: number;
+  loginWindowMinutes: number;
+  registerMaxPerHour: number;
+  tokenTtlDays: number;
+  verifyTtlHours: number;
+  offerTtlMinutes: number;
+  logLevel: (typeof LOG_LEVELS)[number];
+  secretKey: string | undefined;
+}
+
+export class SettingsError extends Error {}
+
+/**
+ * Reads and checks the service's environment variables once, at start.
+ * Empty values count as unset, so a blank line in an env file keeps the default.
+ */
+export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const present: Record<string, string> = {};
+  for (const key of Object.keys(schema.shape)) {
+    const value = env[key];
+    if (value !== undefined && value.trim() !== '') present[key] = value;
+  }
+  const parsed = schema.safeParse(present);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((issue) => `  ${issue.path.join('.') || '(settings)'}: ${issue.message}`);
+    throw new SettingsError(`Invalid service settings:\n${lines.join('\n')}`);
+  }
+  const v = parsed.data;
+  return {
+    port: v.PORT,
+    host: v.HOST,
+    dataDir: path.resolve(v.DATA_DIR),
+    webDir: path.resolve(v.WEB_DIR),
+    publicUrl: v.PUBLIC_URL,
+    corsOrigin: v.CORS_ORIGIN,
+    demoEmail: v.DEMO_EMAIL,
+    demoPassword: v.DEMO_PASSWORD,
+    demoTotpEmail: v.DEMO_TOTP_EMAIL,
+    demoTotpPassword: v.DEMO_TOTP_PASSWORD,
+    demoTotpSecret: v.DEMO_TOTP_SECRET,
+    supportEmail: v.SUPPORT_EMAIL,
+    contactEmail: v.CONTACT_EMAIL,
+    loginMaxFailures: v.LOGIN_MAX_FAILURES,
+    loginMaxFailuresPerAddress: v.LOGIN_MAX_FAILURES_PER_ADDRESS,
+    loginWindowMinutes: v.LOGIN_WINDOW_MINUTES,
+    registerMaxPerHour: v.REGISTER_MAX_PER_HOUR,
+    tokenTtlDays: v.TOKEN_TTL_DAYS,
+    verifyTtlHours: v.VERIFY_TTL_HOURS,
+    offerTtlMinutes: v.OFFER_TTL_MINUTES,
+    logLevel: v.LOG_LEVEL,
+    secretKey: v.SECRET_KEY,
+  };
+}
