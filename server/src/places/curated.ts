@@ -1,0 +1,207 @@
+/**
+ * Hand-kept place facts that the airport data does not carry: the names travellers use
+ * for a few airport towns, metropolitan areas with several airports, popular places
+ * without an airport, and the main railway stations for cab pickups.
+ */
+
+/** City names by airport code, where the data's town is not what a traveller searches for. */
+export const CITY_NAME_BY_AIRPORT: Record<string, string> = {
+  DEL: 'Delhi',
+  BLR: 'Bengaluru',
+  GOI: 'Goa',
+  GOX: 'Goa',
+  KUU: 'Kullu',
+  SAG: 'Shirdi',
+  VGA: 'Vijayawada',
+  RJA: 'Rajahmundry',
+  KJB: 'Kurnool',
+  IXD: 'Prayagraj',
+  IXG: 'Belagavi',
+  ISK: 'Nashik',
+  CCJ: 'Kozhikode',
+  IXI: 'North Lakhimpur',
+  DHM: 'Dharamshala',
+  IXB: 'Bagdogra',
+  KQH: 'Ajmer',
+  AJL: 'Aizawl',
+  DED: 'Dehradun',
+  PNY: 'Puducherry',
+  STV: 'Surat',
+  TEZ: 'Tezpur',
+  JSA: 'Jaisalmer',
+  LUH: 'Ludhiana',
+  ZRH: 'Zürich',
+  KUL: 'Kuala Lumpur',
+  HKG: 'Hong Kong',
+  IST: 'Istanbul',
+  SAW: 'Istanbul',
+  ISL: 'Istanbul',
+  GIG: 'Rio de Janeiro',
+  EZE: 'Buenos Aires',
+  SHA: 'Shanghai',
+  PVG: 'Shanghai',
+  HAN: 'Hanoi',
+  USM: 'Koh Samui',
+  MRU: 'Mauritius',
+  SEZ: 'Seychelles',
+  FLR: 'Florence',
+  NAP: 'Naples',
+  NGO: 'Nagoya',
+  BSL: 'Basel',
+  DPS: 'Bali',
+};
+
+/** Other names under which a city is found, by the city's name. */
+export const CITY_ALIASES: Record<string, string[]> = {
+  Delhi: ['New Delhi'],
+  Bengaluru: ['Bangalore'],
+  Mumbai: ['Bombay'],
+  Chennai: ['Madras'],
+  Kolkata: ['Calcutta'],
+  Kochi: ['Cochin'],
+  Prayagraj: ['Allahabad'],
+  Kozhikode: ['Calicut'],
+  Puducherry: ['Pondicherry'],
+  Thiruvananthapuram: ['Trivandrum'],
+  Gurugram: ['Gurgaon'],
+  Mangalore: ['Mangaluru'],
+  Bali: ['Denpasar'],
+  Malé: ['Maldives'],
+  Goa: ['Dabolim', 'Mopa', 'Panaji'],
+  'Andaman Islands': ['Andaman', 'Andamans'],
+};
+
+/**
+ * Metropolitan areas served by several airports, with their IATA city codes. The code of an
+ * area is what a flight search sends when the traveller picks "London — all airports".
+ */
+export interface MetroArea {
+  code: string;
+  city: string;
+  country: string;
+  airports: string[];
+}
+
+export const METRO_AREAS: MetroArea[] = [
+  { code: 'LON', city: 'London', country: 'GB', airports: ['LHR', 'LGW', 'STN', 'LTN', 'LCY', 'SEN'] },
+  { code: 'PAR', city: 'Paris', country: 'FR', airports: ['CDG', 'ORY', 'BVA'] },
+  { code: 'NYC', city: 'New York', country: 'US', airports: ['JFK', 'EWR', 'LGA'] },
+  { code: 'TYO', city: 'Tokyo', country: 'JP', airports: ['HND', 'NRT'] },
+  { code: 'OSA', city: 'Osaka', country: 'JP', airports: ['KIX', 'ITM', 'UKB'] },
+  { code: 'SEL', city: 'Seoul', country: 'KR', airports: ['ICN', 'GMP'] },
+  { code: 'BJS', city: 'Beijing', country: 'CN', airports: ['PEK', 'PKX'] },
+  { code: 'SHA', city: 'Shanghai', country: 'CN', airports: ['PVG', 'SHA'] },
+  { code: 'MIL', city: 'Milan', country: 'IT', airports: ['MXP', 'LIN', 'BGY'] },
+  { code: 'ROM', city: 'Rome', country: 'IT', airports: ['FCO', 'CIA'] },
+  { code: 'MOW', city: 'Moscow', country: 'RU', airports: ['SVO', 'DME', 'VKO'] },
+  { code: 'STO', city: 'Stockholm', country: 'SE', airports: ['ARN', 'BMA', 'NYO'] },
+  { code: 'WAS', city: 'Washington', country: 'US', airports: ['IAD', 'DCA', 'BWI'] },
+  { code: 'CHI', city: 'Chicago', country: 'US', airports: ['ORD', 'MDW'] },
+  { code: 'YTO', city: 'Toronto', country: 'CA', airports: ['YYZ', 'YTZ'] },
+  { code: 'SAO', city: 'São Paulo', country: 'BR', airports: ['GRU', 'CGH', 'VCP'] },
+  { code: 'RIO', city: 'Rio de Janeiro', country: 'BR', airports: ['GIG', 'SDU'] },
+  { code: 'BUE', city: 'Buenos Aires', country: 'AR', airports: ['EZE', 'AEP'] },
+  { code: 'JKT', city: 'Jakarta', country: 'ID', airports: ['CGK', 'HLP'] },
+  { code: 'BKK', city: 'Bangkok', country: 'TH', airports: ['BKK', 'DMK'] },
+  { code: 'DXB', city: 'Dubai', country: 'AE', airports: ['DXB', 'DWC'] },
+  { code: 'IST', city: 'Istanbul', country: 'TR', airports: ['IST', 'SAW'] },
+  { code: 'GOI', city: 'Goa', country: 'IN', airports: ['GOI', 'GOX'] },
+];
+
+/** Popular places without an airport of their own; `gateway` is the airport travellers fly to. */
+export interface CuratedPlace {
+  name: string;
+  /** The state or province, shown under the name; absent for a whole state or island group. */
+  region?: string;
+  country: string;
+  lat: number;
+  lng: number;
+  gateway: string;
+}
+
+export const TOURIST_PLACES: CuratedPlace[] = [
+  { name: 'Manali', region: 'Himachal Pradesh', country: 'IN', lat: 32.2396, lng: 77.1887, gateway: 'KUU' },
+  { name: 'Shimla', region: 'Himachal Pradesh', country: 'IN', lat: 31.1048, lng: 77.1734, gateway: 'IXC' },
+  { name: 'Rishikesh', region: 'Uttarakhand', country: 'IN', lat: 30.0869, lng: 78.2676, gateway: 'DED' },
+  { name: 'Mussoorie', region: 'Uttarakhand', country: 'IN', lat: 30.4598, lng: 78.0644, gateway: 'DED' },
+  { name: 'Nainital', region: 'Uttarakhand', country: 'IN', lat: 29.3919, lng: 79.4542, gateway: 'PGH' },
+  { name: 'Munnar', region: 'Kerala', country: 'IN', lat: 10.0889, lng: 77.0595, gateway: 'COK' },
+  { name: 'Alleppey', region: 'Kerala', country: 'IN', lat: 9.4981, lng: 76.3388, gateway: 'COK' },
+  { name: 'Varkala', region: 'Kerala', country: 'IN', lat: 8.7379, lng: 76.7163, gateway: 'TRV' },
+  { name: 'Ooty', region: 'Tamil Nadu', country: 'IN', lat: 11.4102, lng: 76.695, gateway: 'CJB' },
+  { name: 'Kodaikanal', region: 'Tamil Nadu', country: 'IN', lat: 10.2381, lng: 77.4892, gateway: 'IXM' },
+  { name: 'Coorg', region: 'Karnataka', country: 'IN', lat: 12.3375, lng: 75.8069, gateway: 'IXE' },
+  { name: 'Hampi', region: 'Karnataka', country: 'IN', lat: 15.335, lng: 76.46, gateway: 'HBX' },
+  { name: 'Gokarna', region: 'Karnataka', country: 'IN', lat: 14.5479, lng: 74.3188, gateway: 'GOI' },
+  { name: 'Darjeeling', region: 'West Bengal', country: 'IN', lat: 27.041, lng: 88.2663, gateway: 'IXB' },
+  { name: 'Gangtok', region: 'Sikkim', country: 'IN', lat: 27.3389, lng: 88.6065, gateway: 'IXB' },
+  { name: 'Pushkar', region: 'Rajasthan', country: 'IN', lat: 26.4897, lng: 74.5511, gateway: 'JAI' },
+  { name: 'Mount Abu', region: 'Rajasthan', country: 'IN', lat: 24.5926, lng: 72.7156, gateway: 'UDR' },
+  { name: 'Lonavala', region: 'Maharashtra', country: 'IN', lat: 18.7546, lng: 73.4062, gateway: 'PNQ' },
+  { name: 'Mahabaleshwar', region: 'Maharashtra', country: 'IN', lat: 17.9307, lng: 73.6477, gateway: 'PNQ' },
+  { name: 'Gurugram', region: 'Haryana', country: 'IN', lat: 28.4595, lng: 77.0266, gateway: 'DEL' },
+  { name: 'Noida', region: 'Uttar Pradesh', country: 'IN', lat: 28.5355, lng: 77.391, gateway: 'DEL' },
+  { name: 'Mathura', region: 'Uttar Pradesh', country: 'IN', lat: 27.4924, lng: 77.6737, gateway: 'AGR' },
+  { name: 'Mysuru', region: 'Karnataka', country: 'IN', lat: 12.2958, lng: 76.6394, gateway: 'BLR' },
+  { name: 'Kovalam', region: 'Kerala', country: 'IN', lat: 8.4004, lng: 76.9787, gateway: 'TRV' },
+  { name: 'Kerala', country: 'IN', lat: 9.9312, lng: 76.2673, gateway: 'COK' },
+  { name: 'Andaman Islands', country: 'IN', lat: 11.6234, lng: 92.7265, gateway: 'IXZ' },
+  { name: 'Ladakh', country: 'IN', lat: 34.1526, lng: 77.5771, gateway: 'IXL' },
+  { name: 'Ranthambore', region: 'Rajasthan', country: 'IN', lat: 26.0173, lng: 76.5026, gateway: 'JAI' },
+];
+
+/** Main railway stations, offered as cab pickup and drop-off points. */
+export interface Station {
+  code: string;
+  name: string;
+  city: string;
+  lat: number;
+  lng: number;
+}
+
+export const RAILWAY_STATIONS: Station[] = [
+  { code: 'NDLS', name: 'New Delhi Railway Station', city: 'Delhi', lat: 28.6427, lng: 77.2197 },
+  { code: 'NZM', name: 'Hazrat Nizamuddin', city: 'Delhi', lat: 28.5887, lng: 77.2536 },
+  { code: 'DLI', name: 'Old Delhi Junction', city: 'Delhi', lat: 28.661, lng: 77.2282 },
+  { code: 'ANVT', name: 'Anand Vihar Terminal', city: 'Delhi', lat: 28.6502, lng: 77.3152 },
+  { code: 'CSMT', name: 'Chhatrapati Shivaji Maharaj Terminus', city: 'Mumbai', lat: 18.9398, lng: 72.8355 },
+  { code: 'MMCT', name: 'Mumbai Central', city: 'Mumbai', lat: 18.9696, lng: 72.8194 },
+  { code: 'LTT', name: 'Lokmanya Tilak Terminus', city: 'Mumbai', lat: 19.0696, lng: 72.8906 },
+  { code: 'BDTS', name: 'Bandra Terminus', city: 'Mumbai', lat: 19.0626, lng: 72.8406 },
+  { code: 'SBC', name: 'KSR Bengaluru City Junction', city: 'Bengaluru', lat: 12.9781, lng: 77.5695 },
+  { code: 'YPR', name: 'Yesvantpur Junction', city: 'Bengaluru', lat: 13.0237, lng: 77.5508 },
+  { code: 'MAS', name: 'Chennai Central', city: 'Chennai', lat: 13.0827, lng: 80.2754 },
+  { code: 'MS', name: 'Chennai Egmore', city: 'Chennai', lat: 13.0784, lng: 80.2607 },
+  { code: 'HWH', name: 'Howrah Junction', city: 'Kolkata', lat: 22.5839, lng: 88.3425 },
+  { code: 'SDAH', name: 'Sealdah', city: 'Kolkata', lat: 22.5678, lng: 88.3705 },
+  { code: 'SC', name: 'Secunderabad Junction', city: 'Hyderabad', lat: 17.4337, lng: 78.5016 },
+  { code: 'HYB', name: 'Hyderabad Deccan (Nampally)', city: 'Hyderabad', lat: 17.3924, lng: 78.4677 },
+  { code: 'PUNE', name: 'Pune Junction', city: 'Pune', lat: 18.5289, lng: 73.8744 },
+  { code: 'ADI', name: 'Ahmedabad Junction', city: 'Ahmedabad', lat: 23.0258, lng: 72.6013 },
+  { code: 'JP', name: 'Jaipur Junction', city: 'Jaipur', lat: 26.9196, lng: 75.7878 },
+  { code: 'LKO', name: 'Lucknow Charbagh', city: 'Lucknow', lat: 26.8318, lng: 80.9229 },
+  { code: 'BSB', name: 'Varanasi Junction', city: 'Varanasi', lat: 25.3265, lng: 82.9871 },
+  { code: 'AGC', name: 'Agra Cantt', city: 'Agra', lat: 27.1591, lng: 77.9886 },
+  { code: 'CDG', name: 'Chandigarh Junction', city: 'Chandigarh', lat: 30.7033, lng: 76.8211 },
+  { code: 'ERS', name: 'Ernakulam Junction', city: 'Kochi', lat: 9.9695, lng: 76.2913 },
+  { code: 'TVC', name: 'Thiruvananthapuram Central', city: 'Thiruvananthapuram', lat: 8.4875, lng: 76.952 },
+  { code: 'MAO', name: 'Madgaon Junction', city: 'Goa', lat: 15.2669, lng: 73.9723 },
+  { code: 'BPL', name: 'Bhopal Junction', city: 'Bhopal', lat: 23.2672, lng: 77.4128 },
+  { code: 'PNBE', name: 'Patna Junction', city: 'Patna', lat: 25.6032, lng: 85.1374 },
+  { code: 'GHY', name: 'Guwahati', city: 'Guwahati', lat: 26.1817, lng: 91.7513 },
+  { code: 'HW', name: 'Haridwar Junction', city: 'Haridwar', lat: 29.9478, lng: 78.1601 },
+];
+
+/** Pictures kept under /destinations/ for places whose picture is named after their region. */
+export const PICTURE_BY_CITY: Record<string, string> = {
+  'port blair': 'andaman',
+  leh: 'ladakh',
+  munnar: 'kerala',
+  alleppey: 'kerala',
+  varkala: 'kerala',
+  kovalam: 'kerala',
+  thiruvananthapuram: 'kerala',
+  kullu: 'manali',
+  male: 'maldives',
+  'andaman islands': 'andaman',
+};

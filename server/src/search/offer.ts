@@ -1,0 +1,178 @@
+import { fromMinorUnits, toMinorUnits, type CurrencyCode } from './currency.js';
+import { hashText } from './prng.js';
+import { rewardFor } from './rewards.js';
+
+/** One offer as sent in a search answer and as kept in the offers table. */
+export interface Offer {
+  id: string;
+  type: string;
+  title: string;
+  subtitle: string;
+  price: number;
+  currency: CurrencyCode;
+  basePrice: number;
+  taxesAndFees: number;
+  rewardPreview: number;
+  rating?: number;
+  duration?: string;
+  badges: string[];
+  cancellationSummary?: string;
+  image?: string;
+  serviceStartAt?: string;
+  serviceEndAt?: string;
+  providerKey: string;
+  city?: string;
+  /**
+   * Supplier data. The booking request copies every member into its `details`, beside
+   * `city`, `subtitle`, `travelers`, `contact`, `seats` and `services`, which these names
+   * must therefore never take. `offerRef` names the stored copy of the offer.
+   */
+  metadata: Record<string, unknown>;
+}
+
+/** An offer as a generator makes it: amounts still in rupees, no id yet. */
+export interface DraftOffer {
+  type: string;
+  title: string;
+  subtitle: string;
+  baseInr: number;
+  taxesInr: number;
+  rating?: number;
+  duration?: string;
+  /** Length of the service in minutes, for the "duration" order and the "Fastest" badge. */
+  minutes?: number;
+  badges: string[];
+  cancellationSummary: string;
+  image?: string;
+  serviceStartAt?: string;
+  serviceEndAt?: string;
+  providerKey: string;
+  city?: string;
+  metadata: Record<string, unknown>;
+}
+
+export const SORTS = ['price', 'value', 'rating', 'duration'] as const;
+export type Sort = (typeof SORTS)[number];
+
+const ID_PREFIX: Record<string, string> = { flight: 'fl', hotel: 'ht', activity: 'ac' };
+
+/** "2h 10m", "45m", "3h". */
+export function durationText(minutes: number): string {
+  const h = Math.floor(minutes / 60);
+  const m = Math.round(minutes % 60);
+  if (h === 0) return `${m}m`;
+  return m === 0 ? `${h}h` : `${h}h ${m}m`;
+}
+
+export interface FinishOptions {
+  currency: CurrencyCode;
+  tier: string | null;
+  sort: Sort;
+  /** Identity of the search; with the currency and tier it makes the offer ids. */
+  seed: string;
+  /** Flights get "Fastest"; stays and activities do not race. */
+  fastestBadge: boolean;
+}
+
+/**
+ * Prices the drafts in the traveller's currency, gives each its id and reward, marks the
+ * cheapest (and fastest) and puts them in the asked order.
+ *
+ * Amounts are worked out in the currency's smallest unit, so that `basePrice` plus
+ * `taxesAndFees` gives `price` to the paisa or cent.
+ */
+export function finishOffers(drafts: DraftOffer[], opts: FinishOptions): Offer[] {
+  const priced = drafts.map((draft, index) => {
+    const baseMinor = toMinorUnits(draft.baseInr, opts.currency);
+    const taxesMinor = toMinorUnits(draft.taxesInr, opts.currency);
+    const priceMinor = baseMinor + taxesMinor;
+    const id = `${ID_PREFIX[draft.type] ?? 'of'}_${hashText(`${opts.seed}|${opts.currency}|${opts.tier ?? ''}|${index}`).slice(0, 16)}`;
+    const offer: Offer = {
+      id,
+      type: draft.type,
+      title: draft.title,
+      subtitle: draft.subtitle,
+      price: fromMinorUnits(priceMinor, opts.currency),
+      currency: opts.currency,
+      basePrice: fromMinorUnits(baseMinor, opts.currency),
+      taxesAndFees: fromMinorUnits(taxesMinor, opts.currency),
+      rewardPreview: fromMinorUnits(rewardFor(baseMinor, opts.tier), opts.currency),
+      ...(draft.rating !== undefined ? { rating: draft.rating } : {}),
+      ...(draft.duration !== undefined ? { duration: draft.duration } : {}),
+      badges: [...draft.badges],
+      cancellationSummary: draft.cancellationSummary,
+      ...(draft.image ? { image: draft.image } : {}),
+      ...(draft.serviceStartAt ? { serviceStartAt: draft.serviceStartAt } : {}),
+      ...(draft.serviceEndAt ? { serviceEndAt: draft.serviceEndAt } : {}),
+      providerKey: draft.providerKey,
+      ...(draft.city ? { city: draft.city } : {}),
+      metadata: { ...draft.metadata, offerRef: id },
+    };
+    if (offer.metadata.duffel === true) offer.metadata.duffelOfferId = `off_${id}`;
+    return { offer, priceMinor, minutes: draft.minutes ?? 0 };
+  });
+  if (priced.length === 0) return [];
+
+  const cheapest = priced.reduce((a, b) => (b.priceMinor < a.priceMinor ? b : a));
+  cheapest.offer.badges.unshift('Cheapest');
+  if (opts.fastestBadge) {
+    // "Fastest" only means something when journeys differ; among equals the cheaper one wins.
+    const shortest = Math.min(...priced.map((p) => p.minutes));
+    const longest = Math.max(...priced.map((p) => p.minutes));
+    if (shortest < longest) {
+      const fastest = priced
+        .filter((p) => p.minutes === shortest)
+        .reduce((a, b) => (b.priceMinor < a.priceMinor ? b : a));
+      fastest.offer.badges.splice(fastest === cheapest ? 1 : 0, 0, 'Fastest');
+    }
+  }
+
+  const order = comparator(opts.sort, priced);
+  return [...priced].sort(order).map((p) => p.offer);
+}
+
+interface Priced {
+  offer: Offer;
+  priceMinor: number;
+  minutes: number;
+}
+
+/**
+ * Orders of results. "price": cheapest first. "rating": best rated first, then cheaper.
+ * "duration": shortest first, then cheaper. "value": the highest score of
+ * 0.6 × quality + 0.4 × cheapness, where quality is (rating − 3) ÷ 2 kept within 0 to 1
+ * (3 stars and below count 0, 5 stars 1) or, for offers without a rating, the shortest
+ * duration ÷ the duration; cheapness runs on a log scale from 1 for the cheapest offer
+ * to 0 for the dearest. Ties keep the cheaper first.
+ */
+function comparator(sort: Sort, all: Priced[]): (a: Priced, b: Priced) => number {
+  const byPrice = (a: Priced, b: Priced) =>
+    a.priceMinor - b.priceMinor || a.offer.id.localeCompare(b.offer.id);
+  switch (sort) {
+    case 'price':
+      return byPrice;
+    case 'rating':
+      return (a, b) => (b.offer.rating ?? 0) - (a.offer.rating ?? 0) || byPrice(a, b);
+    case 'duration':
+      return (a, b) => a.minutes - b.minutes || byPrice(a, b);
+    case 'value': {
+      const scores = new Map(all.map((p) => [p, valueScore(p, all)]));
+      return (a, b) => (scores.get(b) ?? 0) - (scores.get(a) ?? 0) || byPrice(a, b);
+    }
+  }
+}
+
+function valueScore(p: Priced, all: Priced[]): number {
+  const prices = all.map((o) => Math.max(1, o.priceMinor));
+  const min = Math.min(...prices);
+  const max = Math.max(...prices);
+  const cheapness = max > min ? 1 - Math.log(Math.max(1, p.priceMinor) / min) / Math.log(max / min) : 1;
+  const durations = all.map((o) => o.minutes).filter((m) => m > 0);
+  const quality =
+    p.offer.rating !== undefined
+      ? Math.min(1, Math.max(0, (p.offer.rating - 3) / 2))
+      : p.minutes > 0 && durations.length > 0
+        ? Math.min(...durations) / p.minutes
+        : 0.5;
+  return 0.6 * quality + 0.4 * cheapness;
+}

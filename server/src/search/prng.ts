@@ -1,0 +1,62 @@
+import { createHash } from 'node:crypto';
+
+/** Hex SHA-256 of a text; the seed of every generated result and the base of offer ids. */
+export function hashText(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** A small seeded random source (sfc32): the same seed gives the same offers. */
+export class Random {
+  private a: number;
+  private b: number;
+  private c: number;
+  private d: number;
+
+  constructor(seed: string) {
+    const h = hashText(seed);
+    this.a = parseInt(h.slice(0, 8), 16) | 0;
+    this.b = parseInt(h.slice(8, 16), 16) | 0;
+    this.c = parseInt(h.slice(16, 24), 16) | 0;
+    this.d = parseInt(h.slice(24, 32), 16) | 0;
+    for (let i = 0; i < 12; i++) this.next();
+  }
+
+  /** A number in [0, 1). */
+  next(): number {
+    const t = (((this.a + this.b) | 0) + this.d) | 0;
+    this.d = (this.d + 1) | 0;
+    this.a = this.b ^ (this.b >>> 9);
+    this.b = (this.c + (this.c << 3)) | 0;
+    this.c = (this.c << 21) | (this.c >>> 11);
+    this.c = (this.c + t) | 0;
+    return (t >>> 0) / 4294967296;
+  }
+
+  /** A whole number from min to max, both included. */
+  int(min: number, max: number): number {
+    return min + Math.floor(this.next() * (max - min + 1));
+  }
+
+  /** A number from min to max. */
+  range(min: number, max: number): number {
+    return min + this.next() * (max - min);
+  }
+
+  chance(probability: number): boolean {
+    return this.next() < probability;
+  }
+
+  pick<T>(items: readonly T[]): T {
+    return items[Math.floor(this.next() * items.length)];
+  }
+
+  /** A new list in shuffled order. */
+  shuffle<T>(items: readonly T[]): T[] {
+    const out = [...items];
+    for (let i = out.length - 1; i > 0; i--) {
+      const j = Math.floor(this.next() * (i + 1));
+      [out[i], out[j]] = [out[j], out[i]];
+    }
+    return out;
+  }
+}

@@ -1,0 +1,226 @@
+import { z } from 'zod';
+import { CURRENCIES, isCurrency, type CurrencyCode } from './currency.js';
+import { SORTS, type Sort } from './offer.js';
+import { addDays, dayNumber } from '../places/time.js';
+import type { Cabin } from './airlines.js';
+
+/** Refusal of a search request; the message is shown to the traveller as it stands. */
+export class SearchInputError extends Error {}
+
+const TEXT_MEMBERS = [
+  'type',
+  'market',
+  'currency',
+  'sort',
+  'origin',
+  'originCode',
+  'destination',
+  'destinationCode',
+  'destinationCountryCode',
+  'destinationCityCode',
+  'pickup',
+  'dropoff',
+  'startDate',
+  'endDate',
+  'tripType',
+  'cabin',
+  'travelClass',
+  'coverage',
+  'nationality',
+  'time',
+] as const;
+const COUNT_MEMBERS = ['travelers', 'adults', 'children', 'rooms', 'luggage'] as const;
+const AT_LEAST_ONE = new Set<string>(['travelers', 'adults', 'rooms']);
+
+const text = (name: string) =>
+  z
+    .string({ error: `${name} must be text.` })
+    .max(200, { error: `${name} is too long.` })
+    .nullish();
+const count = (name: string) =>
+  z
+    .number({ error: `${name} must be a number.` })
+    .int({ error: `${name} must be a whole number.` })
+    .min(AT_LEAST_ONE.has(name) ? 1 : 0, {
+      error: `${name} must be at least ${AT_LEAST_ONE.has(name) ? 1 : 0}.`,
+    })
+    .max(100, { error: `${name} must be at most 100.` })
+    .nullish();
+const coordinate = (name: string) =>
+  z
+    .number({ error: `${name} must be a number.` })
+    .min(-180, { error: `${name} is out of range.` })
+    .max(180, { error: `${name} is out of range.` })
+    .nullish();
+
+/** The search request body; members the service does not use are dropped. */
+export const searchBodySchema = z.object({
+  ...Object.fromEntries(TEXT_MEMBERS.map((m) => [m, text(m)])),
+  ...Object.fromEntries(COUNT_MEMBERS.map((m) => [m, count(m)])),
+  destinationLat: coordinate('destinationLat'),
+  destinationLng: coordinate('destinationLng'),
+}) as z.ZodType<SearchBody>;
+
+type TextMembers = { [K in (typeof TEXT_MEMBERS)[number]]?: string | null };
+type CountMembers = { [K in (typeof COUNT_MEMBERS)[number]]?: number | null };
+export type SearchBody = TextMembers &
+  CountMembers & { destinationLat?: number | null; destinationLng?: number | null };
+
+export const CABINS: readonly Cabin[] = ['economy', 'premium_economy', 'business', 'first'];
+export type TripType = 'one_way' | 'round_trip';
+
+/** A search request as the generators read it: checked, trimmed and with its defaults. */
+export interface SearchRequest {
+  type: string;
+  market: string;
+  currency: CurrencyCode;
+  sort: Sort;
+  origin: string;
+  originCode: string;
+  destination: string;
+  destinationCode: string;
+  destinationCountryCode: string;
+  destinationCityCode: string;
+  destinationLat?: number;
+  destinationLng?: number;
+  startDate: string;
+  endDate?: string;
+  travelers: number;
+  adults: number;
+  children: number;
+  rooms: number;
+  tripType: TripType;
+  cabin: Cabin;
+}
+
+/** How far ahead a search may go: the booking window of the airlines and hotels. */
+export const MAX_DAYS_AHEAD = 365;
+/** The longest stay one hotel search prices. */
+export const MAX_NIGHTS = 30;
+
+/** Whole days from today (UTC) to a date. */
+export function daysAhead(date: string, now: Date): number {
+  return dayNumber(date) - dayNumber(now.toISOString().slice(0, 10));
+}
+
+const trim = (value: string | null | undefined) => (value ?? '').trim();
+
+/** Parses the body; throws SearchInputError with the first problem found. */
+export function parseSearchBody(body: unknown): SearchBody {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new SearchInputError('Send the search as a JSON object.');
+  }
+  const parsed = searchBodySchema.safeParse(body);
+  if (!parsed.success)
+    throw new SearchInputError(parsed.error.issues[0]?.message ?? 'The search is not valid.');
+  return parsed.data;
+}
+
+function readDate(value: string, label: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  const valid =
+    match &&
+    (() => {
+      const d = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+      return d.toISOString().slice(0, 10) === value;
+    })();
+  if (!valid) throw new SearchInputError(`Enter the ${label} as YYYY-MM-DD, for example 2026-03-14.`);
+  return value;
+}
+
+/**
+ * Completes a parsed request of a vertical the service prices (flight, hotel, activity):
+ * the destination (and a flight's origin) is required; dates are checked and defaulted.
+ * "Today" is the UTC date, with a day's grace so that travellers west of UTC can still
+ * search their own today.
+ */
+export function completeRequest(body: SearchBody, now: Date): SearchRequest {
+  const type = trim(body.type);
+  const destination = trim(body.destination);
+  const destinationCode = trim(body.destinationCode).toUpperCase();
+  if (!destination && !destinationCode) throw new SearchInputError('Pick a destination.');
+  const origin = trim(body.origin);
+  const originCode = trim(body.originCode).toUpperCase();
+  if (type === 'flight' && !origin && !originCode) throw new SearchInputError('Pick an origin airport.');
+
+  const currencyText = trim(body.currency).toUpperCase() || 'INR';
+  if (!isCurrency(currencyText)) {
+    throw new SearchInputError(
+      `Prices can't be shown in ${currencyText}. Choose one of ${CURRENCIES.join(', ')}.`,
+    );
+  }
+
+  const sortText = trim(body.sort);
+  const sort: Sort = (SORTS as readonly string[]).includes(sortText)
+    ? (sortText as Sort)
+    : type === 'flight'
+      ? 'price'
+      : 'value';
+
+  const cabinText = trim(body.cabin) || 'economy';
+  if (!(CABINS as readonly string[]).includes(cabinText)) {
+    throw new SearchInputError(`Choose a cabin: ${CABINS.join(', ')}.`);
+  }
+  const tripText = trim(body.tripType);
+  if (tripText && tripText !== 'one_way' && tripText !== 'round_trip') {
+    throw new SearchInputError('tripType must be round_trip or one_way.');
+  }
+
+  const today = now.toISOString().slice(0, 10);
+  const startLabel = type === 'hotel' ? 'check-in date' : 'departure date';
+  const startDate = trim(body.startDate) ? readDate(trim(body.startDate), startLabel) : addDays(today, 1);
+  const offset = dayNumber(startDate) - dayNumber(today);
+  if (offset < -1) throw new SearchInputError(`The ${startLabel} has passed. Pick today or a later date.`);
+  if (offset > MAX_DAYS_AHEAD) throw new SearchInputError('Pick a date within the next 12 months.');
+
+  let endDate: string | undefined;
+  const endText = trim(body.endDate);
+  let tripType: TripType = 'one_way';
+  if (type === 'flight') {
+    tripType = (tripText || (endText ? 'round_trip' : 'one_way')) as TripType;
+    // A round trip with no return date yet is priced one way, so a traveller still sees fares;
+    // a return date left behind after switching to one way is ignored, not priced.
+    if (tripType === 'round_trip' && !endText) tripType = 'one_way';
+    if (tripType === 'round_trip') {
+      endDate = readDate(endText, 'return date');
+      if (dayNumber(endDate) < dayNumber(startDate)) {
+        throw new SearchInputError("The return date can't be before the departure date.");
+      }
+      if (dayNumber(endDate) - dayNumber(today) > MAX_DAYS_AHEAD) {
+        throw new SearchInputError('Pick a date within the next 12 months.');
+      }
+    }
+  } else if (type === 'hotel') {
+    endDate = endText ? readDate(endText, 'check-out date') : addDays(startDate, 1);
+    const nights = dayNumber(endDate) - dayNumber(startDate);
+    if (nights < 1) throw new SearchInputError('The check-out date must be after the check-in date.');
+    if (nights > MAX_NIGHTS)
+      throw new SearchInputError(`Stays can be searched for up to ${MAX_NIGHTS} nights.`);
+  }
+
+  const adults = body.adults ?? undefined;
+  const children = body.children ?? 0;
+  const travelers = body.travelers ?? (adults !== undefined ? adults + children : 1);
+  return {
+    type,
+    market: trim(body.market).toUpperCase() || 'GLOBAL',
+    currency: currencyText,
+    sort,
+    origin,
+    originCode,
+    destination,
+    destinationCode,
+    destinationCountryCode: trim(body.destinationCountryCode).toUpperCase(),
+    destinationCityCode: trim(body.destinationCityCode).toUpperCase(),
+    ...(typeof body.destinationLat === 'number' ? { destinationLat: body.destinationLat } : {}),
+    ...(typeof body.destinationLng === 'number' ? { destinationLng: body.destinationLng } : {}),
+    startDate,
+    ...(endDate ? { endDate } : {}),
+    travelers,
+    adults: adults ?? travelers,
+    children,
+    rooms: body.rooms ?? 1,
+    tripType,
+    cabin: cabinText as Cabin,
+  };
+}
