@@ -35,14 +35,15 @@ describe('app shell', () => {
     expect(screen.queryByTestId('start-spinner')).toBeNull();
   });
 
-  it('lands a guest on the tabs without any call', async () => {
+  it('lands a guest on the tabs without asking who is signed in', async () => {
     serviceAnswering(200, {});
     renderRouter('./routes', { initialUrl: '/' });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(50);
     });
     expect(screen.getByLabelText('Home')).toBeTruthy();
-    expect(global.fetch).not.toHaveBeenCalled();
+    const urls = (global.fetch as jest.Mock).mock.calls.map(([url]) => String(url));
+    expect(urls.filter((url) => url.includes('/api/auth/me'))).toEqual([]);
   });
 
   it('keeps a refused token stored and starts as a guest', async () => {

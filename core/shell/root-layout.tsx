@@ -23,6 +23,8 @@ export function RootLayout() {
           <StatusBar style="dark" />
           <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
             <Stack.Screen name="index" />
+            <Stack.Screen name="login" />
+            <Stack.Screen name="register" />
             <Stack.Screen name="(tabs)" />
           </Stack>
         </AuthProvider>

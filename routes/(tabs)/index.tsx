@@ -1,1 +1,1 @@
-export { HomeTabPlaceholder as default } from '../../core/shell/tab-placeholder';
+export { Home as default } from '../../home/home';

@@ -1,0 +1,118 @@
+import { router as appRouter } from 'expo-router';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { Image } from 'react-native';
+
+import { setToken } from '../core/api';
+import { Home } from './home';
+import { fakeService, renderScreens, settle, stub, type Answer } from './test-kit';
+
+const destination = (index: number) => ({
+  name: `Place ${index}`,
+  image: `https://pictures.test/${index}.jpg`,
+  priceHint: `From ₹${index}000`,
+  vibe: `Vibe ${index}`,
+});
+
+function renderHome(bootstrap: Answer, me?: Answer) {
+  const sent = fakeService({
+    'GET /api/public/bootstrap': bootstrap,
+    ...(me ? { 'GET /api/auth/me': me } : {}),
+  });
+  const router = renderScreens(
+    { index: Home, hotels: stub('Hotels'), flights: stub('Flights'), notifications: stub('Notifications') },
+    '/',
+  );
+  return { sent, router };
+}
+
+const destinationCards = () =>
+  screen.queryAllByRole('button').filter((button) => /^Place \d+$/.test(button.props.accessibilityLabel));
+
+beforeEach(async () => {
+  await setToken(null);
+});
+
+describe('featured destinations', () => {
+  test.each([
+    [
+      'ten destinations show the first six in order',
+      { featuredDestinations: Array.from({ length: 10 }, (_, i) => destination(i + 1)) },
+      ['Place 1', 'Place 2', 'Place 3', 'Place 4', 'Place 5', 'Place 6'],
+    ],
+    ['a member that is not a list shows none', { featuredDestinations: { 0: destination(1) } }, []],
+    ['an empty body shows none', undefined, []],
+  ])('%s', async (_, body, names) => {
+    renderHome({ status: 200, body });
+    await settle();
+    expect(destinationCards().map((card) => card.props.accessibilityLabel)).toEqual(names);
+    // Everything else on Home is fixed content and shows regardless.
+    expect(screen.getByText('Popular destinations')).toBeTruthy();
+  });
+
+  test('shows the vibe when the price hint is empty, and a plain block without a picture', async () => {
+    renderHome({
+      status: 200,
+      body: {
+        featuredDestinations: [{ name: 'Place 1', priceHint: '', vibe: 'Lakes & palaces', image: 42 }],
+      },
+    });
+    await settle();
+    const card = screen.getByRole('button', { name: 'Place 1' });
+    expect(within(card).getByText('Lakes & palaces')).toBeTruthy();
+    expect(within(card).UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  test('asks the service once, without the token, and opens the hotel search for a card', async () => {
+    await setToken('tok-1');
+    const { sent, router } = renderHome(
+      { status: 200, body: { featuredDestinations: [{ ...destination(1), name: 'Port Blair & Havelock' }] } },
+      { status: 200, body: { user: { name: 'Asha', walletBalance: 5 } } },
+    );
+    await settle();
+    const bootstrap = sent.filter((request) => request.path === '/api/public/bootstrap');
+    expect(bootstrap).toHaveLength(1);
+    expect(bootstrap[0].headers.Authorization).toBeUndefined();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Port Blair & Havelock' }));
+    await settle();
+    expect(router.getPathname()).toBe('/hotels');
+    expect(router.getSearchParams()).toEqual({ dest: 'Port Blair & Havelock' });
+  });
+});
+
+describe('the wallet chip', () => {
+  test.each([
+    ['a guest', '₹0', null],
+    ['a balance of 1234.6', '₹1235', 1234.6],
+    ['a half rupee', '₹2451', 2450.5],
+    ['a balance written as text', '₹99', '99.4'],
+    ['a balance that is no number', '₹0', 'n/a'],
+  ])('%s shows %s', async (_, shown, balance) => {
+    if (balance !== null) await setToken('tok-1');
+    renderHome(
+      { status: 200, body: {} },
+      { status: 200, body: { user: { name: 'Asha', walletBalance: balance } } },
+    );
+    await settle();
+    const chip = screen.getByRole('button', { name: `Wallet balance ${shown}` });
+    expect(within(chip).getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('showcase presses', () => {
+  test.each([
+    ['The Imperial Retreat', '/hotels?dest=New%20Delhi'],
+    ['Mumbai Flights', '/flights?dest=Goa'],
+    ['Notifications', '/notifications'],
+  ])('%s opens %s', async (label, target) => {
+    const push = jest.spyOn(appRouter, 'push');
+    const { router } = renderHome({ status: 500, body: {} });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await settle();
+    // The address exactly as opened: the destination percent-encoded, a space as %20.
+    expect(push).toHaveBeenCalledWith(target);
+    expect(router.getPathname()).toBe(target.split('?')[0]);
+    push.mockRestore();
+  });
+});

@@ -1,0 +1,81 @@
+import { useFocusEffect } from 'expo-router';
+import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { api } from '../core/api';
+import { space, useTheme } from '../core/theme';
+import { useLoad } from '../core/use-load';
+import { AppDrawer } from './app-drawer';
+import { readFeatured, type FeaturedDestination } from './featured';
+import { HomeHeader } from './home-header';
+import {
+  AirlinePills,
+  DealsRow,
+  DoMoreCard,
+  FeaturedRow,
+  MoreCard,
+  PackagesBanner,
+  PlannerBanner,
+  RoutesRow,
+  ServiceGrid,
+  WhyCard,
+} from './home-sections';
+
+/** The first tab: a launch pad into every vertical and tool, for guests and travellers alike. */
+export function Home() {
+  const theme = useTheme();
+  const [drawerVisible, setDrawerVisible] = useState(false);
+  const [featured, setFeatured] = useState<FeaturedDestination[]>([]);
+
+  // Once for the life of the tab; a failure simply leaves the destinations row empty.
+  useLoad(async (isCurrent) => {
+    try {
+      const answer = await api('/api/public/bootstrap', { auth: false });
+      if (isCurrent()) setFeatured(readFeatured(answer));
+    } catch {
+      // Nothing to tell the traveller: the rest of Home is fixed content.
+    }
+  }, []);
+
+  // The other tabs set a dark status bar in the light appearance; the navy header needs light.
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarStyle('light');
+    }, []),
+  );
+
+  const openDrawer = useCallback(() => setDrawerVisible(true), []);
+  const closeDrawer = useCallback(() => setDrawerVisible(false), []);
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.bg }]}>
+      <StatusBar style="light" />
+      <HomeHeader onOpenMenu={openDrawer} />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        testID="home-scroll"
+      >
+        <ServiceGrid />
+        <PlannerBanner />
+        <DealsRow />
+        <FeaturedRow featured={featured} />
+        <PackagesBanner />
+        <WhyCard />
+        <DoMoreCard />
+        <RoutesRow />
+        <AirlinePills />
+        <MoreCard />
+      </ScrollView>
+      <AppDrawer visible={drawerVisible} onClose={closeDrawer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  fill: { flex: 1 },
+  content: { padding: space.md, paddingBottom: 40 },
+});
