@@ -1,0 +1,1 @@
+export { Hotels as default } from '../search/hotels';

@@ -1,0 +1,1 @@
+export { OfferDetail as default } from '../../search/offer-detail';

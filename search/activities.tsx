@@ -1,0 +1,5 @@
+import { SearchVertical } from './search-vertical';
+
+export function Activities() {
+  return <SearchVertical vertical="activity" />;
+}

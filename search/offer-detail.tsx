@@ -1,0 +1,115 @@
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { groupLocal } from '../core/currency';
+import { getOffer } from '../core/offer-cache';
+import { AppText, Badge, Button, Card, Divider, Icon, Screen } from '../core/kit';
+import { space, useTheme, type Palette } from '../core/theme';
+import type { Offer } from './contracts';
+import { useStackHeader } from './stack-header';
+
+export const OFFER_GONE = 'This offer is no longer available. Please search again.';
+
+/**
+ * An amount of the offer: the currency code, a space and the whole amount grouped the device's
+ * way. Offers without a currency are priced in rupees, as the booking flow reads them.
+ */
+export function offerAmount(amount: number, currency: string | undefined): string {
+  return `${currency ?? 'INR'} ${groupLocal(Math.floor(amount + 0.5))}`;
+}
+
+/** Shown for a base price the service did not send: the booking flow counts it as 0, but 0 is not true. */
+const UNKNOWN_AMOUNT = '—';
+
+/** One offer from the result list with its price breakdown; the way on to booking it. */
+export function OfferDetail() {
+  const theme = useTheme();
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const key = Array.isArray(id) ? id[0] : id;
+  const offer = key ? getOffer(key) : undefined;
+  const headerOptions = useStackHeader(offer ? offer.type.toUpperCase() || 'OFFER' : 'Offer');
+
+  if (!offer) {
+    return (
+      <Screen edges={BOTTOM}>
+        <Stack.Screen options={headerOptions} />
+        <View style={styles.gone}>
+          <AppText variant="muted" style={styles.centred}>
+            {OFFER_GONE}
+          </AppText>
+        </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen scroll edges={BOTTOM} contentStyle={styles.content}>
+      <Stack.Screen options={headerOptions} />
+      <OfferCard offer={offer} theme={theme} />
+      <Button
+        title="Continue to book"
+        left={<Icon name="arrow-forward" size={18} color={theme.onPrimary} />}
+        onPress={() => router.push({ pathname: '/book/[id]', params: { id: offer.id } })}
+      />
+    </Screen>
+  );
+}
+
+function OfferCard({ offer, theme }: { offer: Offer; theme: Palette }) {
+  const taxes = offer.taxesAndFees;
+  const reward = offer.rewardPreview;
+  return (
+    <Card style={styles.card}>
+      <View style={styles.badges}>
+        {offer.type ? <Badge text={offer.type} tone="primary" /> : null}
+        {offer.rating ? <Badge text={`★ ${offer.rating}`} tone="warning" /> : null}
+        {offer.badges.map((badge, index) => (
+          <Badge key={`${index}:${badge}`} text={badge} />
+        ))}
+      </View>
+      <AppText variant="title">{offer.title}</AppText>
+      {offer.subtitle ? <AppText variant="muted">{offer.subtitle}</AppText> : null}
+      {offer.duration ? <AppText variant="muted">{`Duration: ${offer.duration}`}</AppText> : null}
+      {offer.cancellationSummary ? <AppText variant="muted">{offer.cancellationSummary}</AppText> : null}
+      <Divider />
+      <View style={styles.line}>
+        <AppText variant="muted">Base price</AppText>
+        <AppText>
+          {offer.basePrice === undefined ? UNKNOWN_AMOUNT : offerAmount(offer.basePrice, offer.currency)}
+        </AppText>
+      </View>
+      {taxes !== undefined && taxes !== 0 ? (
+        <View style={styles.line}>
+          <AppText variant="muted">Taxes & fees</AppText>
+          <AppText>{offerAmount(taxes, offer.currency)}</AppText>
+        </View>
+      ) : null}
+      <View style={[styles.line, styles.total]}>
+        <AppText style={styles.totalLabel}>Total</AppText>
+        <AppText style={styles.totalAmount} color={theme.primary}>
+          {offerAmount(offer.price, offer.currency)}
+        </AppText>
+      </View>
+      {reward !== undefined && reward > 0 ? (
+        <AppText color={theme.success} style={styles.reward}>
+          {`You'll earn ${Math.round(reward)} wallet rewards`}
+        </AppText>
+      ) : null}
+    </Card>
+  );
+}
+
+const BOTTOM = ['bottom'] as const;
+
+const styles = StyleSheet.create({
+  content: { gap: space.md },
+  card: { gap: 8 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  total: { marginTop: 4 },
+  totalLabel: { fontWeight: '800', fontSize: 16 },
+  totalAmount: { fontWeight: '800', fontSize: 22 },
+  reward: { fontWeight: '600', marginTop: 4 },
+  gone: { flex: 1, justifyContent: 'center', padding: space.lg },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+// Icons finish loading their font just after the first render; let that settle inside act.
+async function show(element: ReactElement) {
+  render(element);
+  await act(async () => {});
+}
+
+import { readOffer, type Offer } from './contracts';
+import { OfferRow } from './offer-row';
+
+function offer(members: Record<string, unknown>): Offer {
+  const read = readOffer({
+    id: 'o1',
+    title: 'IndiGo 6E 204',
+    subtitle: 'DEL → BOM',
+    price: 4999.5,
+    currency: 'INR',
+    ...members,
+  });
+  if (!read) throw new Error('fixture without id');
+  return read;
+}
+
+const CLOCK = '\\d{2}[:.]\\d{2}(\\s?[AaPp]\\.?[Mm]\\.?)?';
+const START = '2030-03-01T06:05:00Z';
+const END = '2030-03-01T08:20:00Z';
+
+describe('result row of the flight, hotel and activity search', () => {
+  it.each([
+    {
+      name: 'a flight with both times shows the time line with its duration, and no duration badge',
+      members: { type: 'flight', serviceStartAt: START, serviceEndAt: END, duration: '2h 15m' },
+      timeLine: new RegExp(`^${CLOCK} – ${CLOCK}  ·  2h 15m$`),
+      durationBadge: false,
+    },
+    {
+      name: 'a flight without a start time shows neither time line nor duration badge',
+      members: { type: 'flight', serviceEndAt: END, duration: '2h 15m' },
+      timeLine: null,
+      durationBadge: false,
+    },
+    {
+      name: 'a flight whose end is no time shows no time line',
+      members: { type: 'flight', serviceStartAt: START, serviceEndAt: 'soon' },
+      timeLine: null,
+      durationBadge: false,
+    },
+    {
+      name: 'a hotel with both times shows no time line but its duration as a badge',
+      members: { type: 'hotel', serviceStartAt: START, serviceEndAt: END, duration: '2 nights' },
+      timeLine: null,
+      durationBadge: true,
+    },
+  ])('$name', async ({ members, timeLine, durationBadge }) => {
+    await show(<OfferRow offer={offer(members)} onPress={() => {}} />);
+    const line = screen.queryByText(/ – /);
+    if (timeLine) expect(line?.props.children).toMatch(timeLine);
+    else expect(line).toBeNull();
+    const duration = String(members.duration ?? '');
+    if (duration)
+      expect(screen.queryAllByText(new RegExp(`^${duration}$`, 'i'))).toHaveLength(durationBadge ? 1 : 0);
+  });
+
+  it('shows the price with symbol and Indian grouping, the rounded reward, the rating and the first badge', async () => {
+    const onPress = jest.fn();
+    render(
+      <OfferRow
+        offer={offer({
+          type: 'hotel',
+          price: 1234566.5,
+          rewardPreview: 119.6,
+          rating: 4.5,
+          badges: ['best value', 'breakfast'],
+        })}
+        onPress={onPress}
+      />,
+    );
+    expect(screen.getByText('₹12,34,567')).toBeTruthy();
+    expect(screen.getByText('+120 reward')).toBeTruthy();
+    expect(screen.getByText('★ 4.5')).toBeTruthy();
+    expect(screen.getByText('Best Value')).toBeTruthy();
+    expect(screen.queryByText('Breakfast')).toBeNull();
+    fireEvent.press(screen.getByText('Select'));
+    expect(onPress).toHaveBeenCalledWith('o1');
+  });
+
+  it.each([
+    { rewardPreview: 0, rating: 0 },
+    { rewardPreview: -5, rating: undefined },
+    { rewardPreview: undefined, rating: 'high' },
+  ])('shows no reward line and no rating for $rewardPreview and $rating', async (members) => {
+    await show(<OfferRow offer={offer({ type: 'activity', ...members })} onPress={() => {}} />);
+    expect(screen.queryByText(/reward/)).toBeNull();
+    expect(screen.queryByText(/★/)).toBeNull();
+  });
+});

@@ -1,0 +1,295 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { Activities } from './activities';
+import { fakeService, place, type FakeAnswer } from './fake-service';
+import { Flights } from './flights';
+import { Hotels } from './hotels';
+import { OfferDetail } from './offer-detail';
+
+const PLACES: Record<string, ReturnType<typeof place>> = {
+  del: place('Delhi', 'DEL', { metadata: { cityCode: 'DEL', lat: 28.56, lng: 77.1 } }),
+  bom: place('Mumbai', 'BOM', { metadata: { cityCode: 'BOM', lat: 19.09, lng: 72.87 } }),
+  goa: place('Goa', 'GOI', { countryCode: 'IN', metadata: { cityCode: 'GOI' } }),
+};
+
+const FLIGHT_OFFER = {
+  id: 'o1',
+  type: 'flight',
+  title: 'IndiGo 6E 204',
+  subtitle: 'DEL → BOM',
+  price: 5200,
+  currency: 'INR',
+  basePrice: 4600,
+  taxesAndFees: 600,
+  rewardPreview: 52,
+  providerKey: 'demo',
+};
+
+function start(url: string, searchAnswer: FakeAnswer = { body: { offers: [] } }) {
+  const service = fakeService({
+    lookups: (call) => ({ body: { suggestions: [PLACES[call.params.get('query') ?? '']].filter(Boolean) } }),
+    search: () => searchAnswer,
+  });
+  renderRouter(
+    {
+      _layout: () => <Stack />,
+      flights: Flights,
+      hotels: Hotels,
+      activities: Activities,
+      'offer/[id]': OfferDetail,
+    },
+    { initialUrl: url },
+  );
+  return service;
+}
+
+const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function pick(field: string, typed: string, label: string) {
+  fireEvent.changeText(screen.getByLabelText(field), typed);
+  await wait(260);
+  fireEvent.press(screen.getByText(label));
+}
+
+async function search(title: string) {
+  press(`Search ${title}`);
+  await wait();
+}
+
+// The summary field is read-only; what it shows is the name of the control that opens the panel.
+const summaryOf = (label: string) =>
+  String(screen.getByRole('button', { name: new RegExp(`^${label}: `) }).props.accessibilityLabel).slice(
+    label.length + 2,
+  );
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('flight, hotel and activity search', () => {
+  const DELHI_TO_MUMBAI = {
+    origin: 'Delhi',
+    originCode: 'DEL',
+    destination: 'Mumbai',
+    destinationCode: 'BOM',
+    destinationCountryCode: 'IN',
+    destinationCityCode: 'BOM',
+    destinationLat: 19.09,
+    destinationLng: 72.87,
+  };
+
+  it.each([
+    {
+      name: 'flights, 2 adults, 1 child, 1 infant in business',
+      url: '/flights',
+      title: 'Flights',
+      summaryLabel: 'Travelers & class',
+      dateLabels: ['Departure', 'Return'],
+      async fill() {
+        await pick('From', 'del', 'Delhi');
+        await pick('To', 'bom', 'Mumbai');
+        fireEvent.changeText(screen.getByLabelText('Departure'), '2030-03-01');
+        fireEvent.changeText(screen.getByLabelText('Return'), '2030-03-05');
+        press(/^Travelers & class/);
+        press('More adults');
+        press('More children');
+        press('More infants');
+        fireEvent.press(screen.getByRole('radio', { name: 'Business' }));
+      },
+      summary: '4 travelers · Business',
+      body: {
+        type: 'flight',
+        market: 'GLOBAL',
+        currency: 'INR',
+        sort: 'price',
+        ...DELHI_TO_MUMBAI,
+        startDate: '2030-03-01',
+        endDate: '2030-03-05',
+        travelers: 4,
+        adults: 2,
+        children: 1,
+        tripType: 'round_trip',
+        cabin: 'business',
+      },
+    },
+    {
+      name: 'hotels, 2 rooms with 2 adults and 1 child',
+      url: '/hotels',
+      title: 'Hotels',
+      summaryLabel: 'Rooms & guests',
+      dateLabels: ['Check-in', 'Check-out'],
+      async fill() {
+        await pick('City / area', 'goa', 'Goa');
+        press(/^Rooms & guests/);
+        // At their minimum the counters stay put.
+        press('Fewer adults');
+        press('Fewer rooms');
+        press('More adults');
+        press('More children');
+        press('More rooms');
+      },
+      summary: '2 rooms · 3 guests',
+      body: {
+        type: 'hotel',
+        market: 'GLOBAL',
+        currency: 'INR',
+        sort: 'value',
+        destination: 'Goa',
+        destinationCode: 'GOI',
+        destinationCountryCode: 'IN',
+        destinationCityCode: 'GOI',
+        travelers: 3,
+        adults: 2,
+        children: 1,
+        rooms: 2,
+      },
+    },
+    {
+      name: 'activities, one date and nothing else changed',
+      url: '/activities',
+      title: 'Activities',
+      summaryLabel: 'Travelers & class',
+      dateLabels: ['Departure'],
+      async fill() {
+        await pick('Destination', 'goa', 'Goa');
+        fireEvent.changeText(screen.getByLabelText('Departure'), 'next friday');
+      },
+      summary: '1 traveler · Economy',
+      body: {
+        type: 'activity',
+        market: 'GLOBAL',
+        currency: 'INR',
+        sort: 'value',
+        destination: 'Goa',
+        destinationCode: 'GOI',
+        destinationCountryCode: 'IN',
+        destinationCityCode: 'GOI',
+        startDate: 'next friday',
+        travelers: 1,
+        adults: 1,
+        children: 0,
+      },
+    },
+  ])('sends the request of $name', async ({ url, title, summaryLabel, dateLabels, fill, summary, body }) => {
+    const service = start(url);
+    for (const label of ['Departure', 'Return', 'Check-in', 'Check-out']) {
+      expect(screen.queryAllByLabelText(label)).toHaveLength(dateLabels.includes(label) ? 1 : 0);
+    }
+    await fill();
+    expect(summaryOf(summaryLabel)).toBe(summary);
+    await search(title);
+    const [sent] = service.searches();
+    expect(sent.method).toBe('POST');
+    expect(sent.headers.Authorization).toBeUndefined();
+    expect(sent.body).toEqual(body);
+  });
+
+  it('asks for the destination first, then for the origin, before calling the service', async () => {
+    const service = start('/flights');
+    await search('Flights');
+    expect(screen.getByText('Pick a destination.')).toBeTruthy();
+    await pick('From', 'del', 'Delhi');
+    await search('Flights');
+    expect(screen.getByText('Pick a destination.')).toBeTruthy();
+    await pick('To', 'bom', 'Mumbai');
+    fireEvent.changeText(screen.getByLabelText('From'), 'Delhi ');
+    await search('Flights');
+    expect(screen.getByText('Pick an origin airport.')).toBeTruthy();
+    expect(service.searches()).toHaveLength(0);
+  });
+
+  it('swaps the places: with only the origin picked, it becomes the destination', async () => {
+    start('/flights');
+    await pick('From', 'del', 'Delhi');
+    press('Swap origin and destination');
+    await wait();
+    expect(screen.getByLabelText('From').props.value).toBe('');
+    expect(screen.getByLabelText('To').props.value).toBe('Delhi');
+    await search('Flights');
+    expect(screen.getByText('Pick an origin airport.')).toBeTruthy();
+  });
+
+  it('leaves a return date hidden by "One way" out of the request', async () => {
+    const service = start('/flights');
+    await pick('From', 'del', 'Delhi');
+    await pick('To', 'bom', 'Mumbai');
+    fireEvent.changeText(screen.getByLabelText('Return'), '2030-03-05');
+    fireEvent.press(screen.getByRole('radio', { name: 'One way' }));
+    expect(screen.queryByLabelText('Return')).toBeNull();
+    await search('Flights');
+    expect(service.searches()[0].body).toMatchObject({ tripType: 'one_way' });
+    expect(service.searches()[0].body).not.toHaveProperty('endDate');
+  });
+
+  it('starts with the destination a link from Home names, by its name only', async () => {
+    const service = start('/hotels?dest=Goa');
+    expect(screen.getByLabelText('City / area').props.value).toBe('Goa');
+    await search('Hotels');
+    const sent = service.searches()[0].body ?? {};
+    expect(sent.destination).toBe('Goa');
+    expect(sent).not.toHaveProperty('destinationCode');
+  });
+
+  it.each([
+    { name: 'an answer without offers', answer: { body: {} }, error: null },
+    { name: 'offers that are not a list', answer: { body: { offers: { o1: FLIGHT_OFFER } } }, error: null },
+    {
+      name: 'a refusal',
+      answer: { status: 400, body: { error: 'Destination is required.' } },
+      error: 'Destination is required.',
+    },
+    {
+      name: 'a failure the service does not explain',
+      answer: { status: 502, body: null },
+      error: 'Request failed (502).',
+    },
+    { name: 'a success with no body at all', answer: { empty: true }, error: 'Search failed.' },
+  ])('shows "No live results yet" for $name', async ({ answer, error }) => {
+    start('/hotels?dest=Goa', answer);
+    await search('Hotels');
+    expect(screen.getByText('No live results yet')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Try another route or date — live inventory appears once provider keys are configured.',
+      ),
+    ).toBeTruthy();
+    for (const text of ['Destination is required.', 'Request failed (502).', 'Search failed.']) {
+      expect(screen.queryAllByText(text)).toHaveLength(text === error ? 1 : 0);
+    }
+  });
+
+  it('shows the skeleton while searching, then counts and lists the offers, each opening its detail', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const service = fakeService({
+      lookups: (call) => ({
+        body: { suggestions: [PLACES[call.params.get('query') ?? '']].filter(Boolean) },
+      }),
+      search: () => ({ body: { offers: [FLIGHT_OFFER] } }),
+    });
+    const answered = jest.mocked(global.fetch).getMockImplementation()!;
+    jest.mocked(global.fetch).mockImplementation(async (...args) => {
+      if (String(args[0]).includes('/api/search')) await held;
+      return answered(...args);
+    });
+    renderRouter(
+      { _layout: () => <Stack />, flights: Flights, 'offer/[id]': OfferDetail },
+      { initialUrl: '/flights' },
+    );
+    await pick('From', 'del', 'Delhi');
+    await pick('To', 'bom', 'Mumbai');
+    press('Search Flights');
+    await wait();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Search Flights' })).toBeDisabled();
+    release();
+    await wait();
+    expect(service.searches()).toHaveLength(1);
+    expect(screen.getByText('1 result')).toBeTruthy();
+    fireEvent.press(screen.getByText('IndiGo 6E 204'));
+    await wait();
+    expect(screen).toHavePathname('/offer/o1');
+    expect(screen.getByText('Base price')).toBeTruthy();
+  });
+});
