@@ -51,9 +51,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    refresh().finally(() => {
+    void (async () => {
+      await refresh();
       if (live) setLoading(false);
-    });
+    })();
     return () => {
       live = false;
     };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type DependencyList } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type DependencyList } from 'react';
 
 /**
  * Runs a screen's load when it is first shown and again whenever `deps` change (screens pass the
@@ -11,7 +11,9 @@ export function useLoad(
 ): () => Promise<void> {
   const generation = useRef(0);
   const loadRef = useRef(load);
-  loadRef.current = load;
+  useLayoutEffect(() => {
+    loadRef.current = load;
+  });
 
   const run = useCallback(async () => {
     const mine = ++generation.current;

@@ -1,0 +1,397 @@
+#!/usr/bin/env node
+// Startup against a bare Expo Router tabs app of the same SDK, measured in the same run.
+//
+// Generates the bare app into bench/.work/bare-tabs (git-ignored, removed afterwards unless --keep),
+// exports it and Velmora for the web, serves each through the real service on its own free port,
+// and loads both in headless Chromium, alternating, --runs times each (default 15) after one
+// warm-up each. Every load is a fresh browser context (empty cache, no stored token), so Velmora
+// goes through its start route "/" as a guest: spinner, then the tabs.
+//
+// Per app it reports the median time from navigation start to the first tab's label ("Home")
+// being visible, and the gzip size of the JavaScript loaded before that; then both ratios
+// (Velmora ÷ bare) against the goals. Exit code 1 when a goal is missed.
+//
+//   npm run bench:startup -- --runs 25 --throttle 1 --keep --json bench/.work/startup.json
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+import { binPath } from '../scripts/lib/bin.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
+import { startService } from '../scripts/lib/service.mjs';
+import { DIST, ensureWebBuild, ROOT } from '../scripts/lib/web-build.mjs';
+
+const GOALS = { time: 1.15, size: 1.3 };
+const LABEL = 'Home';
+const VIEWPORT = { width: 390, height: 844 };
+
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '15' },
+    // Lighthouse's mobile profile slows the CPU 4x; a phone spends its start-up parsing and
+    // running JavaScript, which is what this comparison is about.
+    throttle: { type: 'string', default: '4' },
+    keep: { type: 'boolean', default: false },
+    json: { type: 'string' },
+  },
+});
+const runs = Number(options.runs);
+const throttle = Number(options.throttle);
+if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number of at least 1');
+if (!(throttle >= 1)) throw new Error('--throttle must be a number of at least 1');
+
+// ---------------------------------------------------------------------------------------------
+// The bare app: what `create-expo-app` would give for an Expo Router tabs app, written by hand
+// with the project's own versions so both compare on the same SDK.
+
+function bareAppFiles() {
+  const project = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+  const pick = (names) => Object.fromEntries(names.map((name) => [name, project.dependencies[name]]));
+  return {
+    'package.json': JSON.stringify(
+      {
+        name: 'bare-expo-router-tabs',
+        private: true,
+        main: 'expo-router/entry',
+        dependencies: pick([
+          '@expo/vector-icons',
+          'expo',
+          'expo-constants',
+          'expo-linking',
+          'expo-router',
+          'expo-status-bar',
+          'react',
+          'react-dom',
+          'react-native',
+          'react-native-safe-area-context',
+          'react-native-screens',
+          'react-native-web',
+        ]),
+      },
+      null,
+      2,
+    ),
+    'app.json': JSON.stringify(
+      {
+        expo: {
+          name: 'Bare tabs',
+          slug: 'bare-tabs',
+          scheme: 'baretabs',
+          userInterfaceStyle: 'automatic',
+          web: { bundler: 'metro', output: 'single' },
+          plugins: ['expo-router'],
+          experiments: { typedRoutes: false },
+        },
+      },
+      null,
+      2,
+    ),
+    'tsconfig.json': JSON.stringify(
+      { extends: 'expo/tsconfig.base', compilerOptions: { strict: true } },
+      null,
+      2,
+    ),
+    'babel.config.js': `module.exports = function (api) {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'] };
+};
+`,
+    // The app lives inside the repository and uses its node_modules, which Metro must watch. It
+    // keeps its own transform cache: the shared one would hand it the router's compiled path to
+    // Velmora's routes (or to an earlier bare app's), and the bare app would find no routes.
+    'metro.config.js': `const path = require('path');
+const { FileStore } = require('metro-cache');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const repo = ${JSON.stringify(ROOT)};
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [repo];
+config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+module.exports = config;
+`,
+    'app/_layout.tsx': `import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+
+export default function RootLayout() {
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="(tabs)" />
+      </Stack>
+      <StatusBar style="auto" />
+    </>
+  );
+}
+`,
+    'app/(tabs)/_layout.tsx': `import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router';
+
+export default function TabLayout() {
+  return (
+    <Tabs screenOptions={{ headerShown: false }}>
+      <Tabs.Screen
+        name="index"
+        options={{ title: 'Home', tabBarIcon: ({ color, size }) => <Ionicons name="home" color={color} size={size} /> }}
+      />
+      <Tabs.Screen
+        name="explore"
+        options={{ title: 'Explore', tabBarIcon: ({ color, size }) => <Ionicons name="compass" color={color} size={size} /> }}
+      />
+    </Tabs>
+  );
+}
+`,
+    'app/(tabs)/index.tsx': screen('Welcome', 'A bare Expo Router app with two tabs.'),
+    'app/(tabs)/explore.tsx': screen('Explore', 'The second tab.'),
+  };
+}
+
+function screen(title, body) {
+  return `import { StyleSheet, Text, View } from 'react-native';
+
+export default function Screen() {
+  return (
+    <View style={styles.container}>
+      <Text style={styles.title}>${title}</Text>
+      <Text>${body}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 24, fontWeight: '700', marginBottom: 8 },
+});
+`;
+}
+
+function writeBareApp(dir) {
+  for (const [name, text] of Object.entries(bareAppFiles())) {
+    const file = path.join(dir, name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, text);
+  }
+}
+
+function exportWeb(cwd, outDir) {
+  // The repository's Expo CLI: `npx` inside the bare app would look for one of its own.
+  const cli = binPath('expo');
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export of the bare app exited with ${code}`)),
+    );
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// One measured load.
+
+// Runs in the page before any of its scripts: notes the moment the first tab's label is in the
+// document with a size and not hidden, checking after every change of the page and every frame.
+function watchFirstTab(label) {
+  const visible = (el) => {
+    const box = el.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  };
+  const check = () => {
+    if (window.__firstTabAt) return true;
+    for (const tab of document.querySelectorAll('[role="tab"]')) {
+      for (const el of tab.querySelectorAll('*')) {
+        if (el.childElementCount === 0 && el.textContent.trim() === label && visible(el)) {
+          window.__firstTabAt = performance.now();
+          return true;
+        }
+      }
+    }
+    return false;
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  const frame = () => {
+    if (!check()) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function loadOnce(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFirstTab, LABEL);
+    if (throttle > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstTabAt, null, { timeout: 60_000, polling: 50 });
+    return await page.evaluate(() => {
+      const at = window.__firstTabAt;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.js(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd <= at)
+        .map((entry) => ({ url: entry.name, transferred: entry.transferSize }));
+      return { ms: at, scripts };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const gzipCache = new Map();
+async function gzipSize(url) {
+  if (!gzipCache.has(url)) {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+    const body = Buffer.from(await response.arrayBuffer());
+    gzipCache.set(url, gzipSync(body, { level: 9 }).length);
+  }
+  return gzipCache.get(url);
+}
+
+async function measure(browser, app) {
+  let load;
+  try {
+    load = await loadOnce(browser, `${app.url}/`);
+  } catch (error) {
+    throw new Error(`${app.name} at ${app.url}/: ${error instanceof Error ? error.message : error}`);
+  }
+  const { ms, scripts } = load;
+  let bytes = 0;
+  for (const script of scripts) bytes += await gzipSize(script.url);
+  return { ms, bytes, files: scripts.length };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main() {
+  const executablePath = findChromium();
+  const work = path.join(ROOT, 'bench', '.work', 'bare-tabs');
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(work, { recursive: true });
+  const services = [];
+  let browser;
+  try {
+    console.log('Velmora: web build');
+    const projectEnv = { ...process.env };
+    delete projectEnv.EXPO_PUBLIC_API_BASE;
+    await ensureWebBuild({ env: projectEnv });
+
+    console.log(`Bare Expo Router tabs app: generating and exporting in ${path.relative(ROOT, work)}`);
+    const bareApp = path.join(work, 'app');
+    writeBareApp(bareApp);
+    const bareDist = path.join(work, 'dist');
+    await exportWeb(bareApp, bareDist);
+    if (!existsSync(path.join(bareDist, 'index.html')))
+      throw new Error('The bare app export wrote no index.html');
+
+    const serve = async (webDir) => {
+      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+      const service = await startService({ env: { DATA_DIR: dataDir, WEB_DIR: webDir, LOG_LEVEL: 'warn' } });
+      services.push({ service, dataDir });
+      return service.url;
+    };
+    const apps = [
+      { name: 'Velmora', url: await serve(DIST), samples: [] },
+      { name: 'Bare tabs app', url: await serve(bareDist), samples: [] },
+    ];
+
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    console.log(
+      `\nChromium ${browser.version()}, CPU slowed ${throttle}x, ${runs} runs each, alternating (one warm-up each)`,
+    );
+    for (const app of apps) await measure(browser, app);
+    for (let i = 0; i < runs; i++) {
+      const order = i % 2 === 0 ? apps : [...apps].reverse();
+      for (const app of order) app.samples.push(await measure(browser, app));
+      process.stdout.write(
+        `  run ${String(i + 1).padStart(2)}: ` +
+          apps.map((app) => `${app.name} ${app.samples.at(-1).ms.toFixed(0)} ms`).join(', ') +
+          '\n',
+      );
+    }
+
+    const summary = apps.map((app) => ({
+      name: app.name,
+      medianMs: median(app.samples.map((s) => s.ms)),
+      minMs: Math.min(...app.samples.map((s) => s.ms)),
+      maxMs: Math.max(...app.samples.map((s) => s.ms)),
+      gzipBytes: median(app.samples.map((s) => s.bytes)),
+      scripts: median(app.samples.map((s) => s.files)),
+    }));
+    const [project, bare] = summary;
+    const timeRatio = project.medianMs / bare.medianMs;
+    const sizeRatio = project.gzipBytes / bare.gzipBytes;
+
+    console.log(`\nTime to the "${LABEL}" tab label, and JavaScript loaded before it (gzip -9):`);
+    for (const s of summary) {
+      console.log(
+        `  ${s.name.padEnd(14)} median ${s.medianMs.toFixed(0).padStart(5)} ms ` +
+          `(min ${s.minMs.toFixed(0)}, max ${s.maxMs.toFixed(0)})   ${kb(s.gzipBytes).padStart(9)} in ${s.scripts} files`,
+      );
+    }
+    const verdict = (ratio, goal) => (ratio <= goal ? `met (goal ≤ ${goal})` : `MISSED (goal ≤ ${goal})`);
+    console.log(
+      `\n  Time ratio (Velmora ÷ bare): ${timeRatio.toFixed(2)}  ${verdict(timeRatio, GOALS.time)}`,
+    );
+    console.log(`  Size ratio (Velmora ÷ bare): ${sizeRatio.toFixed(2)}  ${verdict(sizeRatio, GOALS.size)}`);
+
+    if (options.json) {
+      const result = {
+        date: new Date().toISOString(),
+        runs,
+        throttle,
+        chromium: browser.version(),
+        summary,
+        timeRatio,
+        sizeRatio,
+        goals: GOALS,
+      };
+      writeFileSync(path.resolve(options.json), `${JSON.stringify(result, null, 2)}\n`);
+      console.log(`\n  Results written to ${options.json}`);
+    }
+    return timeRatio <= GOALS.time && sizeRatio <= GOALS.size;
+  } finally {
+    await browser?.close();
+    for (const { service, dataDir } of services) {
+      await service.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+    if (options.keep) console.log(`Kept the bare app in ${work}`);
+    else rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (met) => process.exit(met ? 0 : 1),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(2);
+  },
+);

@@ -1,0 +1,161 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, shot, test } from './fixtures.ts';
+
+// A narrow phone set to Indian English: searches are priced in rupees.
+test.use({ viewport: { width: 360, height: 800 }, locale: 'en-IN' });
+
+/** A date the service accepts, some days from today, in the form the date fields take. */
+function inDays(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+
+/** Types into a look-up field and picks the suggestion whose name is `place`. */
+async function pick(page: Page, label: string, typed: string, place: string) {
+  await field(page, label).fill(typed);
+  const entry = page.getByRole('button', { name: new RegExp(`^${place}, `) }).first();
+  await entry.click();
+  await expect(field(page, label)).toHaveValue(place);
+}
+
+function searchesOf(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/search') sent.push(request);
+  });
+  return sent;
+}
+
+async function searchDelhiToMumbai(page: Page) {
+  await page.goto('/flights');
+  await pick(page, 'From', 'del', 'Delhi');
+  await pick(page, 'To', 'bom', 'Mumbai');
+  await field(page, 'Departure').fill(inDays(14));
+  await field(page, 'Return').fill(inDays(18));
+  await page.getByRole('button', { name: 'Search Flights' }).click();
+  await expect(page.getByText(/^\d+ results?$/)).toBeVisible();
+}
+
+test('a flight search lists priced rows with times and rewards, and a row leads to its detail and on to booking', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await searchDelhiToMumbai(page);
+  const count = Number((await page.getByText(/^\d+ results?$/).textContent())!.split(' ')[0]);
+  expect(count).toBeGreaterThan(0);
+
+  const rows = page.getByTestId('offer-row');
+  const first = rows.first();
+  await expect(first).toContainText(/\d{2}[:.]\d{2}.* – \d{2}[:.]\d{2}/);
+  await expect(first).toContainText(/₹[\d,]+/);
+  await expect(first).toContainText(/\+\d+ reward/);
+  await expect(first).toContainText('Select');
+  // Rows are drawn as needed: never more than the list holds.
+  expect(await rows.count()).toBeLessThanOrEqual(count);
+  await shot(page, 'flight-results');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await shot(page, 'flight-results');
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  const title =
+    (await first
+      .getByText(/ [A-Z0-9]{2} \d+/)
+      .first()
+      .textContent()) ?? '';
+  await first.click();
+  await expect(page).toHaveURL(/\/offer\/[^/]+$/);
+  const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+  // The search stays underneath in the stack; only the detail's copy is on screen.
+  await expect(page.getByText(title, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Flight', { exact: true })).toBeVisible();
+  for (const label of ['Base price', 'Taxes & fees', 'Total'])
+    await expect(page.getByText(label, { exact: true })).toBeVisible();
+  await expect(page.getByText(/^INR [\d,]+$/)).toHaveCount(3);
+  await expect(page.getByText(/^You'll earn \d+ wallet rewards$/)).toBeVisible();
+  await shot(page, 'offer-detail');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await shot(page, 'offer-detail');
+
+  await page.getByRole('button', { name: 'Continue to book' }).click();
+  await expect(page).toHaveURL((url) => url.pathname === `/book/${encodeURIComponent(id)}`);
+  // The booking flow is not built yet: its address shows the app's not-found page.
+  await expect(page.getByText("This page isn't here yet")).toBeVisible();
+});
+
+test('a hotel search for Goa asks for 2 rooms and 3 guests', async ({ page }) => {
+  const searches = searchesOf(page);
+  await page.goto('/hotels');
+  await pick(page, 'City / area', 'goa', 'Goa');
+  await field(page, 'Check-in').fill(inDays(20));
+  await field(page, 'Check-out').fill(inDays(22));
+  await page.getByRole('button', { name: /^Rooms & guests: / }).click();
+  for (const control of ['More adults', 'More children', 'More rooms']) {
+    await page.getByRole('button', { name: control }).click();
+  }
+  await expect(page.getByRole('button', { name: 'Rooms & guests: 2 rooms · 3 guests' })).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Search Hotels' }).click();
+  await expect(page.getByText(/^\d+ results?$/)).toBeVisible();
+  await expect(page.getByTestId('offer-row').first()).toContainText(/₹[\d,]+/);
+
+  expect(searches).toHaveLength(1);
+  const body = searches[0].postDataJSON();
+  expect(body).toMatchObject({
+    type: 'hotel',
+    destination: 'Goa',
+    destinationCode: 'GOI',
+    rooms: 2,
+    travelers: 3,
+    adults: 2,
+    children: 1,
+  });
+  expect(searches[0].headers().authorization).toBeUndefined();
+});
+
+test('a search names the missing destination first, then the missing origin, and sends nothing', async ({
+  page,
+}) => {
+  const searches = searchesOf(page);
+  await page.goto('/flights');
+  const button = page.getByRole('button', { name: 'Search Flights' });
+  await button.click();
+  await expect(page.getByText('Pick a destination.')).toBeVisible();
+  await pick(page, 'To', 'bom', 'Mumbai');
+  await button.click();
+  await expect(page.getByText('Pick an origin airport.')).toBeVisible();
+  await expect(page.getByText('Pick a destination.')).toHaveCount(0);
+  expect(searches).toHaveLength(0);
+});
+
+test('the swap control exchanges origin and destination', async ({ page }) => {
+  await page.goto('/flights');
+  await pick(page, 'From', 'del', 'Delhi');
+  await pick(page, 'To', 'bom', 'Mumbai');
+  await page.getByRole('button', { name: 'Swap origin and destination' }).click();
+  await expect(field(page, 'From')).toHaveValue('Mumbai');
+  await expect(field(page, 'To')).toHaveValue('Delhi');
+});
+
+test('a burst of typing sends exactly one look-up', async ({ page }) => {
+  const lookups: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/lookups') lookups.push(url.search);
+  });
+  await page.goto('/flights');
+  await field(page, 'To').pressSequentially('mumbai', { delay: 60 });
+  await expect(page.getByRole('button', { name: /^Mumbai, / }).first()).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(lookups).toEqual(['?kind=airport&query=mumbai&market=GLOBAL']);
+});
+
+test('an offer link opened without a search says the offer is gone', async ({ page }) => {
+  await page.goto('/offer/fl_not-from-this-session');
+  await expect(page.getByText('This offer is no longer available. Please search again.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue to book' })).toHaveCount(0);
+});
