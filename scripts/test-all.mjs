@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm test`: every rail in turn, each showing its own output, then one closing line
-// "N passed, N failed" (", N skipped" when any were) summed over the rails. Exits non-zero when
+// `npm test`: type checks and lint, then every test rail in turn, each showing its own output,
+// then one closing line "N passed, N failed" (", N skipped" when any were) summed over the rails. Exits non-zero when
 // anything failed; a rail that crashes, cannot start or runs no test counts as failed.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -142,7 +142,31 @@ async function browserRail() {
   return settle(counts, code, 'Playwright');
 }
 
+/** Type checks of the app, the service and the browser tests, and lint: one check each. */
+async function staticRail() {
+  const checks = [
+    ['app types', binPath('typescript', 'tsc'), ['--noEmit']],
+    ['service types', binPath('typescript', 'tsc'), ['-p', 'server/tsconfig.json']],
+    ['browser-test types', binPath('typescript', 'tsc'), ['-p', 'e2e/tsconfig.json']],
+    ['lint', binPath('eslint'), ['.', '--quiet']],
+  ];
+  const result = { passed: 0, failed: 0, skipped: 0, notes: [] };
+  for (const [what, bin, args] of checks) {
+    const code = await run(process.execPath, [bin, ...args]);
+    if (code === 0) {
+      result.passed += 1;
+      console.log(`✔ ${what}`);
+    } else {
+      result.failed += 1;
+      result.notes.push(`${what} failed (exit code ${code})`);
+      console.log(`✖ ${what}`);
+    }
+  }
+  return result;
+}
+
 const RAILS = [
+  { name: 'Static checks (tsc, eslint)', run: staticRail },
   { name: 'App (jest)', run: appRail },
   { name: 'Service (node:test)', run: serviceRail },
   { name: 'Android bundle (expo export)', run: androidRail },
