@@ -1,5 +1,5 @@
-import { SearchVertical } from './search-vertical';
+import { VerticalScreen } from './vertical-screen';
 
 export function Activities() {
-  return <SearchVertical vertical="activity" />;
+  return <VerticalScreen vertical="activity" />;
 }

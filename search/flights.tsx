@@ -1,5 +1,5 @@
-import { SearchVertical } from './search-vertical';
+import { VerticalScreen } from './vertical-screen';
 
 export function Flights() {
-  return <SearchVertical vertical="flight" />;
+  return <VerticalScreen vertical="flight" />;
 }

@@ -1,5 +1,5 @@
-import { SearchVertical } from './search-vertical';
+import { VerticalScreen } from './vertical-screen';
 
 export function Hotels() {
-  return <SearchVertical vertical="hotel" />;
+  return <VerticalScreen vertical="hotel" />;
 }
