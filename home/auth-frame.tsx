@@ -30,6 +30,13 @@ export const EMAIL_INPUT = {
   textContentType: 'emailAddress',
 } as const satisfies TextInputProps;
 
+/** How both screens set up their password fields: hidden as typed, never altered. */
+export const PASSWORD_INPUT = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const satisfies TextInputProps;
+
 /** The text of a failed call; empty when the failure carried none. */
 export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : '';

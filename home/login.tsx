@@ -6,7 +6,7 @@ import { useAuth } from '../core/auth';
 import { AppText, Button, Field } from '../core/kit';
 import { useMounted } from '../core/use-load';
 import { useTheme } from '../core/theme';
-import { AuthFrame, AuthLinkRow, EMAIL_INPUT, failureText } from './auth-frame';
+import { AuthFrame, AuthLinkRow, EMAIL_INPUT, failureText, PASSWORD_INPUT } from './auth-frame';
 
 /** What the sign-in screen shows for a refused sign-in, and whether it now asks for a code. */
 export function loginFailure(message: string): { message: string; askCode: boolean } {
@@ -68,9 +68,7 @@ export function Login() {
         value={password}
         onChangeText={setPassword}
         placeholder="••••••••"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...PASSWORD_INPUT}
         autoComplete="current-password"
         textContentType="password"
         returnKeyType={codeAsked ? 'next' : 'go'}

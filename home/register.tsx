@@ -6,7 +6,7 @@ import { useAuth } from '../core/auth';
 import { AppText, Button, Field } from '../core/kit';
 import { useMounted } from '../core/use-load';
 import { useTheme } from '../core/theme';
-import { AuthFrame, AuthLinkRow, EMAIL_INPUT, failureText } from './auth-frame';
+import { AuthFrame, AuthLinkRow, EMAIL_INPUT, failureText, PASSWORD_INPUT } from './auth-frame';
 
 export function Register() {
   const router = useRouter();
@@ -79,9 +79,7 @@ export function Register() {
             value={password}
             onChangeText={setPassword}
             placeholder="Min 8 characters"
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...PASSWORD_INPUT}
             autoComplete="new-password"
             textContentType="newPassword"
             returnKeyType="go"

@@ -203,19 +203,7 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
         </AppText>
       </LinearGradient>
 
-      {isFlight ? (
-        <View style={styles.pills}>
-          {TRIP_TYPES.map((entry) => (
-            <ChoicePill
-              key={entry.value}
-              label={entry.label}
-              value={entry.value}
-              selected={tripType === entry.value}
-              onSelect={setTripType}
-            />
-          ))}
-        </View>
-      ) : null}
+      {isFlight ? <ChoicePills choices={TRIP_TYPES} current={tripType} onSelect={setTripType} /> : null}
 
       {isFlight ? (
         <View>
@@ -306,17 +294,7 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
           {isFlight ? (
             <View style={styles.cabin}>
               <AppText variant="label">Cabin class</AppText>
-              <View style={styles.pills}>
-                {CABINS.map((entry) => (
-                  <ChoicePill
-                    key={entry.value}
-                    label={entry.label}
-                    value={entry.value}
-                    selected={cabin === entry.value}
-                    onSelect={setCabin}
-                  />
-                ))}
-              </View>
+              <ChoicePills choices={CABINS} current={cabin} onSelect={setCabin} />
             </View>
           ) : null}
           <Button title="Done" variant="outline" onPress={() => setPanelOpen(false)} style={styles.done} />
@@ -409,6 +387,29 @@ function ChoicePillInner<T extends string>({ label, value, selected, onSelect }:
 
 /** One choice of a row of pills (trip type, cabin): the current one is filled with the primary colour. */
 export const ChoicePill = memo(ChoicePillInner) as typeof ChoicePillInner;
+
+export type ChoicePillsProps<T extends string> = {
+  choices: readonly { value: T; label: string }[];
+  current: T;
+  onSelect: (value: T) => void;
+};
+
+/** A wrapping row of pills, one per choice, in the given order. */
+export function ChoicePills<T extends string>({ choices, current, onSelect }: ChoicePillsProps<T>) {
+  return (
+    <View style={styles.pills}>
+      {choices.map((entry) => (
+        <ChoicePill
+          key={entry.value}
+          label={entry.label}
+          value={entry.value}
+          selected={current === entry.value}
+          onSelect={onSelect}
+        />
+      ))}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { padding: 0 },

@@ -157,6 +157,30 @@ export class PlaceIndex {
     return this.citiesByKey.get(cityKey(airport.city, airport.countryCode));
   }
 
+  /** An airport as a suggestion; the kinds word its label and subtitle their own way. */
+  private airportEntry(airport: Airport, label: string, subtitle: string, size: number): Entry {
+    const city = this.cityOfAirport(airport);
+    return {
+      suggestion: {
+        id: `airport:${airport.code}`,
+        label,
+        subtitle,
+        code: airport.code,
+        countryCode: airport.countryCode,
+        metadata: {
+          cityCode: city?.code ?? airport.code,
+          lat: airport.lat,
+          lng: airport.lng,
+          tz: airport.tz,
+          placeType: 'airport',
+        },
+      },
+      countryCode: airport.countryCode,
+      size,
+      weight: city?.airports.length ?? 1,
+    };
+  }
+
   /** The city a traveller means by a name (and, to tell namesakes apart, a country). */
   cityNamed(name: string, countryCode?: string): City | undefined {
     const folded = normalise(name);
@@ -275,27 +299,13 @@ export class PlaceIndex {
       // No airline flies from an airport without scheduled service: offering it would only
       // lead to an empty search. Its town is still a city for stays and activities.
       if (!airport.scheduled) continue;
-      const city = this.cityOfAirport(airport);
       index.add(
-        {
-          suggestion: {
-            id: `airport:${airport.code}`,
-            label: airport.city,
-            subtitle: `${airport.name} (${airport.code}), ${airport.country}`,
-            code: airport.code,
-            countryCode: airport.countryCode,
-            metadata: {
-              cityCode: city?.code ?? airport.code,
-              lat: airport.lat,
-              lng: airport.lng,
-              tz: airport.tz,
-              placeType: 'airport',
-            },
-          },
-          countryCode: airport.countryCode,
-          size: sizeOf(airport),
-          weight: city?.airports.length ?? 1,
-        },
+        this.airportEntry(
+          airport,
+          airport.city,
+          `${airport.name} (${airport.code}), ${airport.country}`,
+          sizeOf(airport),
+        ),
         {
           code: airport.code,
           labels: [airport.city, ...aliasesOf(airport.city)],
@@ -365,27 +375,13 @@ export class PlaceIndex {
     }
     for (const airport of this.airportsByCode.values()) {
       if (!airport.scheduled) continue;
-      const city = this.cityOfAirport(airport);
       index.add(
-        {
-          suggestion: {
-            id: `airport:${airport.code}`,
-            label: `${airport.name} (${airport.code})`,
-            subtitle: `Airport · ${airport.city}, ${airport.country}`,
-            code: airport.code,
-            countryCode: airport.countryCode,
-            metadata: {
-              cityCode: city?.code ?? airport.code,
-              lat: airport.lat,
-              lng: airport.lng,
-              tz: airport.tz,
-              placeType: 'airport',
-            },
-          },
-          countryCode: airport.countryCode,
-          size: sizeOf(airport) + 1,
-          weight: city?.airports.length ?? 1,
-        },
+        this.airportEntry(
+          airport,
+          `${airport.name} (${airport.code})`,
+          `Airport · ${airport.city}, ${airport.country}`,
+          sizeOf(airport) + 1,
+        ),
         { code: airport.code, labels: [airport.city, ...aliasesOf(airport.city)], names: [airport.name] },
       );
     }
