@@ -4,14 +4,41 @@ import { getToken } from './token-store';
 export { API_BASE } from './config';
 export { getToken, setToken } from './token-store';
 
+/**
+ * The service's fixed texts that a screen reacts to rather than shows. A refusal whose text is,
+ * or contains, one of these carries it as its `code`.
+ */
+export const API_ERROR_CODES = ['TOTP_REQUIRED', 'EMAIL_VERIFICATION_REQUIRED', 'OFFER_EXPIRED'] as const;
+export type ApiErrorCode = (typeof API_ERROR_CODES)[number];
+
+function codeOf(message: string): ApiErrorCode | null {
+  return API_ERROR_CODES.find((code) => message.includes(code)) ?? null;
+}
+
 /** The one failure of service calls: a traveller-facing message and the HTTP status (0: no answer). */
 export class ApiError extends Error {
   readonly status: number;
+  /** The known service text this failure carries, if any; screens branch on this, never on text. */
+  readonly code: ApiErrorCode | null;
   constructor(message: string, status: number) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.code = codeOf(message);
   }
+}
+
+/** The code of a failed call, or null when it carries none (or is not a service failure). */
+export function failureCode(error: unknown): ApiErrorCode | null {
+  return error instanceof ApiError ? error.code : null;
+}
+
+/**
+ * What a screen shows for a failed action: the failure's own message, or the screen's fallback
+ * when it has none.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 export const NETWORK_ERROR = 'Network error. Check your connection and try again.';
