@@ -1,1 +1,1 @@
-export { TripsTabPlaceholder as default } from '../../core/shell/tab-placeholder';
+export { TripsTab as default } from '../../booking/trips';

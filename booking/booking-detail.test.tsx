@@ -1,0 +1,120 @@
+import { Linking } from 'react-native';
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import { setToken } from '../core/api';
+import { fakeService, renderScreens, settle, signedIn, type Route } from '../core/testing/fake-service';
+import { LIGHT } from '../core/theme';
+import { BookingDetailScreen } from './booking-detail';
+import { bookingStates } from './booking-status';
+import { readBooking } from './contracts';
+
+const BOOKING = {
+  id: 'b1',
+  bookingCode: 'VM7K2Q',
+  type: 'flight',
+  status: 'confirmed',
+  paymentStatus: 'paid',
+  createdAt: '2025-03-01T10:30:00Z',
+  serviceStartAt: '2099-04-01T04:00:00Z',
+  serviceEndAt: '2099-04-01T06:10:00Z',
+  pnr: 'AB12CD',
+  confirmationNumber: 'VA-99812',
+  currency: 'INR',
+  totalAmount: 5230.5,
+  rewardAmount: 52,
+  travelers: [
+    { id: 't1', firstName: 'Asha', lastName: 'Rao', travelerType: 'adult', passportNumber: 'Z1234567' },
+    { id: 't2', firstName: 'Ravi', lastName: 'Rao', travelerType: 'child' },
+  ],
+  payments: [{ id: 'p1', gateway: 'wallet', status: 'captured' }],
+  documents: [
+    { id: 'd1', label: 'E-ticket', url: 'https://service.test/documents/abc' },
+    { id: 'd2', url: 'javascript:alert(1)' },
+    { id: 'd3', label: 'Invoice' },
+  ],
+};
+
+function open(code: string, answer: Route) {
+  const service = fakeService({ 'GET /api/auth/me': signedIn(), [`GET /api/bookings/${encodeURIComponent(code)}`]: answer });
+  renderScreens({ 'booking/[code]': BookingDetailScreen }, `/booking/${encodeURIComponent(code)}`);
+  return service;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await setToken('tok-1');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('booking states', () => {
+  const at = Date.parse('2030-01-01T00:00:00Z');
+  test.each([
+    { status: 'CANCELLED_BY_SUPPLIER', expected: { cancelled: true, confirmed: false } },
+    { status: 'in_service', confirmationNumber: '', expected: { confirmed: true, done: false } },
+    { status: 'completed', expected: { confirmed: true, done: true } },
+    { status: 'pending_payment', serviceEndAt: '2029-12-31T00:00:00Z', expected: { confirmed: false, done: true } },
+    { status: 'pending', confirmationNumber: 'X1', expected: { confirmed: true } },
+    { paymentStatus: 'payment_success', expected: { paid: true } },
+    { paymentStatus: 'CAPTURED', expected: { paid: true } },
+    { paymentStatus: 'pending', expected: { paid: false } },
+  ])('$status $paymentStatus → $expected', ({ expected, ...fields }) => {
+    expect(bookingStates(readBooking({ ...fields }), at)).toMatchObject(expected);
+  });
+});
+
+describe('the booking detail', () => {
+  test('a confirmed, paid flight: head, progress, details, travellers, payment and documents', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const service = open('VM7K2Q', { body: { booking: BOOKING } });
+    await settle();
+    expect(service.callsTo('GET /api/bookings/VM7K2Q')[0].headers.Authorization).toBe('Bearer tok-1');
+    // The status badge, then the progress step of the same name.
+    expect(screen.getAllByText('Confirmed')[0]).toHaveStyle({ color: LIGHT.success });
+    expect(screen.getAllByText('Paid')[0]).toHaveStyle({ color: LIGHT.success });
+    for (const step of ['Booked: done', 'Paid: done', 'Confirmed: done', 'Done: not yet'])
+      expect(screen.getByLabelText(step)).toBeTruthy();
+    expect(screen.getByText('AB12CD')).toBeTruthy();
+    expect(screen.getByText('VA-99812')).toBeTruthy();
+    expect(screen.getByText('Supplier ref')).toBeTruthy();
+    expect(screen.getAllByText('—')).toHaveLength(1);
+    expect(screen.getByText('Adult · Z1234567')).toBeTruthy();
+    expect(screen.getByText('Child')).toBeTruthy();
+    expect(screen.getByText(/^INR 5,231$/)).toBeTruthy();
+    expect(screen.getByText('+₹52')).toHaveStyle({ color: LIGHT.success });
+    expect(screen.getByText('wallet · captured')).toBeTruthy();
+
+    // Only web addresses are handed on; another scheme and a missing address do nothing.
+    fireEvent.press(screen.getByRole('link', { name: 'E-ticket' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Document' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Invoice' }));
+    expect(opened.mock.calls).toEqual([['https://service.test/documents/abc']]);
+    opened.mockRestore();
+  });
+
+  test('a cancelled booking shows a danger badge and the notice in place of progress', async () => {
+    open('VM1', { body: { booking: { ...BOOKING, bookingCode: 'VM1', status: 'CANCELLED_BY_SUPPLIER', rewardAmount: 0 } } });
+    await settle();
+    expect(screen.getByText('Cancelled By Supplier')).toHaveStyle({ color: LIGHT.danger });
+    expect(screen.getByText(/This booking is cancelled\./)).toBeTruthy();
+    expect(screen.queryByText('Progress')).toBeNull();
+    expect(screen.queryByText('Rewards earned')).toBeNull();
+  });
+
+  test('a code holding "/" is asked for as one path segment', async () => {
+    const service = open('VM/2', { body: { booking: { ...BOOKING, bookingCode: 'VM/2' } } });
+    await settle();
+    expect(service.calls.map((call) => call.path)).toContain('/api/bookings/VM%2F2');
+    expect(screen.getByText('VM/2')).toBeTruthy();
+  });
+
+  test.each([
+    { name: 'an unknown code', answer: { status: 404, body: { error: 'Booking not found.' } }, text: 'Booking not found.' },
+    { name: 'an answer without booking', answer: { body: { ok: true } }, text: 'We could not find this booking.' },
+    { name: 'no answer at all', answer: { status: 500 }, text: 'Request failed (500).' },
+  ])('$name shows "Booking not found"', async ({ answer, text }) => {
+    open('NOPE', answer);
+    await settle();
+    expect(screen.getByText('Booking not found')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});

@@ -1,0 +1,68 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../core/kit';
+import { radius, space, useTheme } from '../../core/theme';
+
+export type ChipProps<T> = {
+  label: string;
+  value: T;
+  selected: boolean;
+  onSelect: (value: T) => void;
+  /** "fill": selected in the primary colour (choices); "outline": a primary ring and tint (who is picking). */
+  look?: 'fill' | 'outline';
+  /** Drawn after the label, e.g. a seat badge. */
+  right?: ReactNode;
+  accessibilityLabel?: string;
+};
+
+function ChipInner<T>({ label, value, selected, onSelect, look = 'fill', right, accessibilityLabel }: ChipProps<T>) {
+  const theme = useTheme();
+  const colours =
+    look === 'fill'
+      ? selected
+        ? { backgroundColor: theme.primary, borderColor: theme.primary, color: theme.onPrimary }
+        : { backgroundColor: theme.cardAlt, borderColor: theme.cardAlt, color: theme.text }
+      : selected
+        ? { backgroundColor: `${theme.primary}15`, borderColor: theme.primary, color: theme.primary }
+        : { backgroundColor: theme.card, borderColor: theme.border, color: theme.text };
+  return (
+    <Pressable
+      onPress={() => onSelect(value)}
+      accessibilityRole="radio"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ checked: selected, selected }}
+      style={({ pressed }) => [
+        styles.chip,
+        { backgroundColor: colours.backgroundColor, borderColor: colours.borderColor, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <AppText color={colours.color} style={styles.label}>
+        {label}
+      </AppText>
+      {right}
+    </Pressable>
+  );
+}
+
+/** One choice of a row of pills. */
+export const Chip = memo(ChipInner) as typeof ChipInner;
+
+/** A wrapping row of chips. */
+export function ChipRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  label: { fontSize: 13, fontWeight: '600' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

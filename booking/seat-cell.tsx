@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, Icon } from '../core/kit';
+import { radius } from '../core/theme';
+
+export type SeatState = 'free' | 'standard' | 'extra' | 'selected' | 'taken';
+
+export interface SeatLook {
+  fill: string;
+  label: string;
+  /** Undefined: no border (a selected seat). */
+  border: string | undefined;
+  /** A check mark in place of the label. */
+  check?: boolean;
+}
+
+/** The look of each seat state; made once per appearance so cells get the same object. */
+export type SeatPalette = Record<SeatState, SeatLook>;
+
+export const SEAT_SIZE = 34;
+export const SEAT_GAP = 4;
+export const AISLE_WIDTH = 16;
+
+export type SeatCellProps = {
+  row: number;
+  index: number;
+  /** What the seat shows: its column letter or its label. */
+  label: string;
+  /** Spoken name, e.g. "Seat 12A". */
+  name: string;
+  state: SeatState;
+  palette: SeatPalette;
+  /** The same function for every cell, so a tap redraws only the seats whose state changed. */
+  onTap: (row: number, index: number) => void;
+};
+
+export const SeatCell = memo(function SeatCell({ row, index, label, name, state, palette, onTap }: SeatCellProps) {
+  const look = palette[state];
+  const taken = state === 'taken';
+  return (
+    <Pressable
+      onPress={taken ? undefined : () => onTap(row, index)}
+      disabled={taken}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ disabled: taken, selected: state === 'selected' }}
+      style={[
+        styles.seat,
+        { backgroundColor: look.fill },
+        look.border ? { borderWidth: 1, borderColor: look.border } : null,
+      ]}
+    >
+      {look.check ? (
+        <Icon name="checkmark" size={16} color={look.label} />
+      ) : (
+        <AppText color={look.label} style={styles.label}>
+          {label}
+        </AppText>
+      )}
+    </Pressable>
+  );
+});
+
+/** An empty place the size of a seat (a gap, a galley, a header over an empty place). */
+export function SeatSpace() {
+  return <View style={styles.space} />;
+}
+
+/** The narrow gap of an aisle. */
+export function AisleGap() {
+  return <View style={styles.aisle} />;
+}
+
+const styles = StyleSheet.create({
+  seat: {
+    width: SEAT_SIZE,
+    height: SEAT_SIZE,
+    borderRadius: radius.sm - 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 11, fontWeight: '700' },
+  space: { width: SEAT_SIZE, height: SEAT_SIZE },
+  aisle: { width: AISLE_WIDTH },
+});

@@ -1,0 +1,105 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { LIGHT } from '../core/theme';
+import { readSeatMaps } from './contracts';
+import { SeatMapView } from './seat-map';
+import type { SeatSelection } from './seat-selection';
+
+const seat = (designator: string, extra: Record<string, unknown> = {}) => ({
+  type: 'seat',
+  column: designator.slice(-1),
+  designator,
+  serviceId: `svc-${designator}`,
+  tier: 'standard',
+  ...extra,
+});
+
+const MAPS = readSeatMaps({
+  seatMaps: [
+    {
+      segmentId: 'DEL-BOM',
+      rows: [
+        {
+          rowNumber: 3,
+          elements: [seat('3A', { tier: 'free' }), seat('3B', { amount: 300 }), { type: 'aisle' }, seat('3C', { occupied: true }), { type: 'galley' }],
+        },
+        { rowNumber: 4, elements: [seat('4A'), seat('4B', { serviceId: undefined }), { type: 'aisle' }, seat('4C', { tier: 'extra', amount: 900 })] },
+      ],
+    },
+    { segmentId: 'BOM-GOI', rows: [{ rowNumber: 1, elements: [seat('1A', { amount: 200 }), seat('1B')] }] },
+  ],
+});
+
+function Harness({ names, onChange }: { names: string[]; onChange: jest.Mock }) {
+  const [selected, setSelected] = useState<SeatSelection[]>([]);
+  return (
+    <SeatMapView
+      seatMaps={MAPS}
+      travelerNames={names}
+      selected={selected}
+      currency="INR"
+      onChange={(next) => {
+        onChange(next);
+        setSelected(next);
+      }}
+    />
+  );
+}
+
+const tapSeat = (designator: string) => fireEvent.press(screen.getByRole('button', { name: `Seat ${designator}` }));
+
+describe('the seat map', () => {
+  test('two travellers on two segments: chips, badges, the summary with sums and "Free"', () => {
+    const onChange = jest.fn();
+    render(<Harness names={['Asha', '']} onChange={onChange} />);
+    expect(screen.getByRole('radio', { name: 'Traveler 2' })).toBeTruthy();
+
+    tapSeat('3A');
+    tapSeat('3B');
+    expect(screen.getByRole('radio', { name: 'Asha, seat 3A' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Traveler 2, seat 3B' })).toBeTruthy();
+    // Back to the first traveller: 3B moves to Asha and 3A is free again.
+    tapSeat('3B');
+    expect(screen.getByRole('radio', { name: 'Asha, seat 3B' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Traveler 2' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Flight 2' }));
+    // The current traveller stays (the second), and the chips show the second segment's seats.
+    expect(screen.getByRole('radio', { name: 'Asha' })).toBeTruthy();
+    tapSeat('1B');
+    tapSeat('1A');
+    expect(screen.getByText('3B, 1A · ₹500')).toBeTruthy();
+    // On the chip and in the summary.
+    expect(screen.getAllByText('Traveler 2')).toHaveLength(2);
+    expect(screen.getByText('1B · Free')).toBeTruthy();
+    expect(onChange).toHaveBeenCalledTimes(5);
+    expect(onChange.mock.calls.at(-1)![0]).toEqual([
+      { pax: 0, segmentId: 'DEL-BOM', designator: '3B', serviceId: 'svc-3B', amount: 300 },
+      { pax: 1, segmentId: 'BOM-GOI', designator: '1B', serviceId: 'svc-1B', amount: 0 },
+      { pax: 0, segmentId: 'BOM-GOI', designator: '1A', serviceId: 'svc-1A', amount: 200 },
+    ]);
+  });
+
+  test('occupied seats and seats without service id never react and look taken', () => {
+    const onChange = jest.fn();
+    render(<Harness names={['Asha']} onChange={onChange} />);
+    tapSeat('3C');
+    tapSeat('4B');
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Seat 3C' })).toHaveStyle({ backgroundColor: `${LIGHT.border}99` });
+    expect(screen.getByRole('button', { name: 'Seat 3A' })).toHaveStyle({ backgroundColor: `${LIGHT.success}22` });
+    expect(screen.getByRole('button', { name: 'Seat 4C' })).toHaveStyle({ backgroundColor: `${LIGHT.warning}22` });
+    expect(screen.getByRole('button', { name: 'Seat 4A' })).toHaveStyle({ backgroundColor: LIGHT.cardAlt });
+    for (const label of ['Free', 'Standard', 'Extra legroom', 'Selected', 'Taken']) expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  test.each([
+    { name: 'no seat maps', maps: [] },
+    { name: 'seats that all lack a service id', maps: readSeatMaps({ seatMaps: [{ segmentId: 's', rows: [{ rowNumber: 1, elements: [seat('1A', { serviceId: undefined })] }] }] }) },
+  ])('$name show the check-in card', ({ maps }) => {
+    render(<SeatMapView seatMaps={maps} travelerNames={['Asha']} selected={[]} onChange={jest.fn()} currency="INR" />);
+    expect(screen.getByText('Seats assigned at check-in')).toBeTruthy();
+    expect(screen.queryByText('Front of aircraft')).toBeNull();
+  });
+});

@@ -1,0 +1,279 @@
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { formatAmount } from '../core/currency';
+import { AppText, Card, Icon } from '../core/kit';
+import { radius, space, useTheme, type Palette } from '../core/theme';
+import { Chip, ChipRow } from './parts/chip';
+import type { SeatRow, SegmentSeatMap } from './contracts';
+import { AisleGap, SEAT_GAP, SeatCell, SeatSpace, type SeatPalette, type SeatState } from './seat-cell';
+import {
+  hasSeatChoice,
+  isAvailable,
+  nextTraveler,
+  seatSummary,
+  takeSeat,
+  travelerLabel,
+  type SeatSelection,
+} from './seat-selection';
+
+export type SeatMapViewProps = {
+  seatMaps: readonly SegmentSeatMap[];
+  /** First names in traveller order; the position is the traveller index. */
+  travelerNames: readonly string[];
+  selected: readonly SeatSelection[];
+  onChange: (selected: SeatSelection[]) => void;
+  currency: string;
+};
+
+const ROW_NUMBER_WIDTH = 26;
+
+function seatPalette(theme: Palette): SeatPalette {
+  return {
+    free: { fill: `${theme.success}22`, label: theme.success, border: theme.border },
+    standard: { fill: theme.cardAlt, label: theme.text, border: theme.border },
+    extra: { fill: `${theme.warning}22`, label: theme.warning, border: theme.border },
+    selected: { fill: theme.primary, label: theme.onPrimary, border: undefined, check: true },
+    taken: { fill: `${theme.border}99`, label: theme.muted, border: theme.border },
+  };
+}
+
+/** The seat picker of a direct airline fare: one seat per traveller on each segment. */
+export function SeatMapView({ seatMaps, travelerNames, selected, onChange, currency }: SeatMapViewProps) {
+  const theme = useTheme();
+  const palette = useMemo(() => seatPalette(theme), [theme]);
+  const [traveler, setTraveler] = useState(0);
+  const [segment, setSegment] = useState(0);
+  const choice = useMemo(() => hasSeatChoice(seatMaps), [seatMaps]);
+  const shown = seatMaps.length ? seatMaps[Math.min(segment, seatMaps.length - 1)] : undefined;
+
+  // The tap handler is one function for the life of the map, so memoised seats skip redrawing;
+  // it reads what is current through this ref.
+  const latest = useRef({ shown, selected, traveler, travelerNames, onChange });
+  useLayoutEffect(() => {
+    latest.current = { shown, selected, traveler, travelerNames, onChange };
+  });
+  const tapSeat = useCallback((row: number, index: number) => {
+    const now = latest.current;
+    const seat = now.shown?.rows[row]?.elements[index];
+    if (!now.shown || !seat || !isAvailable(seat)) return;
+    now.onChange(takeSeat(now.selected, now.shown.segmentId, seat, now.traveler));
+    setTraveler(nextTraveler(now.traveler, now.travelerNames.length));
+  }, []);
+
+  const heldHere = useMemo(() => {
+    const held = new Map<string, number>();
+    for (const selection of selected) if (shown && selection.segmentId === shown.segmentId) held.set(selection.designator, selection.pax);
+    return held;
+  }, [selected, shown]);
+
+  if (!choice || !shown) return <NoSeatChoice theme={theme} />;
+
+  const seatOf = (pax: number) => {
+    for (const [designator, holder] of heldHere) if (holder === pax) return designator;
+    return undefined;
+  };
+  const summary = seatSummary(selected, travelerNames);
+
+  return (
+    <View style={styles.column}>
+      {seatMaps.length > 1 ? (
+        <ChipRow>
+          {seatMaps.map((map, index) => (
+            <Chip
+              key={`${index}:${map.segmentId}`}
+              label={`Flight ${index + 1}`}
+              value={index}
+              selected={map === shown}
+              onSelect={setSegment}
+            />
+          ))}
+        </ChipRow>
+      ) : null}
+
+      <ChipRow>
+        {travelerNames.map((name, index) => {
+          const seat = seatOf(index);
+          return (
+            <Chip
+              key={index}
+              look="outline"
+              label={travelerLabel(travelerNames, index)}
+              accessibilityLabel={`${travelerLabel(travelerNames, index)}${seat ? `, seat ${seat}` : ''}`}
+              value={index}
+              selected={index === traveler}
+              onSelect={setTraveler}
+              right={
+                seat ? (
+                  <View style={[styles.seatBadge, { backgroundColor: theme.primary }]}>
+                    <AppText color={theme.onPrimary} style={styles.seatBadgeText}>
+                      {seat}
+                    </AppText>
+                  </View>
+                ) : null
+              }
+            />
+          );
+        })}
+      </ChipRow>
+
+      <Card style={styles.cabin}>
+        <View style={styles.front}>
+          <Icon name="airplane" size={14} style={styles.frontIcon} />
+          <AppText variant="muted">Front of aircraft</AppText>
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cabinScroll}>
+          <View style={styles.deck}>
+            <ColumnHeader row={shown.rows[0]} />
+            {shown.rows.map((row, index) => (
+              <SeatRowLine
+                key={`${index}:${row.rowNumber}`}
+                row={row}
+                rowIndex={index}
+                selectedKey={selectedKeyOf(row, heldHere)}
+                palette={palette}
+                onTap={tapSeat}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      </Card>
+
+      <View style={styles.legend}>
+        <Legend color={palette.free.fill} label="Free" />
+        <Legend color={palette.standard.fill} label="Standard" />
+        <Legend color={palette.extra.fill} label="Extra legroom" />
+        <Legend color={palette.selected.fill} label="Selected" />
+        <Legend color={palette.taken.fill} label="Taken" />
+      </View>
+
+      {selected.length > 0 ? (
+        <Card style={styles.summary}>
+          {summary.map((line) => (
+            <View key={line.pax} style={styles.summaryLine}>
+              <AppText variant="muted">{line.name}</AppText>
+              <AppText style={styles.summaryValue}>
+                {`${line.designators} · ${line.total > 0 ? formatAmount(line.total, currency) : 'Free'}`}
+              </AppText>
+            </View>
+          ))}
+        </Card>
+      ) : null}
+    </View>
+  );
+}
+
+/** The designators of this row that are held, as one plain value a memoised row compares. */
+function selectedKeyOf(row: SeatRow, held: ReadonlyMap<string, number>): string {
+  let key = '';
+  for (const element of row.elements) if (element.kind === 'seat' && held.has(element.designator)) key += `${element.designator}|`;
+  return key;
+}
+
+function seatState(available: boolean, tier: string, selected: boolean): SeatState {
+  if (selected) return 'selected';
+  if (!available) return 'taken';
+  return tier === 'free' ? 'free' : tier === 'extra' ? 'extra' : 'standard';
+}
+
+type SeatRowLineProps = {
+  row: SeatRow;
+  rowIndex: number;
+  selectedKey: string;
+  palette: SeatPalette;
+  onTap: (row: number, index: number) => void;
+};
+
+const SeatRowLine = memo(function SeatRowLine({ row, rowIndex, selectedKey, palette, onTap }: SeatRowLineProps) {
+  const held = selectedKey ? selectedKey.split('|') : [];
+  return (
+    <View style={styles.line}>
+      <AppText variant="muted" style={styles.rowNumber}>
+        {row.rowNumber}
+      </AppText>
+      {row.elements.map((element, index) => {
+        if (element.kind === 'aisle') return <AisleGap key={index} />;
+        if (element.kind !== 'seat') return <SeatSpace key={index} />;
+        return (
+          <SeatCell
+            key={index}
+            row={rowIndex}
+            index={index}
+            label={element.column}
+            name={`Seat ${element.designator || element.column}`}
+            state={seatState(isAvailable(element), element.tier, held.includes(element.designator))}
+            palette={palette}
+            onTap={onTap}
+          />
+        );
+      })}
+    </View>
+  );
+});
+
+const ColumnHeader = memo(function ColumnHeader({ row }: { row: SeatRow | undefined }) {
+  if (!row) return null;
+  return (
+    <View style={styles.line}>
+      <View style={styles.rowNumber} />
+      {row.elements.map((element, index) =>
+        element.kind === 'aisle' ? (
+          <AisleGap key={index} />
+        ) : (
+          <View key={index} style={styles.headerPlace}>
+            {element.kind === 'seat' ? <AppText variant="muted">{element.column}</AppText> : null}
+          </View>
+        ),
+      )}
+    </View>
+  );
+});
+
+function NoSeatChoice({ theme }: { theme: Palette }) {
+  return (
+    <Card style={styles.none}>
+      <Icon name="airplane" size={32} color={theme.primary} />
+      <AppText style={styles.bold}>Seats assigned at check-in</AppText>
+      <AppText variant="muted" style={styles.centred}>
+        This fare doesn’t offer paid seat selection — you’ll get a complimentary seat when you check in. You can
+        continue.
+      </AppText>
+    </Card>
+  );
+}
+
+/** One entry of the seat colour key. */
+export function Legend({ color, label }: { color: string; label: string }) {
+  return (
+    <View style={styles.legendEntry}>
+      <View style={[styles.legendSwatch, { backgroundColor: color }]} />
+      <AppText variant="muted" style={styles.legendLabel}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: space.md },
+  seatBadge: { borderRadius: radius.pill, paddingHorizontal: 6, paddingVertical: 1 },
+  seatBadgeText: { fontSize: 11, fontWeight: '700' },
+  cabin: { gap: space.sm, paddingHorizontal: space.sm },
+  front: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs },
+  frontIcon: { transform: [{ rotate: '-45deg' }] },
+  cabinScroll: { flexGrow: 1, justifyContent: 'center' },
+  deck: { gap: SEAT_GAP },
+  line: { flexDirection: 'row', alignItems: 'center', gap: SEAT_GAP },
+  rowNumber: { width: ROW_NUMBER_WIDTH, textAlign: 'right', fontSize: 11, paddingRight: 4 },
+  headerPlace: { width: 34, alignItems: 'center' },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendSwatch: { width: 14, height: 14, borderRadius: 4 },
+  legendLabel: { fontSize: 12 },
+  summary: { gap: 8 },
+  summaryLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  summaryValue: { fontWeight: '700', flexShrink: 1, textAlign: 'right' },
+  none: { alignItems: 'center', gap: 8 },
+  bold: { fontWeight: '700' },
+  centred: { textAlign: 'center' },
+});

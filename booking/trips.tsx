@@ -1,0 +1,141 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../core/auth';
+import { AppText, Card, Icon, Screen, SignInPrompt, SkeletonList, type IconName } from '../core/kit';
+import { space, useTheme } from '../core/theme';
+import { useLoad } from '../core/use-load';
+import { BookingRow, ROW_GAP, listDate } from './booking-row';
+import { listBookings, type Booking } from './contracts';
+
+const ICONS: Record<string, IconName> = {
+  flight: 'airplane',
+  hotel: 'bed',
+  activity: 'sparkles',
+  cab: 'car',
+  insurance: 'shield-checkmark',
+};
+
+export function tripIcon(type: string): IconName {
+  return ICONS[type] ?? 'pricetag';
+}
+
+const openBooking = (code: string) => router.push({ pathname: '/booking/[code]', params: { code } });
+
+/** Every booking of the signed-in traveller, as the service orders them. */
+export function TripsTab() {
+  const theme = useTheme();
+  const { user } = useAuth();
+  const [bookings, setBookings] = useState<Booking[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useLoad(
+    async (isCurrent) => {
+      if (!user) {
+        setLoading(false);
+        setRefreshing(false);
+        return;
+      }
+      try {
+        const list = await listBookings();
+        if (isCurrent()) setBookings(list);
+      } catch {
+        // A failed load keeps what was shown; pulling down tries again.
+      }
+      if (isCurrent()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    },
+    [user],
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  const renderItem: ListRenderItem<Booking> = useCallback(
+    ({ item }) => (
+      <BookingRow
+        code={item.bookingCode}
+        detail={`${listDate(item.serviceStartAt, item.createdAt)} · ${item.type}`}
+        status={item.status}
+        totalAmount={item.totalAmount}
+        rewardAmount={item.rewardAmount}
+        icon={tripIcon(item.type)}
+        iconColor={theme.primary}
+        onOpen={openBooking}
+      />
+    ),
+    [theme.primary],
+  );
+
+  if (!user) {
+    return (
+      <Screen>
+        <SignInPrompt
+          title="Your trips"
+          subtitle="Sign in to see your bookings and travel history."
+          onSignIn={() => router.push('/login')}
+        />
+      </Screen>
+    );
+  }
+
+  if (loading) {
+    return (
+      <Screen scroll contentStyle={styles.gap}>
+        <AppText variant="title">Your Trips</AppText>
+        <SkeletonList count={5} />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen contentStyle={styles.frame}>
+      <FlashList
+        data={bookings}
+        renderItem={renderItem}
+        keyExtractor={bookingKey}
+        ListHeaderComponent={<AppText variant="title" style={styles.title}>Your Trips</AppText>}
+        ListEmptyComponent={<NoTrips />}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[theme.primary]} tintColor={theme.primary} />
+        }
+      />
+    </Screen>
+  );
+}
+
+function NoTrips() {
+  return (
+    <Card style={styles.empty}>
+      <Icon name="airplane-outline" size={36} />
+      <AppText style={styles.bold}>No bookings yet</AppText>
+      <AppText variant="muted" style={styles.centred}>
+        When you book a trip, it shows up here.
+      </AppText>
+    </Card>
+  );
+}
+
+const bookingKey = (booking: Booking) => booking.id;
+const RowGap = () => <View style={styles.rowGap} />;
+
+const styles = StyleSheet.create({
+  frame: { padding: 0 },
+  gap: { gap: space.md },
+  list: { padding: space.md, paddingBottom: 40 },
+  title: { marginBottom: space.md },
+  rowGap: { height: ROW_GAP },
+  empty: { alignItems: 'center', gap: 8 },
+  bold: { fontWeight: '700' },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,1 @@
+export { BookFlow as default } from '../../booking/book-flow';
