@@ -1,1 +1,1 @@
-export { WalletTabPlaceholder as default } from '../../core/shell/tab-placeholder';
+export { WalletTab as default } from '../../booking/wallet';

@@ -1,0 +1,175 @@
+import { router, Stack } from 'expo-router';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../core/auth';
+import { AppText, Icon, Screen, SignInPrompt, Skeleton } from '../core/kit';
+import { SERVICES, type ServiceRecord } from '../core/services';
+import { radius, space, useTheme } from '../core/theme';
+import { useLoad } from '../core/use-load';
+import { listBookings, type Booking } from './contracts';
+import { shortDate } from './dates';
+import { rupees } from './money';
+import { IconTile } from './parts/icon-tile';
+import { PressableCard } from './parts/pressable-card';
+import { useStackHeader } from './parts/stack-header';
+import { capitalise, orderCount } from './text';
+
+/** Bookings a hub tile counts: those whose type is exactly the service's. */
+export function countByType(bookings: readonly Booking[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const booking of bookings) counts.set(booking.type, (counts.get(booking.type) ?? 0) + 1);
+  return counts;
+}
+
+const RECENT = 5;
+
+/** "My Orders": a tile per service with its count, and the latest orders. */
+export function OrdersHub() {
+  const { user } = useAuth();
+  const header = useStackHeader('My Orders');
+  const bookings = useBookings(user, undefined);
+
+  if (!user) {
+    return (
+      <Screen edges={BOTTOM}>
+        <Stack.Screen options={header} />
+        <SignInPrompt
+          title="My Orders"
+          subtitle="Sign in to manage all your bookings by service."
+          onSignIn={() => router.push('/login')}
+        />
+      </Screen>
+    );
+  }
+
+  const counts = countByType(bookings.list);
+  return (
+    <Screen scroll edges={BOTTOM} contentStyle={styles.gap}>
+      <Stack.Screen options={header} />
+      <AppText variant="muted">Manage your bookings by service. Tap a category to see its orders.</AppText>
+      {bookings.loading ? (
+        <View style={styles.grid} accessibilityRole="progressbar" accessibilityLabel="Loading">
+          {Array.from({ length: 8 }, (_, i) => (
+            <Skeleton key={i} height={112} style={styles.tile} />
+          ))}
+        </View>
+      ) : (
+        <>
+          <View style={styles.grid}>
+            {SERVICES.map((service) => (
+              <ServiceTile key={service.type} service={service} count={counts.get(service.type) ?? 0} />
+            ))}
+          </View>
+          {bookings.list.length > 0 ? (
+            <>
+              <AppText variant="label">Recent orders</AppText>
+              {bookings.list.slice(0, RECENT).map((booking) => (
+                <RecentRow key={booking.id} booking={booking} />
+              ))}
+            </>
+          ) : null}
+        </>
+      )}
+    </Screen>
+  );
+}
+
+/** The signed-in traveller's bookings, all or of one type; kept as they were when a load fails. */
+export function useBookings(user: unknown, type: string | undefined) {
+  const [state, setState] = useState<{ list: Booking[]; loading: boolean }>({ list: [], loading: true });
+  useLoad(
+    async (isCurrent) => {
+      if (!user) {
+        setState((now) => ({ ...now, loading: false }));
+        return;
+      }
+      try {
+        const list = await listBookings(type);
+        if (isCurrent()) setState({ list, loading: false });
+      } catch {
+        if (isCurrent()) setState((now) => ({ ...now, loading: false }));
+      }
+    },
+    [user, type],
+  );
+  return state;
+}
+
+const ServiceTile = memo(function ServiceTile({ service, count }: { service: ServiceRecord; count: number }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={() => router.push({ pathname: '/orders/[type]', params: { type: service.type } })}
+      accessibilityRole="button"
+      accessibilityLabel={`${service.orderLabel}, ${count === 0 ? 'no orders yet' : orderCount(count)}`}
+      style={({ pressed }) => [
+        styles.tile,
+        styles.tileCard,
+        { backgroundColor: theme.card, borderColor: theme.border, opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <View style={styles.tileTop}>
+        <IconTile name={service.icon} color={service.color} size={40} />
+        {count > 0 ? (
+          <View style={[styles.count, { backgroundColor: service.color }]}>
+            <AppText color={theme.onPrimary} style={styles.countText}>
+              {String(count)}
+            </AppText>
+          </View>
+        ) : null}
+      </View>
+      <AppText style={styles.bold}>{service.orderLabel}</AppText>
+      <AppText variant="muted" style={styles.small}>
+        {count === 0 ? 'No orders yet' : orderCount(count)}
+      </AppText>
+    </Pressable>
+  );
+});
+
+const RecentRow = memo(function RecentRow({ booking }: { booking: Booking }) {
+  const amount = rupees(booking.totalAmount);
+  return (
+    <PressableCard
+      onPress={() => router.push({ pathname: '/booking/[code]', params: { code: booking.bookingCode } })}
+      accessibilityLabel={`Booking ${booking.bookingCode}, ${amount}`}
+      style={styles.recent}
+      testID="recent-order"
+    >
+      <View style={styles.flex}>
+        <AppText numberOfLines={1} style={styles.bold}>
+          {booking.bookingCode}
+        </AppText>
+        <AppText variant="muted" style={styles.small}>
+          {`${capitalise(booking.type)} · ${shortDate(booking.createdAt)}`}
+        </AppText>
+      </View>
+      <AppText style={styles.bold}>{amount}</AppText>
+      <Icon name="chevron-forward" size={18} />
+    </PressableCard>
+  );
+});
+
+const BOTTOM = ['bottom'] as const;
+
+const styles = StyleSheet.create({
+  gap: { gap: space.md },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  // Two columns: each tile takes just under half the row, the gap takes the rest.
+  tile: { flexBasis: '47%', flexGrow: 1 },
+  tileCard: { borderWidth: 1, borderRadius: radius.xl, padding: 14, gap: 6 },
+  tileTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  count: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countText: { fontSize: 12, fontWeight: '800' },
+  bold: { fontWeight: '700' },
+  small: { fontSize: 12 },
+  flex: { flex: 1 },
+  recent: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+});

@@ -1,0 +1,142 @@
+import { fireEvent, screen, within } from 'expo-router/testing-library';
+
+import { setToken } from '../core/api';
+import { SERVICES } from '../core/services';
+import { fakeService, renderScreens, settle, signedIn, stub, type Route } from '../core/testing/fake-service';
+import { OrdersByType } from './orders-by-type';
+import { OrdersHub } from './orders-hub';
+
+const booking = (code: string, type: string, fields: Record<string, unknown> = {}) => ({
+  id: code,
+  bookingCode: code,
+  type,
+  status: 'confirmed',
+  createdAt: '2025-03-01T10:30:00Z',
+  totalAmount: 1000,
+  rewardAmount: 0,
+  ...fields,
+});
+
+function open(url: string, bookings: Route) {
+  const service = fakeService({ 'GET /api/auth/me': signedIn(), 'GET /api/bookings': bookings });
+  const router = renderScreens(
+    {
+      'orders/index': OrdersHub,
+      'orders/[type]': OrdersByType,
+      'booking/[code]': stub('Booking'),
+      flights: stub('Flights'),
+      '(tabs)/index': stub('Home'),
+      login: stub('Login'),
+    },
+    url,
+  );
+  return { service, router };
+}
+
+const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await setToken('tok-1');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the orders hub', () => {
+  test('tiles count by type in catalogue order; recent orders list the first five, any type', async () => {
+    const { router } = open('/orders', {
+      body: {
+        bookings: [
+          booking('F1', 'flight', { totalAmount: '149.50' }),
+          booking('X1', 'spaceflight', { totalAmount: 'lots' }),
+          booking('F2', 'flight'),
+          booking('H1', 'hotel'),
+          booking('F3', 'flight'),
+          booking('F4', 'Flight'),
+        ],
+      },
+    });
+    await settle();
+    const tiles = screen.getAllByRole('button').filter((b) => /^My /.test(b.props.accessibilityLabel));
+    expect(tiles.map((b) => b.props.accessibilityLabel.split(',')[0])).toEqual(SERVICES.map((s) => s.orderLabel));
+    expect(within(tile('My Flights')).getByText('3')).toBeTruthy();
+    expect(within(tile('My Flights')).getByText('3 orders')).toBeTruthy();
+    expect(within(tile('My Hotels')).getByText('1 order')).toBeTruthy();
+    expect(within(tile('My Trains')).getByText('No orders yet')).toBeTruthy();
+
+    const recent = screen.getAllByTestId('recent-order');
+    expect(recent.map((row) => row.props.accessibilityLabel)).toEqual([
+      'Booking F1, ₹150',
+      'Booking X1, ₹0',
+      'Booking F2, ₹1,000',
+      'Booking H1, ₹1,000',
+      'Booking F3, ₹1,000',
+    ]);
+    expect(within(recent[1]).getByText(/^Spaceflight · /)).toBeTruthy();
+
+    fireEvent.press(tile('My Hotels'));
+    await settle();
+    expect(router.getPathname()).toBe('/orders/hotel');
+  });
+
+  test('a failed load shows every tile with "No orders yet" and no recent orders', async () => {
+    open('/orders', { status: 500 });
+    await settle();
+    expect(screen.getAllByText('No orders yet')).toHaveLength(SERVICES.length);
+    expect(screen.queryByText('Recent orders')).toBeNull();
+  });
+
+  test('a guest sees the prompt and no call is made', async () => {
+    await setToken(null);
+    const { service } = open('/orders', { body: {} });
+    await settle();
+    expect(screen.getByText('Sign in to manage all your bookings by service.')).toBeTruthy();
+    expect(service.callsTo('GET /api/bookings')).toHaveLength(0);
+  });
+});
+
+describe('orders of one service', () => {
+  test('asks for the type and lists what comes back, as received', async () => {
+    const { service, router } = open('/orders/flight', {
+      body: { bookings: [booking('F1', 'flight', { rewardAmount: '12.5', status: undefined }), booking('F2', 'flight')] },
+    });
+    await settle();
+    expect(service.callsTo('GET /api/bookings')[0].params.get('type')).toBe('flight');
+    expect(screen.getByText('2 orders')).toBeTruthy();
+    const rows = screen.getAllByTestId('booking-row');
+    expect(within(rows[0]).getByText('+13')).toBeTruthy();
+    expect(within(rows[1]).getByText('Confirmed')).toBeTruthy();
+    fireEvent.press(rows[1]);
+    await settle();
+    expect(router.getPathname()).toBe('/booking/F2');
+  });
+
+  test.each([
+    {
+      type: 'flight',
+      texts: ['No flights bookings yet', 'Your flights orders will appear here once you book.'],
+      button: 'Book Flights',
+      target: '/flights',
+    },
+    {
+      type: 'zeppelin',
+      texts: ['No orders bookings yet', 'Your orders orders will appear here once you book.'],
+      button: 'Book Orders',
+      target: '/',
+    },
+  ])('no $type bookings: the empty card and its book button', async ({ type, texts, button, target }) => {
+    const { router } = open(`/orders/${type}`, { body: { bookings: [] } });
+    await settle();
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await settle();
+    expect(router.getPathname()).toBe(target);
+  });
+
+  test('a guest sees the prompt named after the service', async () => {
+    await setToken(null);
+    open('/orders/hotel', { body: {} });
+    await settle();
+    expect(screen.getByText('My Hotels')).toBeTruthy();
+    expect(screen.getByText('Sign in to see your hotels bookings.')).toBeTruthy();
+  });
+});

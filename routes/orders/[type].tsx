@@ -1,0 +1,1 @@
+export { OrdersByType as default } from '../../booking/orders-by-type';

@@ -1,0 +1,1 @@
+export { OrdersHub as default } from '../../booking/orders-hub';
