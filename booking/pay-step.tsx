@@ -160,7 +160,7 @@ export function PaymentCard({
             onPress={() => onMethod(choice.value)}
             accessibilityRole="radio"
             accessibilityLabel={choice.label}
-            accessibilityState={{ checked: on, selected: on }}
+            aria-checked={on}
             style={({ pressed }) => [styles.method, { opacity: pressed ? 0.85 : 1 }]}
           >
             <Icon

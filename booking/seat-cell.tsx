@@ -44,7 +44,8 @@ export const SeatCell = memo(function SeatCell({ row, index, label, name, state,
       disabled={taken}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ disabled: taken, selected: state === 'selected' }}
+      aria-disabled={taken}
+      aria-selected={state === 'selected'}
       style={[
         styles.seat,
         { backgroundColor: look.fill },

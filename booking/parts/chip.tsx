@@ -31,7 +31,7 @@ function ChipInner<T>({ label, value, selected, onSelect, look = 'fill', right, 
       onPress={() => onSelect(value)}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       style={({ pressed }) => [
         styles.chip,
         { backgroundColor: colours.backgroundColor, borderColor: colours.borderColor, opacity: pressed ? 0.85 : 1 },

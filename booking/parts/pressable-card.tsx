@@ -30,7 +30,7 @@ export function PressableCard({
       onPress={onPress}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
       testID={testID}
       style={({ pressed }) => [
         styles.card,
