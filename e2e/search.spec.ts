@@ -83,8 +83,8 @@ test('a flight search lists priced rows with times and rewards, and a row leads 
 
   await page.getByRole('button', { name: 'Continue to book' }).click();
   await expect(page).toHaveURL((url) => url.pathname === `/book/${encodeURIComponent(id)}`);
-  // The booking flow is not built yet: its address shows the app's not-found page.
-  await expect(page.getByText("This page isn't here yet")).toBeVisible();
+  // A guest reaches the booking screen, which asks them to sign in first.
+  await expect(page.getByText('Sign in to book')).toBeVisible();
 });
 
 test('a hotel search for Goa asks for 2 rooms and 3 guests', async ({ page }) => {
