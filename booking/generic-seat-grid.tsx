@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../core/kit';
 import { space, useTheme, type Palette } from '../core/theme';
-import { AisleGap, SEAT_GAP, SeatCell, type SeatPalette } from './seat-cell';
+import { AisleGap, SEAT_GAP, SeatCell, seatPalette, type SeatPalette } from './seat-cell';
 
 const ROWS = 10;
 const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
@@ -25,13 +25,13 @@ export function toggleGenericSeat(picks: readonly string[], label: string, limit
 
 function gridPalette(theme: Palette): SeatPalette {
   const free = { fill: theme.cardAlt, label: theme.muted, border: theme.border };
-  return {
+  return seatPalette({
     free,
     standard: free,
     extra: free,
     selected: { fill: theme.primary, label: theme.onPrimary, border: undefined },
     taken: { fill: theme.border, label: theme.muted, border: theme.border },
-  };
+  });
 }
 
 export type GenericSeatGridProps = {

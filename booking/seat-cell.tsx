@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText, Icon } from '../core/kit';
 import { radius } from '../core/theme';
@@ -16,7 +16,25 @@ export interface SeatLook {
 }
 
 /** The look of each seat state; made once per appearance so cells get the same object. */
-export type SeatPalette = Record<SeatState, SeatLook>;
+export type SeatPalette = Record<SeatState, SeatLook & { box: ViewStyle }>;
+
+const STATES: readonly SeatState[] = ['free', 'standard', 'extra', 'selected', 'taken'];
+
+/**
+ * Turns the looks into registered styles once, so drawing hundreds of seats reuses a handful of
+ * styles instead of building a style object per seat.
+ */
+export function seatPalette(looks: Record<SeatState, SeatLook>): SeatPalette {
+  const boxes = StyleSheet.create(
+    Object.fromEntries(
+      STATES.map((state) => {
+        const look = looks[state];
+        return [state, look.border ? { backgroundColor: look.fill, borderWidth: 1, borderColor: look.border } : { backgroundColor: look.fill }];
+      }),
+    ) as Record<SeatState, ViewStyle>,
+  );
+  return Object.fromEntries(STATES.map((state) => [state, { ...looks[state], box: boxes[state] }])) as SeatPalette;
+}
 
 export const SEAT_SIZE = 34;
 export const SEAT_GAP = 4;
@@ -46,11 +64,7 @@ export const SeatCell = memo(function SeatCell({ row, index, label, name, state,
       accessibilityLabel={name}
       aria-disabled={taken}
       aria-selected={state === 'selected'}
-      style={[
-        styles.seat,
-        { backgroundColor: look.fill },
-        look.border ? { borderWidth: 1, borderColor: look.border } : null,
-      ]}
+      style={[styles.seat, look.box]}
     >
       {look.check ? (
         <Icon name="checkmark" size={16} color={look.label} />

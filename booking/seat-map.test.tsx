@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { LIGHT } from '../core/theme';
@@ -47,12 +47,18 @@ function Harness({ names, onChange }: { names: string[]; onChange: jest.Mock }) 
   );
 }
 
+/** Renders and lets the icon font finish loading, as it does on screen. */
+async function draw(ui: React.ReactElement) {
+  render(ui);
+  await act(async () => {});
+}
+
 const tapSeat = (designator: string) => fireEvent.press(screen.getByRole('button', { name: `Seat ${designator}` }));
 
 describe('the seat map', () => {
-  test('two travellers on two segments: chips, badges, the summary with sums and "Free"', () => {
+  test('two travellers on two segments: chips, badges, the summary with sums and "Free"', async () => {
     const onChange = jest.fn();
-    render(<Harness names={['Asha', '']} onChange={onChange} />);
+    await draw(<Harness names={['Asha', '']} onChange={onChange} />);
     expect(screen.getByRole('radio', { name: 'Traveler 2' })).toBeTruthy();
 
     tapSeat('3A');
@@ -81,9 +87,9 @@ describe('the seat map', () => {
     ]);
   });
 
-  test('occupied seats and seats without service id never react and look taken', () => {
+  test('occupied seats and seats without service id never react and look taken', async () => {
     const onChange = jest.fn();
-    render(<Harness names={['Asha']} onChange={onChange} />);
+    await draw(<Harness names={['Asha']} onChange={onChange} />);
     tapSeat('3C');
     tapSeat('4B');
     expect(onChange).not.toHaveBeenCalled();
@@ -97,9 +103,26 @@ describe('the seat map', () => {
   test.each([
     { name: 'no seat maps', maps: [] },
     { name: 'seats that all lack a service id', maps: readSeatMaps({ seatMaps: [{ segmentId: 's', rows: [{ rowNumber: 1, elements: [seat('1A', { serviceId: undefined })] }] }] }) },
-  ])('$name show the check-in card', ({ maps }) => {
-    render(<SeatMapView seatMaps={maps} travelerNames={['Asha']} selected={[]} onChange={jest.fn()} currency="INR" />);
+  ])('$name show the check-in card', async ({ maps }) => {
+    await draw(<SeatMapView seatMaps={maps} travelerNames={['Asha']} selected={[]} onChange={jest.fn()} currency="INR" />);
     expect(screen.getByText('Seats assigned at check-in')).toBeTruthy();
     expect(screen.queryByText('Front of aircraft')).toBeNull();
+  });
+});
+
+describe('a long cabin', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('draws a screenful of rows first and the rest over the following frames', async () => {
+    const long = readSeatMaps({
+      seatMaps: [{ segmentId: 's', rows: Array.from({ length: 44 }, (_, r) => ({ rowNumber: r + 1, elements: [seat(`${r + 1}A`)] })) }],
+    });
+    await draw(<SeatMapView seatMaps={long} travelerNames={['Asha']} selected={[]} onChange={jest.fn()} currency="INR" />);
+    const drawn = () => screen.queryAllByRole('button', { name: /^Seat / }).length;
+    expect(drawn()).toBe(10);
+    for (let frame = 0; frame < 10; frame += 1) act(() => jest.advanceTimersByTime(17));
+    expect(drawn()).toBe(44);
+    expect(screen.getByRole('button', { name: 'Seat 44A' })).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatAmount } from '../core/currency';
@@ -6,7 +6,7 @@ import { AppText, Card, Icon } from '../core/kit';
 import { radius, space, useTheme, type Palette } from '../core/theme';
 import { Chip, ChipRow } from './parts/chip';
 import type { SeatRow, SegmentSeatMap } from './contracts';
-import { AisleGap, SEAT_GAP, SeatCell, SeatSpace, type SeatPalette, type SeatState } from './seat-cell';
+import { AisleGap, SEAT_GAP, SeatCell, SeatSpace, seatPalette, type SeatPalette, type SeatState } from './seat-cell';
 import {
   hasSeatChoice,
   isAvailable,
@@ -28,24 +28,25 @@ export type SeatMapViewProps = {
 
 const ROW_NUMBER_WIDTH = 26;
 
-function seatPalette(theme: Palette): SeatPalette {
-  return {
+function seatLooks(theme: Palette): SeatPalette {
+  return seatPalette({
     free: { fill: `${theme.success}22`, label: theme.success, border: theme.border },
     standard: { fill: theme.cardAlt, label: theme.text, border: theme.border },
     extra: { fill: `${theme.warning}22`, label: theme.warning, border: theme.border },
     selected: { fill: theme.primary, label: theme.onPrimary, border: undefined, check: true },
     taken: { fill: `${theme.border}99`, label: theme.muted, border: theme.border },
-  };
+  });
 }
 
 /** The seat picker of a direct airline fare: one seat per traveller on each segment. */
 export function SeatMapView({ seatMaps, travelerNames, selected, onChange, currency }: SeatMapViewProps) {
   const theme = useTheme();
-  const palette = useMemo(() => seatPalette(theme), [theme]);
+  const palette = useMemo(() => seatLooks(theme), [theme]);
   const [traveler, setTraveler] = useState(0);
   const [segment, setSegment] = useState(0);
   const choice = useMemo(() => hasSeatChoice(seatMaps), [seatMaps]);
   const shown = seatMaps.length ? seatMaps[Math.min(segment, seatMaps.length - 1)] : undefined;
+  const drawnRows = useRowsDrawn(shown?.rows.length ?? 0, shown);
 
   // The tap handler is one function for the life of the map, so memoised seats skip redrawing;
   // it reads what is current through this ref.
@@ -125,7 +126,7 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cabinScroll}>
           <View style={styles.deck}>
             <ColumnHeader row={shown.rows[0]} />
-            {shown.rows.map((row, index) => (
+            {shown.rows.slice(0, drawnRows).map((row, index) => (
               <SeatRowLine
                 key={`${index}:${row.rowNumber}`}
                 row={row}
@@ -161,6 +162,30 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
       ) : null}
     </View>
   );
+}
+
+/** Rows drawn in the first frame: a phone screen's worth of cabin. */
+export const FIRST_ROWS = 10;
+/** Rows added in each following frame. */
+const ROWS_PER_FRAME = 6;
+
+/**
+ * How many rows of the cabin to draw. A wide-body cabin has four times the rows a screen shows;
+ * drawing them all before the first frame would hold the map back, so the first frame draws a
+ * screenful and the rest follow a few rows per frame, below the fold.
+ */
+function useRowsDrawn(total: number, cabin: unknown): number {
+  const [drawn, setDrawn] = useState({ cabin, rows: Math.min(total, FIRST_ROWS) });
+  const current = drawn.cabin === cabin ? drawn.rows : Math.min(total, FIRST_ROWS);
+  if (drawn.cabin !== cabin) setDrawn({ cabin, rows: current });
+  useEffect(() => {
+    if (current >= total) return;
+    const frame = requestAnimationFrame(() =>
+      setDrawn((now) => (now.cabin === cabin ? { cabin, rows: Math.min(total, now.rows + ROWS_PER_FRAME) } : now)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [cabin, current, total]);
+  return current;
 }
 
 /** The designators of this row that are held, as one plain value a memoised row compares. */
