@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { Fragment, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '../core/api';
 import { groupLocal } from '../core/currency';
@@ -12,6 +12,7 @@ import { fetchBooking, type Booking, type BookingDocument } from './contracts';
 import { detailDateTime } from './dates';
 import { roundHalfUp } from './money';
 import { openWebAddress } from './open-address';
+import { PressArea } from './parts/press-area';
 import { useStackHeader } from './parts/stack-header';
 import { capitalise } from './text';
 
@@ -205,16 +206,17 @@ function Line({ label, value }: { label: string; value: string }) {
 function DocumentRow({ document, theme }: { document: BookingDocument; theme: Palette }) {
   const label = document.label ?? 'Document';
   return (
-    <Pressable
+    <PressArea
       onPress={() => openWebAddress(document.url)}
       accessibilityRole="link"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.document, { opacity: pressed ? 0.6 : 1 }]}
+      pressedOpacity={0.6}
+      style={styles.document}
     >
       <Icon name="document-text-outline" size={20} color={theme.primary} />
       <AppText style={styles.lineLabel}>{label}</AppText>
       <Icon name="download-outline" size={20} />
-    </Pressable>
+    </PressArea>
   );
 }
 

@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
 import { AppText, Icon, Screen, SignInPrompt, Skeleton } from '../core/kit';
@@ -11,6 +11,7 @@ import { listBookings, type Booking } from './contracts';
 import { shortDate } from './dates';
 import { rupees } from './money';
 import { IconTile } from './parts/icon-tile';
+import { PressArea } from './parts/press-area';
 import { PressableCard } from './parts/pressable-card';
 import { useStackHeader } from './parts/stack-header';
 import { capitalise, orderCount } from './text';
@@ -99,15 +100,11 @@ export function useBookings(user: unknown, type: string | undefined) {
 const ServiceTile = memo(function ServiceTile({ service, count }: { service: ServiceRecord; count: number }) {
   const theme = useTheme();
   return (
-    <Pressable
+    <PressArea
       onPress={() => router.push({ pathname: '/orders/[type]', params: { type: service.type } })}
-      accessibilityRole="button"
       accessibilityLabel={`${service.orderLabel}, ${count === 0 ? 'no orders yet' : orderCount(count)}`}
-      style={({ pressed }) => [
-        styles.tile,
-        styles.tileCard,
-        { backgroundColor: theme.card, borderColor: theme.border, opacity: pressed ? 0.7 : 1 },
-      ]}
+      pressedOpacity={0.7}
+      style={[styles.tile, styles.tileCard, { backgroundColor: theme.card, borderColor: theme.border }]}
     >
       <View style={styles.tileTop}>
         <IconTile name={service.icon} color={service.color} size={40} />
@@ -123,7 +120,7 @@ const ServiceTile = memo(function ServiceTile({ service, count }: { service: Ser
       <AppText variant="muted" style={styles.small}>
         {count === 0 ? 'No orders yet' : orderCount(count)}
       </AppText>
-    </Pressable>
+    </PressArea>
   );
 });
 

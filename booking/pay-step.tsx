@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText, Button, Card, Divider, Field, Icon } from '../core/kit';
 import { groupLocal } from '../core/currency';
 import { useTheme } from '../core/theme';
 import type { PaymentGateway } from './contracts';
 import { checkoutAmount, roundHalfUp } from './money';
+import { PressArea } from './parts/press-area';
 import type { PriceQuantities } from './pricing';
 
 type Row = { label: string; value: string; color?: string };
@@ -155,13 +156,13 @@ export function PaymentCard({
       {METHODS.map((choice) => {
         const on = choice.value === method;
         return (
-          <Pressable
+          <PressArea
             key={choice.value}
             onPress={() => onMethod(choice.value)}
             accessibilityRole="radio"
             accessibilityLabel={choice.label}
-            aria-checked={on}
-            style={({ pressed }) => [styles.method, { opacity: pressed ? 0.85 : 1 }]}
+            checked={on}
+            style={styles.method}
           >
             <Icon
               name={on ? 'radio-button-on' : 'radio-button-off'}
@@ -169,7 +170,7 @@ export function PaymentCard({
               color={on ? theme.primary : theme.muted}
             />
             <AppText>{choice.label}</AppText>
-          </Pressable>
+          </PressArea>
         );
       })}
       {direct ? (

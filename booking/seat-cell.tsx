@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText, Icon } from '../core/kit';
 import { radius } from '../core/theme';
+import { PressArea } from './parts/press-area';
 
 export type SeatState = 'free' | 'standard' | 'extra' | 'selected' | 'taken';
 
@@ -57,13 +58,12 @@ export const SeatCell = memo(function SeatCell({ row, index, label, name, state,
   const look = palette[state];
   const taken = state === 'taken';
   return (
-    <Pressable
-      onPress={taken ? undefined : () => onTap(row, index)}
+    <PressArea
+      onPress={() => onTap(row, index)}
       disabled={taken}
-      accessibilityRole="button"
       accessibilityLabel={name}
-      aria-disabled={taken}
-      aria-selected={state === 'selected'}
+      selected={state === 'selected'}
+      pressedOpacity={1}
       style={[styles.seat, look.box]}
     >
       {look.check ? (
@@ -73,7 +73,7 @@ export const SeatCell = memo(function SeatCell({ row, index, label, name, state,
           {label}
         </AppText>
       )}
-    </Pressable>
+    </PressArea>
   );
 });
 

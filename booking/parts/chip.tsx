@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/kit';
 import { radius, space, useTheme } from '../../core/theme';
+import { PressArea } from './press-area';
 
 export type ChipProps<T> = {
   label: string;
@@ -27,21 +28,18 @@ function ChipInner<T>({ label, value, selected, onSelect, look = 'fill', right, 
         ? { backgroundColor: `${theme.primary}15`, borderColor: theme.primary, color: theme.primary }
         : { backgroundColor: theme.card, borderColor: theme.border, color: theme.text };
   return (
-    <Pressable
+    <PressArea
       onPress={() => onSelect(value)}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-checked={selected}
-      style={({ pressed }) => [
-        styles.chip,
-        { backgroundColor: colours.backgroundColor, borderColor: colours.borderColor, opacity: pressed ? 0.85 : 1 },
-      ]}
+      checked={selected}
+      style={[styles.chip, { backgroundColor: colours.backgroundColor, borderColor: colours.borderColor }]}
     >
       <AppText color={colours.color} style={styles.label}>
         {label}
       </AppText>
       {right}
-    </Pressable>
+    </PressArea>
   );
 }
 

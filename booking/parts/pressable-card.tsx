@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radius, space, useTheme } from '../../core/theme';
+import { PressArea } from './press-area';
 
 export type PressableCardProps = {
   children?: ReactNode;
@@ -26,20 +27,16 @@ export function PressableCard({
 }: PressableCardProps) {
   const theme = useTheme();
   return (
-    <Pressable
+    <PressArea
       onPress={onPress}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      aria-checked={checked}
+      checked={checked}
       testID={testID}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: theme.card, borderColor: theme.border, opacity: pressed ? 0.85 : 1 },
-        style,
-      ]}
+      style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }, style]}
     >
       {children}
-    </Pressable>
+    </PressArea>
   );
 }
 
