@@ -69,6 +69,8 @@ async function devBundle(settings) {
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
+      // The project's .env files, if a developer has any, stay out of it.
+      EXPO_NO_DOTENV: '1',
       PORT: String(servicePort),
       DATA_DIR: dataDir,
       LOG_LEVEL: 'warn',

@@ -105,8 +105,8 @@ function ownAddresses() {
 async function announce(env) {
   const say = (line = '') => console.log(`[dev] ${line}`);
   const serviceHost = (env.HOST || '127.0.0.1').trim();
-  const adbHint = () =>
-    say(`An emulator or phone on USB reaches it after:  adb reverse tcp:${servicePort} tcp:${servicePort}`);
+  const adbHint = (port) =>
+    say(`An emulator or phone on USB reaches it after:  adb reverse tcp:${port} tcp:${port}`);
   const hostHint = (address, onlyIfThisMachine) => {
     if (!isLoopback(serviceHost)) return;
     say(
@@ -123,7 +123,8 @@ async function announce(env) {
     if (!host) {
       say('That is not an http:// or https:// address: every call will fail.');
     } else if (isLoopback(host)) {
-      adbHint();
+      const url = new URL(configured);
+      adbHint(url.port || (url.protocol === 'https:' ? '443' : '80'));
     } else if (!net.isIP(host.replace(/^\[|\]$/g, ''))) {
       hostHint(configured, true);
     } else if (ownAddresses().has(host.replace(/^\[|\]$/g, ''))) {
@@ -144,7 +145,7 @@ async function announce(env) {
   const host = named || (mode === 'localhost' ? '127.0.0.1' : await lanAddress());
   const native = `http://${host}:${servicePort}`;
   say(`  Android and iOS: ${native} (this machine, as the dev server gives it to the app)`);
-  if (isLoopback(host)) adbHint();
+  if (isLoopback(host)) adbHint(servicePort);
   else hostHint(native, false);
 }
 
