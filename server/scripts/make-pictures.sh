@@ -1786,6 +1786,8 @@ trap 'rm -rf "$work"' EXIT
 
 jpeg=(-strip -interlace Plane -sampling-factor 4:2:0 -quality 72)
 webp=(-strip -quality 72 -define webp:method=6)
+# A plain triangle filter keeps flat shapes' edges clean without the ringing that costs bytes.
+shrink=(-filter Triangle)
 
 for entry in "${pictures[@]}"; do
   IFS='|' read -r name middle <<<"$entry"
@@ -1795,15 +1797,15 @@ for entry in "${pictures[@]}"; do
   mvg="viewbox 0 0 $W $H"$'\n'"$("$fn")"
   master="$work/$name.png"
   "${im[@]}" -size "${W}x${H}" xc:'#0b1f3a' -draw "$mvg" -strip "png24:$master"
-  "${im[@]}" "$master" -resize 416x240! "${jpeg[@]}" "$out/$name.jpg"
-  "${im[@]}" "$master" -resize 144x83! "${webp[@]}" "$out/$name-144w.webp"
-  "${im[@]}" "$master" -resize 416x240! "${webp[@]}" "$out/$name-416w.webp"
+  "${im[@]}" "$master" "${shrink[@]}" -resize 416x240! "${jpeg[@]}" "$out/$name.jpg"
+  "${im[@]}" "$master" "${shrink[@]}" -resize 144x83! "${webp[@]}" "$out/$name-144w.webp"
+  "${im[@]}" "$master" "${shrink[@]}" -resize 416x240! "${webp[@]}" "$out/$name-416w.webp"
   "${im[@]}" "$master" "${webp[@]}" "$out/$name-832w.webp"
   middle=${middle:-$((W / 2))}
   left=$((middle - H / 2))
   ((left < 0)) && left=0
   ((left > W - H)) && left=$((W - H))
-  "${im[@]}" "$master" -crop "${H}x${H}+${left}+0" +repage -resize 144x144! "${webp[@]}" "$out/$name-square-144w.webp"
+  "${im[@]}" "$master" -crop "${H}x${H}+${left}+0" +repage "${shrink[@]}" -resize 144x144! "${webp[@]}" "$out/$name-square-144w.webp"
 done
 
 echo "Wrote ${#pictures[@]} pictures (a JPEG and four WebP files each) to $out"
