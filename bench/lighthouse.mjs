@@ -122,6 +122,7 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
  * there. Rows of the newer insight audits that only hold nested tables give nothing.
  */
 function itemLine(item) {
+  if (['table', 'list', 'list-section', 'checklist'].includes(item.type)) return '';
   const parts = [];
   const node = item.type === 'node' ? item : (item.node ?? item.relatedNode);
   if (node?.type === 'node') {
@@ -165,7 +166,7 @@ function failures(lhr) {
       category: category.get(id),
       displayValue: result.displayValue ?? '',
       items: items.length,
-      examples: items.slice(0, ITEMS_SHOWN).map(itemLine).filter(Boolean),
+      found: items.map(itemLine).filter(Boolean),
     });
   }
   return failed;
@@ -277,7 +278,8 @@ async function main() {
       console.log(
         `  ${id} [${found.category}] in ${found.runs}/${runs} runs${count}: ${found.title}${value}`,
       );
-      for (const example of found.examples) console.log(`      ${example}`);
+      for (const line of found.found.slice(0, ITEMS_SHOWN)) console.log(`      ${line}`);
+      if (found.found.length > ITEMS_SHOWN) console.log(`      … ${found.found.length - ITEMS_SHOWN} more`);
     }
 
     const project = summary[0];
