@@ -862,7 +862,7 @@ scene_singapore() {
 
 scene_london() {
   sky '#334155' '#64748b' '#cbd5e1'
-  cloud 200 90 30 '#e2e8f0'
+  cloud 330 80 26 '#e2e8f0'
   cloud 600 60 24 '#e2e8f0'
   towers 380 832 330 40 120 30 60 '#475569'
   # the wheel
@@ -1076,7 +1076,7 @@ scene_agra() {
   sun 660 110 30 '#fff7ed'
   taj 416 320 '#fffbeb'
   echo "push graphic-context"
-  echo "fill '#86efac'"
+  echo "fill '#4ade80'"
   echo "rectangle 0,320 832,480"
   echo "pop graphic-context"
   vgrad 356 320 476 480 '#f9a8d4' '#60a5fa'
@@ -1084,7 +1084,7 @@ scene_agra() {
   taj 416 320 '#fffbeb'
   mirror_close
   echo "push graphic-context"
-  echo "fill '#86efac'"
+  echo "fill '#4ade80'"
   echo "rectangle 0,320 356,480"
   echo "rectangle 476,320 832,480"
   echo "pop graphic-context"
