@@ -3,7 +3,8 @@
 # /destinations/. They are flat illustrations without any text, so a picture never names a
 # place that its card does not. The files are committed; run this only to change them:
 #   apt-get install -y imagemagick && bash server/scripts/make-pictures.sh
-# The same ImageMagick gives the same files byte for byte: nothing here is random or dated.
+# The same ImageMagick gives the same files byte for byte: the scatter of windows, ripples and
+# stars follows a fixed sequence seeded by each picture's name, and no date is written.
 #
 # Files written for every picture <name> (all cut from one 832×480 drawing, 26:15):
 #   <name>.jpg                 416×240 progressive JPEG: a card slot of 208×120 at 2× density.
@@ -11,7 +12,7 @@
 #   <name>-144w.webp           144×83   } the same framing as the JPEG at three widths, for a
 #   <name>-416w.webp           416×240  } srcset: small rows, cards at 2×, and full-width slots
 #   <name>-832w.webp           832×480  } (offer pictures, detail screens) at 2×
-#   <name>-square-144w.webp    144×144  the middle of the drawing as a square: 72×72 thumbnails at 2×
+#   <name>-square-144w.webp    144×144  a full-height square around the subject: 72×72 thumbnails at 2×
 # Only <name>.jpg is listed by the service (it picks pictures by their .jpg names), so the
 # variants never change which pictures exist.
 set -euo pipefail
