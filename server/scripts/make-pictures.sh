@@ -830,35 +830,17 @@ scene_new_york() {
 }
 
 scene_singapore() {
+  # An evening seafront: no landmark of its own, so it suits any harbour city's card.
   sky '#312e81' '#7e22ce' '#db2777' '#fb923c'
-  towers 0 832 320 60 170 24 48 '#3b0764' '#f0abfc'
-  # three towers under one long deck
-  mirror_open 320 0.3
+  towers 0 832 300 50 150 24 48 '#4c1d95' '#f0abfc'
+  towers 40 832 330 40 110 30 60 '#3b0764' '#fde68a'
+  water 330 '#a855f7' '#1e1b4b' '#fae8ff'
+  # the promenade's lamps along the shore
   echo "push graphic-context"
-  echo "fill '#e9d5ff'"
-  echo "polygon 450,320 496,320 490,150 456,150"
-  echo "polygon 540,320 586,320 580,150 546,150"
-  echo "polygon 630,320 676,320 670,150 636,150"
-  echo "path 'M 430,140 L 720,136 Q 710,150 690,150 L 430,150 Z'"
-  echo "pop graphic-context"
-  mirror_close
-  echo "push graphic-context"
-  echo "fill '#e9d5ff'"
-  echo "polygon 450,320 496,320 490,150 456,150"
-  echo "polygon 540,320 586,320 580,150 546,150"
-  echo "polygon 630,320 676,320 670,150 636,150"
-  echo "path 'M 430,140 L 720,136 Q 710,150 690,150 L 430,150 Z'"
-  echo "pop graphic-context"
-  water 320 '#a855f7' '#1e1b4b' '#fae8ff'
-  # garden trees of steel
+  echo "fill '#fde68a'"
   local x
-  for x in 120 190 260; do
-    echo "push graphic-context"
-    echo "fill '#1e1b4b'"
-    echo "polygon $((x - 4)),320 $((x + 4)),320 $((x + 3)),$((250 - x % 40)) $((x - 3)),$((250 - x % 40))"
-    echo "path 'M $((x - 36)),$((250 - x % 40)) Q $x,$((230 - x % 40)) $((x + 36)),$((250 - x % 40)) Q $x,$((262 - x % 40)) $((x - 36)),$((250 - x % 40)) Z'"
-    echo "pop graphic-context"
-  done
+  for ((x = 24; x < 832; x += 48)); do echo "circle $x,336 $x,339"; done
+  echo "pop graphic-context"
 }
 
 scene_london() {
