@@ -8,8 +8,8 @@ import { createLoginLimiter } from './auth/rate-limit.js';
 import { authRoutes } from './auth/routes.js';
 import { loadSecretKey } from './auth/secret-box.js';
 import { seedDemoTravellers } from './auth/seed.js';
-import { openDatabase } from './db.js';
-import { makeCurrentUser, type RouteDeps } from './deps.js';
+import { openDatabase } from './db/connect.js';
+import { signedInGuards, type RouteDeps } from './deps.js';
 import { HttpError } from './http-errors.js';
 import { bootstrapRoutes } from './routes/bootstrap.js';
 import { deviceRoutes } from './routes/devices.js';
@@ -70,10 +70,20 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
     bodyLimit: 1024 * 1024,
   });
+  try {
+    await configure(app, settings);
+  } catch (error) {
+    // Whatever was opened before the failure (the database above all) is closed again.
+    await app.close();
+    throw error;
+  }
+  return app;
+}
 
-  const db = openDatabase(settings.dataDir);
+async function configure(app: FastifyInstance, settings: Settings): Promise<void> {
+  const db = await openDatabase(settings);
   app.addHook('onClose', async () => {
-    db.close();
+    await db.destroy();
   });
 
   const secretKey = loadSecretKey(settings);
@@ -139,18 +149,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
   await app.register(rateLimit, { global: false });
 
-  const deps: RouteDeps = { db, settings, currentUser: makeCurrentUser(accounts) };
-  const authContext = { settings, accounts, limiter, secretKey, publicUrl };
+  const deps: RouteDeps = { db, settings, ...signedInGuards(accounts) };
+  const authContext = { ...deps, accounts, limiter, secretKey, publicUrl };
 
   await app.register(async (scope) => authRoutes(scope, authContext));
-  await app.register(async (scope) => deviceRoutes(scope, { db, accounts }));
+  await app.register(async (scope) => deviceRoutes(scope, deps));
   await app.register(async (scope) =>
     bootstrapRoutes(scope, { publicUrl, supportEmail: settings.supportEmail, contactEmail: settings.contactEmail }),
   );
   await app.register(async (scope) => lookupRoutes(scope, deps));
   await app.register(async (scope) => searchRoutes(scope, deps));
   await app.register(async (scope) => webRoutes(scope, { webDir: settings.webDir, picturesDir: PICTURES_DIR }));
-
-  return app;
 }
 

@@ -13,9 +13,7 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 const whole = (min: number, max: number) => z.coerce.number().int().min(min).max(max);
 const email = z.string().trim().toLowerCase().pipe(z.email());
 const noTrailingSlash = (value: string) => value.replace(/\/+$/, '');
-const httpUrl = z
-  .url({ protocol: /^https?$/ })
-  .transform(noTrailingSlash);
+const httpUrl = z.url({ protocol: /^https?$/ }).transform(noTrailingSlash);
 // At least 16 bytes once decoded, as authenticator apps expect.
 const base32Secret = z
   .string()
@@ -27,6 +25,16 @@ const schema = z.object({
   PORT: whole(0, 65535).default(4000),
   HOST: z.string().trim().min(1).default('127.0.0.1'),
   DATA_DIR: z.string().trim().min(1).default(path.join(REPO_ROOT, 'data')),
+  // The address may hold a password: the message never repeats it.
+  DATABASE_URL: z
+    .string()
+    .trim()
+    .regex(
+      /^postgres(?:ql)?:\/\/\S+$/,
+      'must be a postgres:// address (leave it unset for the SQLite file in DATA_DIR)',
+    )
+    .optional(),
+  DATABASE_POOL_SIZE: whole(1, 1000).default(10),
   WEB_DIR: z.string().trim().min(1).default(path.join(REPO_ROOT, 'dist')),
   PUBLIC_URL: httpUrl.optional(),
   CORS_ORIGIN: httpUrl.optional(),
@@ -57,6 +65,10 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** postgres://… to keep the data on PostgreSQL; absent for the SQLite file in dataDir. */
+  databaseUrl: string | undefined;
+  /** Connections the PostgreSQL pool may hold open at once. */
+  databasePoolSize: number;
   webDir: string;
   /** Base address put into mailed links; when absent the address the service listens on. */
   publicUrl: string | undefined;
@@ -94,7 +106,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
   }
   const parsed = schema.safeParse(present);
   if (!parsed.success) {
-    const lines = parsed.error.issues.map((issue) => `  ${issue.path.join('.') || '(settings)'}: ${issue.message}`);
+    const lines = parsed.error.issues.map(
+      (issue) => `  ${issue.path.join('.') || '(settings)'}: ${issue.message}`,
+    );
     throw new SettingsError(`Invalid service settings:\n${lines.join('\n')}`);
   }
   const v = parsed.data;
@@ -102,6 +116,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     port: v.PORT,
     host: v.HOST,
     dataDir: path.resolve(v.DATA_DIR),
+    databaseUrl: v.DATABASE_URL,
+    databasePoolSize: v.DATABASE_POOL_SIZE,
     webDir: path.resolve(v.WEB_DIR),
     publicUrl: v.PUBLIC_URL,
     corsOrigin: v.CORS_ORIGIN,

@@ -2,12 +2,21 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { generate } from 'otplib';
-import { call, openDb, signIn, startService, verificationLink, verifiedTraveller, type TestService } from './helpers.js';
+import {
+  call,
+  freshDataDir,
+  removeData,
+  signIn,
+  startService,
+  verificationLink,
+  verifiedTraveller,
+  withDb,
+  type TestService,
+} from './helpers.js';
 
 const run = promisify(execFile);
 
@@ -67,22 +76,20 @@ describe('registration, verification and sign-in', () => {
   test('tokens, link tokens and passwords are stored only as digests', async () => {
     const { email, password } = await verifiedTraveller(service, 'digest@example.com', 'plain-secret-99');
     const token = await signIn(service.base, email, password);
-    const db = openDb(service.dataDir);
-    try {
+    await withDb(service.dataDir, async (db) => {
       const dump = JSON.stringify([
-        db.prepare('SELECT * FROM sessions').all(),
-        db.prepare('SELECT * FROM users').all(),
-        db.prepare('SELECT * FROM email_verifications').all(),
+        await db.selectFrom('sessions').selectAll().execute(),
+        await db.selectFrom('users').selectAll().execute(),
+        await db.selectFrom('email_verifications').selectAll().execute(),
       ]);
       assert.ok(!dump.includes(token), 'raw session token in the database');
       assert.ok(!dump.includes('plain-secret-99'), 'raw password in the database');
       const digest = createHash('sha256').update(token).digest('hex');
-      assert.equal(db.prepare('SELECT COUNT(*) FROM sessions WHERE token_hash = ?').pluck().get(digest), 1);
+      const sessions = await db.selectFrom('sessions').select('id').where('token_hash', '=', digest).execute();
+      assert.equal(sessions.length, 1);
       const linkToken = new URL(verificationLink(service.dataDir, email)).searchParams.get('token')!;
       assert.ok(!dump.includes(linkToken), 'raw link token in the database');
-    } finally {
-      db.close();
-    }
+    });
   });
 
   const badRegistrations: Array<[string, unknown, number, string]> = [
@@ -120,9 +127,7 @@ describe('registration, verification and sign-in', () => {
     });
     assert.equal(reg.status, 201);
     const link = verificationLink(service.dataDir, 'late@example.com');
-    const db = openDb(service.dataDir);
-    db.prepare('UPDATE email_verifications SET expires_at = 1').run();
-    db.close();
+    await withDb(service.dataDir, (db) => db.updateTable('email_verifications').set({ expires_at: 1 }).execute());
     for (const url of [link, `${service.base}/api/auth/verify?token=nope`, `${service.base}/api/auth/verify`]) {
       const res = await fetch(url);
       assert.equal(res.status, 400, url);
@@ -186,10 +191,11 @@ describe('one-time codes', () => {
     }
   });
 
-  test('the secret is not stored in the clear', () => {
-    const db = openDb(service.dataDir);
-    const stored = db.prepare('SELECT totp_secret FROM users WHERE email = ?').pluck().get(service.settings.demoTotpEmail) as string;
-    db.close();
+  test('the secret is not stored in the clear', async () => {
+    const row = await withDb(service.dataDir, (db) =>
+      db.selectFrom('users').select('totp_secret').where('email', '=', service.settings.demoTotpEmail).executeTakeFirst(),
+    );
+    const stored = row?.totp_secret;
     assert.ok(stored && !stored.includes(service.settings.demoTotpSecret));
   });
 
@@ -197,7 +203,11 @@ describe('one-time codes', () => {
     const { email, password } = await verifiedTraveller(service, 'cautious@example.com');
     const cli = path.resolve(import.meta.dirname, '../src/cli/enable-totp.ts');
     const { stdout } = await run(process.execPath, ['--import', 'tsx', cli, 'Cautious@Example.com'], {
-      env: { ...process.env, DATA_DIR: service.dataDir },
+      env: {
+        ...process.env,
+        DATA_DIR: service.dataDir,
+        ...(service.settings.databaseUrl ? { DATABASE_URL: service.settings.databaseUrl } : {}),
+      },
     });
     const secret = /Secret: ([A-Z2-7]+)/.exec(stdout)?.[1];
     assert.ok(secret, stdout);
@@ -229,9 +239,13 @@ describe('sign-in and registration limits', () => {
     assert.equal(locked.status, 429);
     assert.deepEqual(locked.body, { error: 'Too many sign-in attempts. Try again in 10 minutes.' });
 
-    const db = openDb(service.dataDir);
-    db.prepare('UPDATE login_failures SET at = at - ? WHERE email = ?').run(10 * 60_000, email);
-    db.close();
+    await withDb(service.dataDir, (db) =>
+      db
+        .updateTable('login_failures')
+        .set((eb) => ({ at: eb('at', '-', 10 * 60_000) }))
+        .where('email', '=', email)
+        .execute(),
+    );
     assert.equal((await attempt(email, password)).status, 200);
   });
 
@@ -246,9 +260,7 @@ describe('sign-in and registration limits', () => {
   });
 
   test('many accounts tried from one address lock that address', async () => {
-    const db = openDb(service.dataDir);
-    db.prepare('DELETE FROM login_failures').run();
-    db.close();
+    await withDb(service.dataDir, (db) => db.deleteFrom('login_failures').execute());
     for (let i = 0; i < 6; i++) assert.equal((await attempt(`spray-${i}@example.com`, 'password')).status, 401);
     const res = await attempt('demo@velmora.app', 'Velmora@123');
     assert.equal(res.status, 429);
@@ -268,29 +280,28 @@ describe('sign-in and registration limits', () => {
 
 describe('restarting on the same data folder', () => {
   test('keeps accounts and sessions, and seeds the demo travellers only once', async () => {
-    const dataDir = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'velmora-restart-'));
+    const dataDir = await freshDataDir('velmora-restart-');
+    let running: TestService | undefined;
     try {
-      const first = await startService({}, dataDir);
-      const { email, password } = await verifiedTraveller(first, 'returning@example.com');
-      const token = await signIn(first.base, email, password);
-      await first.close();
+      running = await startService({}, dataDir);
+      const { email, password } = await verifiedTraveller(running, 'returning@example.com');
+      const token = await signIn(running.base, email, password);
+      await running.close();
+      running = undefined;
 
-      const second = await startService({}, dataDir);
-      try {
-        const me = await call(second.base, '/api/auth/me', { token });
-        assert.equal(me.status, 200);
-        assert.equal(me.body.user.email, email);
-        const db = openDb(dataDir);
-        const demos = db.prepare('SELECT COUNT(*) FROM users WHERE email = ?').pluck().get('demo@velmora.app');
-        const migrations = db.prepare('SELECT COUNT(*) FROM schema_migrations WHERE name LIKE ?').pluck().get('001_%');
-        db.close();
-        assert.equal(demos, 1);
-        assert.equal(migrations, 1);
-      } finally {
-        await second.close();
-      }
+      running = await startService({}, dataDir);
+      const me = await call(running.base, '/api/auth/me', { token });
+      assert.equal(me.status, 200);
+      assert.equal(me.body.user.email, email);
+      await withDb(dataDir, async (db) => {
+        const demos = await db.selectFrom('users').select('id').where('email', '=', 'demo@velmora.app').execute();
+        const migrations = await db.selectFrom('schema_migrations').select('name').where('name', 'like', '001_%').execute();
+        assert.equal(demos.length, 1);
+        assert.equal(migrations.length, 1);
+      });
     } finally {
-      await fs.promises.rm(dataDir, { recursive: true, force: true });
+      await running?.close();
+      await removeData(dataDir);
     }
   });
 });

@@ -1,4 +1,4 @@
-import type { DB } from '../db.js';
+import type { Db } from '../db/schema.js';
 import type { Settings } from '../settings.js';
 
 /**
@@ -6,56 +6,53 @@ import type { Settings } from '../settings.js';
  * window. Attempts refused because a limit was already reached are not counted,
  * so a locked account opens again once its oldest failures leave the window.
  */
-export function createLoginLimiter(db: DB, settings: Settings) {
+export function createLoginLimiter(db: Db, settings: Settings) {
   const windowMs = settings.loginWindowMinutes * 60_000;
-  const countByEmail = db.prepare<[string, number], number>(
-    'SELECT COUNT(*) FROM login_failures WHERE email = ? AND at > ?',
-  ).pluck();
-  const countByAddress = db.prepare<[string, number], number>(
-    'SELECT COUNT(*) FROM login_failures WHERE address = ? AND at > ?',
-  ).pluck();
-  const nthByEmail = db.prepare<[string, number, number], number>(
-    'SELECT at FROM login_failures WHERE email = ? AND at > ? ORDER BY at LIMIT 1 OFFSET ?',
-  ).pluck();
-  const nthByAddress = db.prepare<[string, number, number], number>(
-    'SELECT at FROM login_failures WHERE address = ? AND at > ? ORDER BY at LIMIT 1 OFFSET ?',
-  ).pluck();
-  const insert = db.prepare('INSERT INTO login_failures (email, address, at) VALUES (?, ?, ?)');
-  const prune = db.prepare('DELETE FROM login_failures WHERE at <= ?');
-  const clearEmail = db.prepare('DELETE FROM login_failures WHERE email = ?');
 
-  /** When the count under `max` is at or over it: the time at which it drops below again. */
-  function blockedUntil(count: number, max: number, nth: (offset: number) => number | undefined) {
-    if (count < max) return null;
-    const freeing = nth(count - max) ?? Date.now();
-    return freeing + windowMs;
+  /** When `key` has `max` or more failures in the window: the time at which it drops below again. */
+  async function blockedUntil(key: 'email' | 'address', value: string, max: number, since: number) {
+    const count = await db
+      .selectFrom('login_failures')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(key, '=', value)
+      .where('at', '>', since)
+      .executeTakeFirstOrThrow();
+    const n = Number(count.n);
+    if (n < max) return null;
+    const freeing = await db
+      .selectFrom('login_failures')
+      .select('at')
+      .where(key, '=', value)
+      .where('at', '>', since)
+      .orderBy('at')
+      .limit(1)
+      .offset(n - max)
+      .executeTakeFirst();
+    return (freeing?.at ?? Date.now()) + windowMs;
   }
 
   return {
     /** Minutes to wait before another attempt, or null when sign-in may go ahead. */
-    retryAfterMinutes(email: string, address: string, now = Date.now()): number | null {
+    async retryAfterMinutes(email: string, address: string, now = Date.now()): Promise<number | null> {
       const since = now - windowMs;
-      const untilEmail = blockedUntil(countByEmail.get(email, since) ?? 0, settings.loginMaxFailures, (n) =>
-        nthByEmail.get(email, since, n),
-      );
-      const untilAddress = blockedUntil(
-        countByAddress.get(address, since) ?? 0,
-        settings.loginMaxFailuresPerAddress,
-        (n) => nthByAddress.get(address, since, n),
-      );
+      const untilEmail = await blockedUntil('email', email, settings.loginMaxFailures, since);
+      const untilAddress = await blockedUntil('address', address, settings.loginMaxFailuresPerAddress, since);
       const until = Math.max(untilEmail ?? 0, untilAddress ?? 0);
       if (until <= now) return null;
       return Math.max(1, Math.ceil((until - now) / 60_000));
     },
 
-    recordFailure(email: string, address: string, now = Date.now()): void {
-      prune.run(now - windowMs);
-      insert.run(email, address, now);
+    async recordFailure(email: string, address: string, now = Date.now()): Promise<void> {
+      await db
+        .deleteFrom('login_failures')
+        .where('at', '<=', now - windowMs)
+        .execute();
+      await db.insertInto('login_failures').values({ email, address, at: now }).execute();
     },
 
     /** A successful sign-in forgives the account's earlier mistakes (not the address's). */
-    clearAccount(email: string): void {
-      clearEmail.run(email);
+    async clearAccount(email: string): Promise<void> {
+      await db.deleteFrom('login_failures').where('email', '=', email).execute();
     },
   };
 }

@@ -1,27 +1,25 @@
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpError, parseInput } from '../http-errors.js';
 import { writeMail } from '../mail/outbox.js';
 import type { Settings } from '../settings.js';
+import { isUniqueViolation } from '../db/connect.js';
+import type { RouteDeps } from '../deps.js';
 import { htmlPage } from '../routes/html.js';
-import { toPublicUser, type AccountStore, type UserRow } from './accounts.js';
+import { toPublicUser, type AccountStore } from './accounts.js';
 import { decoyHash, hashPassword, verifyPassword } from './passwords.js';
 import type { LoginLimiter } from './rate-limit.js';
 import { unseal } from './secret-box.js';
-import { bearerToken } from './tokens.js';
 import { checkTotpCode } from './totp.js';
 
-export interface AuthContext {
-  settings: Settings;
+export interface AuthContext extends RouteDeps {
   accounts: AccountStore;
   limiter: LoginLimiter;
   secretKey: Buffer;
   /** The base address for links in mails. */
   publicUrl(): string;
 }
-
-const NOT_SIGNED_IN = 'Please sign in to continue.';
 
 const email = (missing: string) =>
   z
@@ -67,14 +65,6 @@ const loginBody = z.object(
 
 const verifyQuery = z.object({ token: z.string().min(1).max(200) });
 
-/** The signed-in traveller of a request, or a 401 refusal. */
-export function requireUser(accounts: AccountStore, req: FastifyRequest): UserRow {
-  const token = bearerToken(req.headers.authorization);
-  const user = token ? accounts.userForToken(token) : undefined;
-  if (!user) throw new HttpError(401, NOT_SIGNED_IN);
-  return user;
-}
-
 function verificationMail(settings: Settings, name: string, to: string, link: string, hours: number) {
   return {
     from: `Velmora <${settings.supportEmail}>`,
@@ -114,27 +104,30 @@ export async function authRoutes(app: FastifyInstance, ctx: AuthContext): Promis
     },
     async (req, reply) => {
       const body = parseInput(registerBody, req.body);
-      if (accounts.findByEmail(body.email)) {
+      if (await accounts.findByEmail(body.email)) {
         throw new HttpError(409, 'An account with this email already exists.');
       }
       const { hash, salt } = await hashPassword(body.password);
       let mailFile: string;
       try {
         // One transaction: the account, its link and the mail exist together or not at all.
-        mailFile = accounts.inTransaction(() => {
-          const userId = accounts.insertUser({
+        mailFile = await accounts.inTransaction(async (tx) => {
+          const userId = await tx.insertUser({
             name: body.name,
             email: body.email,
             passwordHash: hash,
             passwordSalt: salt,
           });
-          const token = accounts.addVerification(userId, settings.verifyTtlHours * 3_600_000);
+          const token = await tx.addVerification(userId, settings.verifyTtlHours * 3_600_000);
           const link = `${ctx.publicUrl()}/api/auth/verify?token=${encodeURIComponent(token)}`;
-          return writeMail(outboxDir, verificationMail(settings, body.name, body.email, link, settings.verifyTtlHours));
+          return writeMail(
+            outboxDir,
+            verificationMail(settings, body.name, body.email, link, settings.verifyTtlHours),
+          );
         });
       } catch (error) {
         // Two registrations of one address at the same moment: the second loses here.
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        if (isUniqueViolation(error)) {
           throw new HttpError(409, 'An account with this email already exists.');
         }
         throw error;
@@ -149,7 +142,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AuthContext): Promis
 
   app.get('/api/auth/verify', async (req, reply) => {
     const query = verifyQuery.safeParse(req.query);
-    const outcome = query.success ? accounts.verifyEmail(query.data.token, Date.now()) : 'unknown';
+    const outcome = query.success ? await accounts.verifyEmail(query.data.token, Date.now()) : 'unknown';
     reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
     if (outcome === 'verified') {
       return reply
@@ -168,15 +161,15 @@ export async function authRoutes(app: FastifyInstance, ctx: AuthContext): Promis
   app.post('/api/auth/login', async (req, reply) => {
     const body = parseInput(loginBody, req.body);
     const address = req.ip;
-    const wait = limiter.retryAfterMinutes(body.email, address);
+    const wait = await limiter.retryAfterMinutes(body.email, address);
     if (wait !== null) throw tooManyAttempts(wait);
 
-    const user = body.email ? accounts.findByEmail(body.email) : undefined;
+    const user = body.email ? await accounts.findByEmail(body.email) : undefined;
     // An unknown address is checked against a decoy so it takes as long as a wrong password.
     const stored = user ? { hash: user.password_hash, salt: user.password_salt } : await decoyHash();
     const passwordOk = await verifyPassword(body.password, stored);
     if (!user || !passwordOk) {
-      limiter.recordFailure(body.email, address);
+      await limiter.recordFailure(body.email, address);
       throw new HttpError(401, 'Invalid email or password.');
     }
     if (!user.email_verified) throw new HttpError(403, 'EMAIL_VERIFICATION_REQUIRED');
@@ -185,18 +178,18 @@ export async function authRoutes(app: FastifyInstance, ctx: AuthContext): Promis
       const code = body.totpCode?.trim() ?? '';
       if (!code) throw new HttpError(401, 'TOTP_REQUIRED');
       if (!(await checkTotpCode(unseal(ctx.secretKey, user.totp_secret), code))) {
-        limiter.recordFailure(body.email, address);
+        await limiter.recordFailure(body.email, address);
         throw new HttpError(401, 'Invalid 2FA code.');
       }
     }
 
-    limiter.clearAccount(body.email);
-    const token = accounts.createSession(user.id, settings.tokenTtlDays * 86_400_000);
+    await limiter.clearAccount(body.email);
+    const token = await accounts.createSession(user.id, settings.tokenTtlDays * 86_400_000);
     return reply.header('Cache-Control', 'no-store').send({ token, user: toPublicUser(user) });
   });
 
   app.get('/api/auth/me', async (req, reply) => {
-    const user = requireUser(accounts, req);
+    const user = await ctx.requireUser(req);
     return reply.header('Cache-Control', 'no-store').send({ user: toPublicUser(user) });
   });
 }
@@ -208,4 +201,3 @@ function tooManyAttempts(minutes: number): HttpError {
     { 'Retry-After': String(minutes * 60) },
   );
 }
-

@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { AccountStore } from '../auth/accounts.js';
-import { requireUser } from '../auth/routes.js';
-import type { DB } from '../db.js';
+import type { RouteDeps } from '../deps.js';
 import { parseInput } from '../http-errors.js';
 
 const deviceBody = z.object(
@@ -18,18 +16,20 @@ const deviceBody = z.object(
 );
 
 /** Remembers where to send a signed-in traveller's push notifications. */
-export async function deviceRoutes(app: FastifyInstance, deps: { db: DB; accounts: AccountStore }) {
-  const upsert = deps.db.prepare(
-    `INSERT INTO devices (user_id, token, platform) VALUES (?, ?, ?)
-     ON CONFLICT (user_id, token) DO UPDATE
-       SET platform = excluded.platform,
-           updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
-  );
-
+export async function deviceRoutes(app: FastifyInstance, deps: RouteDeps) {
   app.post('/api/devices', async (req) => {
-    const user = requireUser(deps.accounts, req);
+    const user = await deps.requireUser(req);
     const body = parseInput(deviceBody, req.body);
-    upsert.run(user.id, body.token, body.platform);
+    await deps.db
+      .insertInto('devices')
+      .values({ user_id: user.id, token: body.token, platform: body.platform })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'token']).doUpdateSet((eb) => ({
+          platform: eb.ref('excluded.platform'),
+          updated_at: new Date().toISOString(),
+        })),
+      )
+      .execute();
     return { ok: true };
   });
 }

@@ -20,7 +20,7 @@ export default async function searchRoutes(app: FastifyInstance, deps: RouteDeps
       if (!type) throw new SearchInputError('Choose what to search for: flight, hotel or activity.');
       // Verticals without a supplier yet answer with no offers, which the app shows as "no results".
       if (!PRICED_TYPES.has(type)) return { offers: [] };
-      const user = deps.currentUser(request);
+      const user = await deps.currentUser(request);
       result = runSearch(body, {
         index,
         pictures: new PictureShelf(
@@ -35,7 +35,7 @@ export default async function searchRoutes(app: FastifyInstance, deps: RouteDeps
       throw err;
     }
     if (result.offers.length > 0) {
-      storeIssuedOffers(deps.db, result.offers, {
+      await storeIssuedOffers(deps.db, result.offers, {
         requestHash: result.searchId,
         ttlMinutes: deps.settings.offerTtlMinutes,
       });
