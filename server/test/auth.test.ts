@@ -25,7 +25,7 @@ describe('registration, verification and sign-in', () => {
   before(async () => {
     service = await startService({ REGISTER_MAX_PER_HOUR: '1000' });
   });
-  after(() => service.close());
+  after(() => service?.close());
 
   test('register → mailed link → verify → login → me', async () => {
     const reg = await call(service.base, '/api/auth/register', {
@@ -85,7 +85,11 @@ describe('registration, verification and sign-in', () => {
       assert.ok(!dump.includes(token), 'raw session token in the database');
       assert.ok(!dump.includes('plain-secret-99'), 'raw password in the database');
       const digest = createHash('sha256').update(token).digest('hex');
-      const sessions = await db.selectFrom('sessions').select('id').where('token_hash', '=', digest).execute();
+      const sessions = await db
+        .selectFrom('sessions')
+        .select('id')
+        .where('token_hash', '=', digest)
+        .execute();
       assert.equal(sessions.length, 1);
       const linkToken = new URL(verificationLink(service.dataDir, email)).searchParams.get('token')!;
       assert.ok(!dump.includes(linkToken), 'raw link token in the database');
@@ -96,11 +100,31 @@ describe('registration, verification and sign-in', () => {
     ['no body at all', undefined, 400, 'Send your name, email and password.'],
     ['missing name', { email: 'a@example.com', password: 'longenough' }, 400, 'Enter your name.'],
     ['blank name', { name: '   ', email: 'a@example.com', password: 'longenough' }, 400, 'Enter your name.'],
-    ['invalid email', { name: 'A', email: 'not-an-email', password: 'longenough' }, 400, 'Enter a valid email address.'],
+    [
+      'invalid email',
+      { name: 'A', email: 'not-an-email', password: 'longenough' },
+      400,
+      'Enter a valid email address.',
+    ],
     ['missing email', { name: 'A', password: 'longenough' }, 400, 'Enter your email address.'],
-    ['short password', { name: 'A', email: 'a@example.com', password: 'short' }, 400, 'Use a password of at least 8 characters.'],
-    ['password not text', { name: 'A', email: 'a@example.com', password: 12345678 }, 400, 'Enter a password.'],
-    ['existing account', { name: 'A', email: 'DEMO@velmora.app', password: 'longenough' }, 409, 'An account with this email already exists.'],
+    [
+      'short password',
+      { name: 'A', email: 'a@example.com', password: 'short' },
+      400,
+      'Use a password of at least 8 characters.',
+    ],
+    [
+      'password not text',
+      { name: 'A', email: 'a@example.com', password: 12345678 },
+      400,
+      'Enter a password.',
+    ],
+    [
+      'existing account',
+      { name: 'A', email: 'DEMO@velmora.app', password: 'longenough' },
+      409,
+      'An account with this email already exists.',
+    ],
   ];
   for (const [label, body, status, error] of badRegistrations) {
     test(`register refuses ${label}`, async () => {
@@ -116,7 +140,10 @@ describe('registration, verification and sign-in', () => {
   test('a refused registration leaves no account and no mail behind', async () => {
     const outbox = path.join(service.dataDir, 'outbox');
     const mailsBefore = fs.existsSync(outbox) ? fs.readdirSync(outbox).length : 0;
-    await call(service.base, '/api/auth/register', { method: 'POST', body: { name: 'A', email: 'demo@velmora.app', password: 'longenough' } });
+    await call(service.base, '/api/auth/register', {
+      method: 'POST',
+      body: { name: 'A', email: 'demo@velmora.app', password: 'longenough' },
+    });
     assert.equal(fs.existsSync(outbox) ? fs.readdirSync(outbox).length : 0, mailsBefore);
   });
 
@@ -127,8 +154,14 @@ describe('registration, verification and sign-in', () => {
     });
     assert.equal(reg.status, 201);
     const link = verificationLink(service.dataDir, 'late@example.com');
-    await withDb(service.dataDir, (db) => db.updateTable('email_verifications').set({ expires_at: 1 }).execute());
-    for (const url of [link, `${service.base}/api/auth/verify?token=nope`, `${service.base}/api/auth/verify`]) {
+    await withDb(service.dataDir, (db) =>
+      db.updateTable('email_verifications').set({ expires_at: 1 }).execute(),
+    );
+    for (const url of [
+      link,
+      `${service.base}/api/auth/verify?token=nope`,
+      `${service.base}/api/auth/verify`,
+    ]) {
       const res = await fetch(url);
       assert.equal(res.status, 400, url);
       assert.match(res.headers.get('content-type') ?? '', /text\/html/);
@@ -158,7 +191,12 @@ describe('registration, verification and sign-in', () => {
       body: { email: 'demo@velmora.app', password: 'Velmora@123' },
     });
     assert.equal(res.status, 200);
-    assert.deepEqual(res.body.user, { name: 'Aarav Sharma', email: 'demo@velmora.app', tier: 'Explorer', walletBalance: 2450.75 });
+    assert.deepEqual(res.body.user, {
+      name: 'Aarav Sharma',
+      email: 'demo@velmora.app',
+      tier: 'Explorer',
+      walletBalance: 2450.75,
+    });
   });
 });
 
@@ -167,19 +205,31 @@ describe('one-time codes', () => {
   before(async () => {
     service = await startService();
   });
-  after(() => service.close());
+  after(() => service?.close());
 
   const login = (totpCode?: string) =>
     call(service.base, '/api/auth/login', {
       method: 'POST',
-      body: { email: service.settings.demoTotpEmail, password: service.settings.demoTotpPassword, ...(totpCode === undefined ? {} : { totpCode }) },
+      body: {
+        email: service.settings.demoTotpEmail,
+        password: service.settings.demoTotpPassword,
+        ...(totpCode === undefined ? {} : { totpCode }),
+      },
     });
 
   test('asks for a code, refuses a wrong one, accepts the current one', async () => {
     const cases: Array<[string, () => Promise<string | undefined>, number, string | null]> = [
       ['no code', async () => undefined, 401, 'TOTP_REQUIRED'],
       ['empty code', async () => '  ', 401, 'TOTP_REQUIRED'],
-      ['wrong code', async () => ((Number(await generate({ secret: service.settings.demoTotpSecret })) + 1) % 1e6).toString().padStart(6, '0'), 401, 'Invalid 2FA code.'],
+      [
+        'wrong code',
+        async () =>
+          ((Number(await generate({ secret: service.settings.demoTotpSecret })) + 1) % 1e6)
+            .toString()
+            .padStart(6, '0'),
+        401,
+        'Invalid 2FA code.',
+      ],
       ['not digits', async () => 'abcdef', 401, 'Invalid 2FA code.'],
       ['current code', async () => generate({ secret: service.settings.demoTotpSecret }), 200, null],
     ];
@@ -193,7 +243,11 @@ describe('one-time codes', () => {
 
   test('the secret is not stored in the clear', async () => {
     const row = await withDb(service.dataDir, (db) =>
-      db.selectFrom('users').select('totp_secret').where('email', '=', service.settings.demoTotpEmail).executeTakeFirst(),
+      db
+        .selectFrom('users')
+        .select('totp_secret')
+        .where('email', '=', service.settings.demoTotpEmail)
+        .executeTakeFirst(),
     );
     const stored = row?.totp_secret;
     assert.ok(stored && !stored.includes(service.settings.demoTotpSecret));
@@ -213,7 +267,10 @@ describe('one-time codes', () => {
     assert.ok(secret, stdout);
     assert.match(stdout, /otpauth:\/\/totp\/.*secret=/);
 
-    const withoutCode = await call(service.base, '/api/auth/login', { method: 'POST', body: { email, password } });
+    const withoutCode = await call(service.base, '/api/auth/login', {
+      method: 'POST',
+      body: { email, password },
+    });
     assert.deepEqual(withoutCode.body, { error: 'TOTP_REQUIRED' });
     const withCode = await call(service.base, '/api/auth/login', {
       method: 'POST',
@@ -226,11 +283,17 @@ describe('one-time codes', () => {
 describe('sign-in and registration limits', () => {
   let service: TestService;
   before(async () => {
-    service = await startService({ LOGIN_MAX_FAILURES: '3', LOGIN_MAX_FAILURES_PER_ADDRESS: '6', LOGIN_WINDOW_MINUTES: '10', REGISTER_MAX_PER_HOUR: '3' });
+    service = await startService({
+      LOGIN_MAX_FAILURES: '3',
+      LOGIN_MAX_FAILURES_PER_ADDRESS: '6',
+      LOGIN_WINDOW_MINUTES: '10',
+      REGISTER_MAX_PER_HOUR: '3',
+    });
   });
-  after(() => service.close());
+  after(() => service?.close());
 
-  const attempt = (email: string, password: string) => call(service.base, '/api/auth/login', { method: 'POST', body: { email, password } });
+  const attempt = (email: string, password: string) =>
+    call(service.base, '/api/auth/login', { method: 'POST', body: { email, password } });
 
   test('too many failures on one account lock it, even for the right password, until the window passes', async () => {
     const { email, password } = await verifiedTraveller(service, 'target@example.com');
@@ -261,7 +324,8 @@ describe('sign-in and registration limits', () => {
 
   test('many accounts tried from one address lock that address', async () => {
     await withDb(service.dataDir, (db) => db.deleteFrom('login_failures').execute());
-    for (let i = 0; i < 6; i++) assert.equal((await attempt(`spray-${i}@example.com`, 'password')).status, 401);
+    for (let i = 0; i < 6; i++)
+      assert.equal((await attempt(`spray-${i}@example.com`, 'password')).status, 401);
     const res = await attempt('demo@velmora.app', 'Velmora@123');
     assert.equal(res.status, 429);
     assert.match(res.body.error, /^Too many sign-in attempts\. Try again in \d+ minutes?\.$/);
@@ -270,11 +334,51 @@ describe('sign-in and registration limits', () => {
   test('registrations from one address are capped per hour', async () => {
     // verifiedTraveller above used two of the three.
     const register = (n: number) =>
-      call(service.base, '/api/auth/register', { method: 'POST', body: { name: 'New', email: `new-${n}@example.com`, password: 'longenough' } });
+      call(service.base, '/api/auth/register', {
+        method: 'POST',
+        body: { name: 'New', email: `new-${n}@example.com`, password: 'longenough' },
+      });
     assert.equal((await register(1)).status, 201);
     const res = await register(2);
     assert.equal(res.status, 429);
     assert.deepEqual(res.body, { error: 'Too many new accounts from this address. Try again in an hour.' });
+  });
+});
+
+describe('sessions and one-time code guessing', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService({ TOKEN_TTL_DAYS: '3', LOGIN_MAX_FAILURES: '3' });
+  });
+  after(() => service?.close());
+
+  test('a fresh sign-in lives exactly TOKEN_TTL_DAYS', async () => {
+    const before = Date.now();
+    const token = await signIn(service.base, 'demo@velmora.app', 'Velmora@123');
+    const after = Date.now();
+    const digest = createHash('sha256').update(token).digest('hex');
+    const session = await withDb(service.dataDir, (db) =>
+      db
+        .selectFrom('sessions')
+        .select(['created_at', 'expires_at'])
+        .where('token_hash', '=', digest)
+        .executeTakeFirstOrThrow(),
+    );
+    assert.ok(session.created_at >= before && session.created_at <= after, 'opened now');
+    assert.equal(session.expires_at - session.created_at, 3 * 86_400_000);
+  });
+
+  test('wrong one-time codes count toward the sign-in limit, so codes cannot be guessed without end', async () => {
+    const { demoTotpEmail: email, demoTotpPassword: password, demoTotpSecret: secret } = service.settings;
+    const login = (totpCode: string) =>
+      call(service.base, '/api/auth/login', { method: 'POST', body: { email, password, totpCode } });
+    const right = await generate({ secret });
+    const wrong = ((Number(right) + 500_000) % 1e6).toString().padStart(6, '0');
+    for (let i = 0; i < 3; i++)
+      assert.deepEqual((await login(wrong)).body, { error: 'Invalid 2FA code.' }, `guess ${i + 1}`);
+    const locked = await login(right);
+    assert.equal(locked.status, 429);
+    assert.match(locked.body.error, /^Too many sign-in attempts\./);
   });
 });
 
@@ -294,8 +398,16 @@ describe('restarting on the same data folder', () => {
       assert.equal(me.status, 200);
       assert.equal(me.body.user.email, email);
       await withDb(dataDir, async (db) => {
-        const demos = await db.selectFrom('users').select('id').where('email', '=', 'demo@velmora.app').execute();
-        const migrations = await db.selectFrom('schema_migrations').select('name').where('name', 'like', '001_%').execute();
+        const demos = await db
+          .selectFrom('users')
+          .select('id')
+          .where('email', '=', 'demo@velmora.app')
+          .execute();
+        const migrations = await db
+          .selectFrom('schema_migrations')
+          .select('name')
+          .where('name', 'like', '001_%')
+          .execute();
         assert.equal(demos.length, 1);
         assert.equal(migrations.length, 1);
       });
@@ -309,7 +421,9 @@ describe('restarting on the same data folder', () => {
 describe('logging', () => {
   test('no token, password, code or link token reaches the log', async () => {
     const lines: string[] = [];
-    const service = await startService({ LOG_LEVEL: 'trace' }, undefined, { write: (line) => lines.push(line) });
+    const service = await startService({ LOG_LEVEL: 'trace' }, undefined, {
+      write: (line) => lines.push(line),
+    });
     try {
       const password = 'very-private-pass';
       const { email } = await verifiedTraveller(service, 'quiet@example.com', password);
@@ -318,7 +432,11 @@ describe('logging', () => {
       const code = await generate({ secret: service.settings.demoTotpSecret });
       await call(service.base, '/api/auth/login', {
         method: 'POST',
-        body: { email: service.settings.demoTotpEmail, password: service.settings.demoTotpPassword, totpCode: code },
+        body: {
+          email: service.settings.demoTotpEmail,
+          password: service.settings.demoTotpPassword,
+          totpCode: code,
+        },
       });
       const linkToken = new URL(verificationLink(service.dataDir, email)).searchParams.get('token')!;
       const log = lines.join('');

@@ -19,7 +19,7 @@ describe('service contract', () => {
         .execute(),
     );
   });
-  after(() => service.close());
+  after(() => service?.close());
 
   const tokenEndpoints: Array<[string, string, unknown]> = [
     ['GET', '/api/auth/me', undefined],
@@ -113,7 +113,7 @@ describe('CORS for the dev server', () => {
   before(async () => {
     service = await startService({ CORS_ORIGIN: 'http://localhost:8081' });
   });
-  after(() => service.close());
+  after(() => service?.close());
 
   test('allows exactly the configured origin, preflight included', async () => {
     const preflight = await fetch(`${service.base}/api/auth/me`, {

@@ -33,7 +33,7 @@ describe('bootstrap and pictures', () => {
   before(async () => {
     service = await startService();
   });
-  after(() => service.close());
+  after(() => service?.close());
 
   test('featured destinations: at least ten, complete, with reachable JPEG pictures on this service', async () => {
     const res = await call(service.base, '/api/public/bootstrap');
@@ -83,7 +83,7 @@ describe('web app', () => {
     service = await startService();
     webDir = service.settings.webDir;
   });
-  after(() => service.close());
+  after(() => service?.close());
 
   test('before the web app is built, pages answer 503 with a notice; API paths stay JSON', async () => {
     for (const p of ['/', '/trips']) {
