@@ -2,21 +2,35 @@ import type { AddressInfo } from 'node:net';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { createAccountStore } from './auth/accounts.js';
-import { createLoginLimiter } from './auth/rate-limit.js';
 import { authRoutes } from './auth/routes.js';
 import { loadSecretKey } from './auth/secret-box.js';
 import { seedDemoTravellers } from './auth/seed.js';
 import { openDatabase } from './db/connect.js';
 import { signedInGuards, type RouteDeps } from './deps.js';
 import { HttpError } from './http-errors.js';
-import { bootstrapRoutes } from './routes/bootstrap.js';
-import { deviceRoutes } from './routes/devices.js';
+import { bootstrapRoutes } from './bootstrap/routes.js';
+import { deviceRoutes } from './devices/routes.js';
 import lookupRoutes from './routes/lookups.js';
 import searchRoutes from './routes/search.js';
-import { isServicePath, sendWebApp, webRoutes } from './routes/web.js';
-import { PICTURES_DIR, type Settings } from './settings.js';
+import type { Settings } from './settings.js';
+import { isServicePath, sendWebApp, webRoutes } from './web/routes.js';
+
+/** Every area's routes, registered in this order, each handed the same dependencies. */
+const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<void>> = [
+  authRoutes,
+  deviceRoutes,
+  bootstrapRoutes,
+  lookupRoutes,
+  searchRoutes,
+  webRoutes,
+];
 
 const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const;
@@ -33,7 +47,9 @@ function clientErrorText(error: FastifyError): string {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'The request body is too large.';
     default:
-      return error.statusCode === 429 ? 'Too many requests. Please wait a moment and try again.' : 'The request could not be processed.';
+      return error.statusCode === 429
+        ? 'Too many requests. Please wait a moment and try again.'
+        : 'The request could not be processed.';
   }
 }
 
@@ -88,7 +104,6 @@ async function configure(app: FastifyInstance, settings: Settings): Promise<void
 
   const secretKey = loadSecretKey(settings);
   const accounts = createAccountStore(db);
-  const limiter = createLoginLimiter(db, settings);
   await seedDemoTravellers(accounts, settings, secretKey);
 
   const publicUrl = () => {
@@ -149,16 +164,6 @@ async function configure(app: FastifyInstance, settings: Settings): Promise<void
   }
   await app.register(rateLimit, { global: false });
 
-  const deps: RouteDeps = { db, settings, ...signedInGuards(accounts) };
-  const authContext = { ...deps, accounts, limiter, secretKey, publicUrl };
-
-  await app.register(async (scope) => authRoutes(scope, authContext));
-  await app.register(async (scope) => deviceRoutes(scope, deps));
-  await app.register(async (scope) =>
-    bootstrapRoutes(scope, { publicUrl, supportEmail: settings.supportEmail, contactEmail: settings.contactEmail }),
-  );
-  await app.register(async (scope) => lookupRoutes(scope, deps));
-  await app.register(async (scope) => searchRoutes(scope, deps));
-  await app.register(async (scope) => webRoutes(scope, { webDir: settings.webDir, picturesDir: PICTURES_DIR }));
+  const deps: RouteDeps = { db, settings, accounts, secretKey, publicUrl, ...signedInGuards(accounts) };
+  for (const routes of AREAS) await app.register(async (scope) => routes(scope, deps));
 }
-

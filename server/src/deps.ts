@@ -11,6 +11,11 @@ export const NOT_SIGNED_IN = 'Please sign in to continue.';
 export interface RouteDeps {
   db: Db;
   settings: Settings;
+  accounts: AccountStore;
+  /** Seals secrets kept in the database (one-time-code secrets). */
+  secretKey: Buffer;
+  /** The service's public base address, for links in mails. */
+  publicUrl(): string;
   /** The signed-in traveller of an optional Bearer token; null when absent, refused or expired. */
   currentUser(req: FastifyRequest): Promise<UserRow | null>;
   /** The signed-in traveller, or a 401 refusal for routes that need one. */

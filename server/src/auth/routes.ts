@@ -6,20 +6,12 @@ import { writeMail } from '../mail/outbox.js';
 import type { Settings } from '../settings.js';
 import { isUniqueViolation } from '../db/connect.js';
 import type { RouteDeps } from '../deps.js';
-import { htmlPage } from '../routes/html.js';
-import { toPublicUser, type AccountStore } from './accounts.js';
+import { htmlPage } from '../web/html.js';
+import { toPublicUser } from './accounts.js';
 import { decoyHash, hashPassword, verifyPassword } from './passwords.js';
-import type { LoginLimiter } from './rate-limit.js';
+import { createLoginLimiter } from './rate-limit.js';
 import { unseal } from './secret-box.js';
 import { checkTotpCode } from './totp.js';
-
-export interface AuthContext extends RouteDeps {
-  accounts: AccountStore;
-  limiter: LoginLimiter;
-  secretKey: Buffer;
-  /** The base address for links in mails. */
-  publicUrl(): string;
-}
 
 const email = (missing: string) =>
   z
@@ -86,8 +78,9 @@ function verificationMail(settings: Settings, name: string, to: string, link: st
   };
 }
 
-export async function authRoutes(app: FastifyInstance, ctx: AuthContext): Promise<void> {
-  const { settings, accounts, limiter } = ctx;
+export async function authRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const { settings, accounts } = deps;
+  const limiter = createLoginLimiter(deps.db, settings);
   const outboxDir = path.join(settings.dataDir, 'outbox');
 
   app.post(
@@ -119,7 +112,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AuthContext): Promis
             passwordSalt: salt,
           });
           const token = await tx.addVerification(userId, settings.verifyTtlHours * 3_600_000);
-          const link = `${ctx.publicUrl()}/api/auth/verify?token=${encodeURIComponent(token)}`;
+          const link = `${deps.publicUrl()}/api/auth/verify?token=${encodeURIComponent(token)}`;
           return writeMail(
             outboxDir,
             verificationMail(settings, body.name, body.email, link, settings.verifyTtlHours),
@@ -177,7 +170,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AuthContext): Promis
     if (user.totp_secret) {
       const code = body.totpCode?.trim() ?? '';
       if (!code) throw new HttpError(401, 'TOTP_REQUIRED');
-      if (!(await checkTotpCode(unseal(ctx.secretKey, user.totp_secret), code))) {
+      if (!(await checkTotpCode(unseal(deps.secretKey, user.totp_secret), code))) {
         await limiter.recordFailure(body.email, address);
         throw new HttpError(401, 'Invalid 2FA code.');
       }
@@ -189,7 +182,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AuthContext): Promis
   });
 
   app.get('/api/auth/me', async (req, reply) => {
-    const user = await ctx.requireUser(req);
+    const user = await deps.requireUser(req);
     return reply.header('Cache-Control', 'no-store').send({ user: toPublicUser(user) });
   });
 }

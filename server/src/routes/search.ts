@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../deps.js';
 import { placeIndex } from '../places/place-index.js';
 import { PictureShelf, listPictures } from '../search/pictures.js';
-import { requestOrigin } from './bootstrap.js';
+import { requestOrigin } from '../web/origin.js';
 import { SearchInputError, parseSearchBody } from '../search/request.js';
 import { PRICED_TYPES, runSearch } from '../search/run.js';
 import { storeIssuedOffers } from '../search/store.js';

@@ -16,7 +16,7 @@ const deviceBody = z.object(
 );
 
 /** Remembers where to send a signed-in traveller's push notifications. */
-export async function deviceRoutes(app: FastifyInstance, deps: RouteDeps) {
+export async function deviceRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   app.post('/api/devices', async (req) => {
     const user = await deps.requireUser(req);
     const body = parseInput(deviceBody, req.body);
