@@ -1,6 +1,8 @@
-import type { AddressInfo } from 'node:net';
+import { createServer, STATUS_CODES } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
@@ -54,8 +56,73 @@ function clientErrorText(error: FastifyError): string {
 }
 
 /** Query keys whose values must never reach the log (links carry one-time tokens). */
-function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|code|totpCode|password)=)[^&#]*/gi, '$1[redacted]');
+const SECRET_KEYS = new Set(['token', 'code', 'totpcode', 'password']);
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** The URL with the values of secret query keys replaced, however the keys are spelt or encoded. */
+export function redactUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at === -1) return url;
+  const hash = url.indexOf('#', at);
+  const query = url.slice(at + 1, hash === -1 ? undefined : hash);
+  const redacted = query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = eq === -1 ? pair : pair.slice(0, eq);
+      return SECRET_KEYS.has(decoded(key).trim().toLowerCase()) ? `${key}=[redacted]` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, at + 1)}${redacted}${hash === -1 ? '' : url.slice(hash)}`;
+}
+
+/** Answers a refusal that happens before Fastify has a request (bad request line, huge headers, time-outs). */
+function refuseConnection(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, text] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive. Please try again.']
+        : [400, 'The request could not be understood.'];
+  const body = JSON.stringify({ error: text });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+/**
+ * What pages of this service may load. The web app is Expo's single-page export: scripts only
+ * from this origin (the sign-in token sits in localStorage, so no other script may run), style
+ * elements that react-native-web adds at run time, pictures from here or made in the page.
+ */
+function contentSecurityPolicy(settings: Settings) {
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", ...(settings.corsOrigin ? [settings.corsOrigin] : [])],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  };
 }
 
 /** Turns a route path such as /api/bookings/:code into a matcher for concrete paths. */
@@ -84,7 +151,29 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         },
       },
     },
-    bodyLimit: 1024 * 1024,
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: settings.trustProxy,
+    // A client that sends its request slowly, or keeps an idle connection, is cut off.
+    serverFactory: (handler) =>
+      createServer(
+        {
+          requestTimeout: settings.requestTimeoutSeconds * 1000,
+          headersTimeout: Math.min(settings.headersTimeoutSeconds, settings.requestTimeoutSeconds) * 1000,
+          keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
+          // How often the timeouts above are checked (Node's default is every 30 s).
+          connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutSeconds * 500),
+        },
+        handler,
+      ),
+    clientErrorHandler: refuseConnection,
+    frameworkErrors: (error, _req, reply) => {
+      const text =
+        error.code === 'FST_ERR_BAD_URL'
+          ? 'The address is not valid (bad % encoding).'
+          : clientErrorText(error);
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      return (reply as unknown as FastifyReply).code(status).send({ error: text });
+    },
   });
   try {
     await configure(app, settings);
@@ -153,6 +242,13 @@ async function configure(app: FastifyInstance, settings: Settings): Promise<void
     return reply.code(404).send({ error: 'Not found.' });
   });
 
+  await app.register(helmet, {
+    contentSecurityPolicy: contentSecurityPolicy(settings),
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Pictures may be shown by the app wherever it runs (the dev server is another origin).
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   if (settings.corsOrigin) {
     await app.register(cors, {

@@ -120,10 +120,10 @@ describe('registration, verification and sign-in', () => {
       'Enter a password.',
     ],
     [
-      'existing account',
-      { name: 'A', email: 'DEMO@velmora.app', password: 'longenough' },
-      409,
-      'An account with this email already exists.',
+      'a common password',
+      { name: 'A', email: 'a@example.com', password: 'Password1' },
+      400,
+      'This password is one of the most common ones. Choose a password that is harder to guess.',
     ],
   ];
   for (const [label, body, status, error] of badRegistrations) {
@@ -140,11 +140,16 @@ describe('registration, verification and sign-in', () => {
   test('a refused registration leaves no account and no mail behind', async () => {
     const outbox = path.join(service.dataDir, 'outbox');
     const mailsBefore = fs.existsSync(outbox) ? fs.readdirSync(outbox).length : 0;
-    await call(service.base, '/api/auth/register', {
+    const res = await call(service.base, '/api/auth/register', {
       method: 'POST',
-      body: { name: 'A', email: 'demo@velmora.app', password: 'longenough' },
+      body: { name: 'A', email: 'refused@example.com', password: 'iloveyou' },
     });
+    assert.equal(res.status, 400);
     assert.equal(fs.existsSync(outbox) ? fs.readdirSync(outbox).length : 0, mailsBefore);
+    const accounts = await withDb(service.dataDir, (db) =>
+      db.selectFrom('users').select('id').where('email', '=', 'refused@example.com').execute(),
+    );
+    assert.deepEqual(accounts, []);
   });
 
   test('verify links that are unknown, missing or expired answer a 400 page', async () => {
@@ -440,7 +445,7 @@ describe('logging', () => {
       });
       const linkToken = new URL(verificationLink(service.dataDir, email)).searchParams.get('token')!;
       const log = lines.join('');
-      assert.match(log, /verification mail written/);
+      assert.match(log, /registration mail written/);
       for (const secret of [password, token, linkToken, code, service.settings.demoTotpSecret]) {
         assert.ok(!log.includes(secret), `log holds ${secret.slice(0, 6)}…`);
       }

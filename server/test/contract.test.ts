@@ -123,6 +123,9 @@ describe('CORS for the dev server', () => {
     assert.ok(preflight.status < 300, String(preflight.status));
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /authorization/i);
+    const page = await fetch(`${service.base}/`);
+    await page.arrayBuffer();
+    assert.match(page.headers.get('content-security-policy') ?? '', /connect-src 'self' http:\/\/localhost:8081(;|$)/);
 
     const other = await fetch(`${service.base}/api/public/bootstrap`, { headers: { Origin: 'http://evil.example' } });
     assert.notEqual(other.headers.get('access-control-allow-origin'), 'http://evil.example');

@@ -34,7 +34,7 @@ export interface NewUser {
   totpSecret?: string | null;
 }
 
-export type VerifyOutcome = 'verified' | 'unknown' | 'used' | 'expired';
+export type VerifyOutcome = 'verified' | 'unknown' | 'used' | 'replaced' | 'expired';
 
 const USER_COLUMNS = [
   'id',
@@ -48,8 +48,16 @@ const USER_COLUMNS = [
   'lifetime_spent_paise',
   'email_verified',
   'totp_secret',
+  'totp_last_step',
   'created_at',
 ] as const;
+
+/** What a registration of a not yet verified address brings, taken when its link is opened. */
+export interface PendingRegistration {
+  name: string;
+  passwordHash: string;
+  passwordSalt: string;
+}
 
 /** Runs `work` in a transaction of `db`, or within the one `db` already is. */
 function transaction<T>(db: Executor, work: (trx: Executor) => Promise<T>): Promise<T> {
@@ -59,11 +67,21 @@ function transaction<T>(db: Executor, work: (trx: Executor) => Promise<T>): Prom
 async function followLink(db: Executor, token: string, now: number): Promise<VerifyOutcome> {
   const link = await db
     .selectFrom('email_verifications')
-    .select(['id', 'user_id', 'expires_at', 'used_at'])
+    .select([
+      'id',
+      'user_id',
+      'expires_at',
+      'used_at',
+      'replaced_at',
+      'pending_name',
+      'pending_password_hash',
+      'pending_password_salt',
+    ])
     .where('token_hash', '=', hashToken(token))
     .executeTakeFirst();
   if (!link) return 'unknown';
   if (link.used_at !== null) return 'used';
+  if (link.replaced_at !== null) return 'replaced';
   if (link.expires_at <= now) return 'expired';
   // Only the first of two parallel openings of one link marks it used.
   const used = await db
@@ -73,7 +91,26 @@ async function followLink(db: Executor, token: string, now: number): Promise<Ver
     .where('used_at', 'is', null)
     .executeTakeFirst();
   if (used.numUpdatedRows !== 1n) return 'used';
-  await db.updateTable('users').set({ email_verified: 1 }).where('id', '=', link.user_id).execute();
+  const pending =
+    link.pending_name !== null && link.pending_password_hash !== null && link.pending_password_salt !== null
+      ? {
+          name: link.pending_name,
+          password_hash: link.pending_password_hash,
+          password_salt: link.pending_password_salt,
+        }
+      : {};
+  await db
+    .updateTable('users')
+    .set({ email_verified: 1, ...pending })
+    .where('id', '=', link.user_id)
+    .execute();
+  // The address is the owner's now: no other link sent to it may change the account any more.
+  await db
+    .updateTable('email_verifications')
+    .set({ used_at: now })
+    .where('user_id', '=', link.user_id)
+    .where('used_at', 'is', null)
+    .execute();
   return 'verified';
 }
 
@@ -84,8 +121,16 @@ export interface AccountStore {
   findByEmail(email: string): Promise<UserRow | undefined>;
   findById(id: number): Promise<UserRow | undefined>;
   insertUser(user: NewUser): Promise<number>;
-  /** Stores a verification link for the account and gives its one-time token. */
-  addVerification(userId: number, ttlMs: number, now?: number): Promise<string>;
+  /**
+   * Stores a verification link for the account and gives its one-time token; `pending` is what
+   * a repeated registration brings, applied when this link is opened.
+   */
+  addVerification(
+    userId: number,
+    ttlMs: number,
+    now?: number,
+    pending?: PendingRegistration,
+  ): Promise<string>;
   /** Follows a verification link: marks the address verified and the link used, together. */
   verifyEmail(token: string, now: number): Promise<VerifyOutcome>;
   /** Opens a session and gives its bearer token; only the token's digest is kept. */
@@ -93,6 +138,13 @@ export interface AccountStore {
   /** The traveller a bearer token belongs to, while its session lasts. */
   userForToken(token: string, now?: number): Promise<UserRow | undefined>;
   setTotpSecret(userId: number, sealedSecret: string | null): Promise<void>;
+  /**
+   * Records `step` as the account's last accepted one-time code, when it is later than the last
+   * one; false when it is not (the code was used already, perhaps by a parallel request).
+   */
+  acceptTotpStep(userId: number, step: number): Promise<boolean>;
+  /** Retires the account's open verification links: a newer registration's link takes their place. */
+  replaceVerifications(userId: number, now: number): Promise<void>;
 }
 
 export function createAccountStore(db: Executor): AccountStore {
@@ -127,11 +179,19 @@ export function createAccountStore(db: Executor): AccountStore {
       return row.id;
     },
 
-    async addVerification(userId: number, ttlMs: number, now = Date.now()): Promise<string> {
+    async addVerification(userId, ttlMs, now = Date.now(), pending) {
       const token = newToken();
       await db
         .insertInto('email_verifications')
-        .values({ token_hash: hashToken(token), user_id: userId, created_at: now, expires_at: now + ttlMs })
+        .values({
+          token_hash: hashToken(token),
+          user_id: userId,
+          created_at: now,
+          expires_at: now + ttlMs,
+          pending_name: pending?.name ?? null,
+          pending_password_hash: pending?.passwordHash ?? null,
+          pending_password_salt: pending?.passwordSalt ?? null,
+        })
         .execute();
       return token;
     },
@@ -160,8 +220,33 @@ export function createAccountStore(db: Executor): AccountStore {
         .executeTakeFirst();
     },
 
-    async setTotpSecret(userId: number, sealedSecret: string | null): Promise<void> {
-      await db.updateTable('users').set({ totp_secret: sealedSecret }).where('id', '=', userId).execute();
+    async setTotpSecret(userId, sealedSecret) {
+      // A new secret starts its own sequence of codes.
+      await db
+        .updateTable('users')
+        .set({ totp_secret: sealedSecret, totp_last_step: null })
+        .where('id', '=', userId)
+        .execute();
+    },
+
+    async replaceVerifications(userId, now) {
+      await db
+        .updateTable('email_verifications')
+        .set({ replaced_at: now })
+        .where('user_id', '=', userId)
+        .where('used_at', 'is', null)
+        .where('replaced_at', 'is', null)
+        .execute();
+    },
+
+    async acceptTotpStep(userId, step) {
+      const result = await db
+        .updateTable('users')
+        .set({ totp_last_step: step })
+        .where('id', '=', userId)
+        .where((eb) => eb.or([eb('totp_last_step', 'is', null), eb('totp_last_step', '<', step)]))
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
     },
   };
   return store;

@@ -1,5 +1,5 @@
 import { isUniqueViolation } from '../db/connect.js';
-import type { Settings } from '../settings.js';
+import { DEFAULT_DEMO_PASSWORD, type Settings } from '../settings.js';
 import type { AccountStore } from './accounts.js';
 import { hashPassword } from './passwords.js';
 import { seal } from './secret-box.js';
@@ -45,4 +45,14 @@ export async function seedDemoTravellers(accounts: AccountStore, settings: Setti
       if (!isUniqueViolation(error)) throw error;
     }
   }
+}
+
+/** What the start log says about the demo sign-ins: a password only while it is the documented one. */
+export function demoSignInLines(settings: Settings): string[] {
+  const shown = (password: string) =>
+    password === DEFAULT_DEMO_PASSWORD ? password : '(the password set in the settings)';
+  return [
+    `Demo sign-in: ${settings.demoEmail} / ${shown(settings.demoPassword)}`,
+    `Demo sign-in with one-time codes: ${settings.demoTotpEmail} / ${shown(settings.demoTotpPassword)}`,
+  ];
 }

@@ -34,7 +34,7 @@ const FEATURED: ReadonlyArray<Omit<FeaturedDestination, 'image'> & { file: strin
 /** GET /api/public/bootstrap — what the app shows before anyone signs in. */
 export async function bootstrapRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   app.get('/api/public/bootstrap', async (req, reply) => {
-    const origin = requestOrigin(req, deps.publicUrl);
+    const origin = requestOrigin(req, reply, deps.settings.publicUrl, deps.publicUrl);
     reply.header('Cache-Control', 'public, max-age=300');
     return {
       tagline: 'Travel more, spend smarter.',

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrate } from './migrations.js';
-import type { Db } from './schema.js';
+import type { Db, Executor, Trx } from './schema.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -107,4 +107,20 @@ function openPostgres(settings: DatabaseSettings): Db {
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}
+
+export function isPostgres(db: Executor): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * Makes the transactions that name one of `keys` take turns until each commits. On SQLite
+ * they do already (one connection, one writer); on PostgreSQL this takes advisory locks, in
+ * one order so that two transactions never wait on each other.
+ */
+export async function lockKeys(trx: Trx, keys: string[]): Promise<void> {
+  if (!isPostgres(trx)) return;
+  for (const key of [...new Set(keys)].sort()) {
+    await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+  }
 }

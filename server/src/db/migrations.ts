@@ -179,6 +179,19 @@ export const MIGRATIONS: readonly Migration[] = [
       }
     },
   },
+  {
+    // One-time codes work once: the time step of the last code accepted. Registering an address
+    // again before it is verified: the name and password it brings, taken when its link is opened.
+    name: '004_single_use_codes_and_pending_registrations',
+    async up(db, engine) {
+      await db.schema.alterTable('users').addColumn('totp_last_step', int64(engine)).execute();
+      for (const column of ['pending_name', 'pending_password_hash', 'pending_password_salt']) {
+        await db.schema.alterTable('email_verifications').addColumn(column, 'text').execute();
+      }
+      // When a newer registration's link took this one's place.
+      await db.schema.alterTable('email_verifications').addColumn('replaced_at', int64(engine)).execute();
+    },
+  },
 ];
 
 /** Earlier versions of the service recorded each step by the name of its SQL file. */

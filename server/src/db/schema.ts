@@ -29,6 +29,8 @@ export interface UsersTable {
   email_verified: Defaulted<number>;
   /** Sealed with the service's secret key; null while one-time codes are off. */
   totp_secret: string | null;
+  /** The time step (30-second period) of the last one-time code accepted, so none works twice. */
+  totp_last_step: ColumnType<number | null, number | null | undefined, number | null>;
   created_at: ColumnType<string, string | undefined, never>;
 }
 
@@ -47,6 +49,15 @@ export interface EmailVerificationsTable {
   created_at: number;
   expires_at: number;
   used_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /**
+   * A registration of an address not yet verified brings its own name and password; they
+   * replace the account's only when this link is opened.
+   */
+  pending_name: ColumnType<string | null, string | null | undefined, never>;
+  pending_password_hash: ColumnType<string | null, string | null | undefined, never>;
+  pending_password_salt: ColumnType<string | null, string | null | undefined, never>;
+  /** When a newer registration's link took this one's place. */
+  replaced_at: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface DevicesTable {

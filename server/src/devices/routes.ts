@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { lockKeys } from '../db/connect.js';
 import type { RouteDeps } from '../deps.js';
 import { parseInput } from '../http-errors.js';
 
@@ -15,21 +16,42 @@ const deviceBody = z.object(
   { error: 'Send the device push token and platform.' },
 );
 
+/** Push tokens kept per traveller. */
+export const MAX_DEVICES = 10;
+
 /** Remembers where to send a signed-in traveller's push notifications. */
 export async function deviceRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   app.post('/api/devices', async (req) => {
     const user = await deps.requireUser(req);
     const body = parseInput(deviceBody, req.body);
-    await deps.db
-      .insertInto('devices')
-      .values({ user_id: user.id, token: body.token, platform: body.platform })
-      .onConflict((oc) =>
-        oc.columns(['user_id', 'token']).doUpdateSet((eb) => ({
-          platform: eb.ref('excluded.platform'),
-          updated_at: new Date().toISOString(),
-        })),
-      )
-      .execute();
+    const now = new Date().toISOString();
+    await deps.db.transaction().execute(async (trx) => {
+      await lockKeys(trx, [`devices:${user.id}`]);
+      await trx
+        .insertInto('devices')
+        .values({ user_id: user.id, token: body.token, platform: body.platform, updated_at: now })
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'token']).doUpdateSet((eb) => ({
+            platform: eb.ref('excluded.platform'),
+            updated_at: now,
+          })),
+        )
+        .execute();
+      // Phones come and go: the ones not heard from for longest make room for a new one.
+      await trx
+        .deleteFrom('devices')
+        .where('user_id', '=', user.id)
+        .where('id', 'not in', (eb) =>
+          eb
+            .selectFrom('devices')
+            .select('id')
+            .where('user_id', '=', user.id)
+            .orderBy('updated_at', 'desc')
+            .orderBy('id', 'desc')
+            .limit(MAX_DEVICES),
+        )
+        .execute();
+    });
     return { ok: true };
   });
 }

@@ -25,7 +25,7 @@ export default async function searchRoutes(app: FastifyInstance, deps: RouteDeps
         index,
         pictures: new PictureShelf(
           pictures,
-          requestOrigin(request, () => deps.settings.publicUrl ?? ''),
+          requestOrigin(request, reply, deps.settings.publicUrl, () => ''),
         ),
         tier: user?.tier ?? null,
         now: new Date(),
