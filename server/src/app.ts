@@ -2,7 +2,6 @@ import { createServer, STATUS_CODES } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
@@ -23,6 +22,7 @@ import lookupRoutes from './routes/lookups.js';
 import searchRoutes from './routes/search.js';
 import type { Settings } from './settings.js';
 import { isServicePath, sendWebApp, webRoutes } from './web/routes.js';
+import { addSecurityHeaders } from './web/security-headers.js';
 
 /** Every area's routes, registered in this order, each handed the same dependencies. */
 const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<void>> = [
@@ -100,29 +100,6 @@ function refuseConnection(error: NodeJS.ErrnoException, socket: Socket): void {
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
-}
-
-/**
- * What pages of this service may load. The web app is Expo's single-page export: scripts only
- * from this origin (the sign-in token sits in localStorage, so no other script may run), style
- * elements that react-native-web adds at run time, pictures from here or made in the page.
- */
-function contentSecurityPolicy(settings: Settings) {
-  return {
-    useDefaults: false,
-    directives: {
-      defaultSrc: ["'self'"],
-      scriptSrc: ["'self'"],
-      styleSrc: ["'self'", "'unsafe-inline'"],
-      imgSrc: ["'self'", 'data:', 'blob:'],
-      fontSrc: ["'self'", 'data:'],
-      connectSrc: ["'self'", ...(settings.corsOrigin ? [settings.corsOrigin] : [])],
-      objectSrc: ["'none'"],
-      baseUri: ["'self'"],
-      formAction: ["'self'"],
-      frameAncestors: ["'none'"],
-    },
-  };
 }
 
 /** Turns a route path such as /api/bookings/:code into a matcher for concrete paths. */
@@ -242,13 +219,7 @@ async function configure(app: FastifyInstance, settings: Settings): Promise<void
     return reply.code(404).send({ error: 'Not found.' });
   });
 
-  await app.register(helmet, {
-    contentSecurityPolicy: contentSecurityPolicy(settings),
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // Pictures may be shown by the app wherever it runs (the dev server is another origin).
-    crossOriginResourcePolicy: { policy: 'same-site' },
-  });
+  addSecurityHeaders(app, settings);
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   if (settings.corsOrigin) {
     await app.register(cors, {

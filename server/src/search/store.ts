@@ -1,3 +1,4 @@
+import { CompiledQuery } from 'kysely';
 import type { Db, Executor } from '../db/schema.js';
 import type { Offer } from './offer.js';
 
@@ -16,45 +17,81 @@ export async function storeIssuedOffers(
 ): Promise<void> {
   const now = opts.now ?? Date.now();
   const expiresAt = now + opts.ttlMinutes * 60_000;
+  // One row per offer id, the last one given winning, as one statement cannot change a row twice.
+  const unique = [...new Map(offers.map((offer) => [offer.id, offer])).values()];
+  const built = statements(db);
   await db.transaction().execute(async (trx) => {
-    await trx
-      .deleteFrom('offers')
-      .where('id', 'in', (eb) =>
-        eb
-          .selectFrom('offers')
-          .select('id')
-          .where('expires_at', '<=', now)
-          .orderBy('expires_at')
-          .limit(PRUNE_BATCH),
-      )
-      .execute();
-    if (offers.length === 0) return;
-    // One row per offer id, the last one given winning, as one statement cannot change a row twice.
-    const unique = [...new Map(offers.map((offer) => [offer.id, offer])).values()];
-    await trx
-      .insertInto('offers')
-      .values(
-        unique.map((offer) => ({
-          id: offer.id,
-          payload: JSON.stringify(offer),
-          request_hash: opts.requestHash,
-          price: offer.price,
-          currency: offer.currency,
-          expires_at: expiresAt,
-          created_at: now,
-        })),
-      )
-      .onConflict((oc) =>
-        oc.column('id').doUpdateSet((eb) => ({
-          payload: eb.ref('excluded.payload'),
-          request_hash: eb.ref('excluded.request_hash'),
-          price: eb.ref('excluded.price'),
-          currency: eb.ref('excluded.currency'),
-          expires_at: eb.ref('excluded.expires_at'),
-        })),
-      )
-      .execute();
+    await trx.executeQuery(CompiledQuery.raw(built.prune.sql, [now, PRUNE_BATCH]));
+    for (let start = 0; start < unique.length; start += UPSERT_BATCH) {
+      const batch = unique.slice(start, start + UPSERT_BATCH);
+      const values = batch.flatMap((offer) => [
+        offer.id,
+        JSON.stringify(offer),
+        opts.requestHash,
+        offer.price,
+        offer.currency,
+        expiresAt,
+        now,
+      ]);
+      await trx.executeQuery(CompiledQuery.raw(built.upsert(batch.length).sql, values));
+    }
   });
+}
+
+/** Offers written per statement (7 values each, well inside both engines' limits). */
+const UPSERT_BATCH = 100;
+
+// Built once per database and row count: a search stores dozens of offers, and building the
+// statement anew each time costs more than running it.
+const built = new WeakMap<Db, { prune: CompiledQuery; upsert(rows: number): CompiledQuery }>();
+
+function statements(db: Db) {
+  let found = built.get(db);
+  if (found) return found;
+  const prune = db
+    .deleteFrom('offers')
+    .where('id', 'in', (eb) =>
+      eb
+        .selectFrom('offers')
+        .select('id')
+        .where('expires_at', '<=', 0)
+        .orderBy('expires_at')
+        .limit(PRUNE_BATCH),
+    )
+    .compile();
+  const upserts = new Map<number, CompiledQuery>();
+  const upsert = (rows: number) => {
+    let query = upserts.get(rows);
+    if (!query) {
+      const row = {
+        id: '',
+        payload: '',
+        request_hash: '',
+        price: 0,
+        currency: '',
+        expires_at: 0,
+        created_at: 0,
+      };
+      query = db
+        .insertInto('offers')
+        .values(Array.from({ length: rows }, () => row))
+        .onConflict((oc) =>
+          oc.column('id').doUpdateSet((eb) => ({
+            payload: eb.ref('excluded.payload'),
+            request_hash: eb.ref('excluded.request_hash'),
+            price: eb.ref('excluded.price'),
+            currency: eb.ref('excluded.currency'),
+            expires_at: eb.ref('excluded.expires_at'),
+          })),
+        )
+        .compile();
+      upserts.set(rows, query);
+    }
+    return query;
+  };
+  found = { prune, upsert };
+  built.set(db, found);
+  return found;
 }
 
 /**
