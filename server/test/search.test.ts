@@ -5,7 +5,7 @@ import { INR_PER_UNIT } from '../src/search/currency.js';
 import { PictureShelf } from '../src/search/pictures.js';
 import { runSearch } from '../src/search/run.js';
 import { findIssuedOffer } from '../src/search/store.js';
-import { call, openDb, signIn, startService, type TestService } from './helpers.js';
+import { call, signIn, startService, withDb, type TestService } from './helpers.js';
 
 /** A date this many days from today (UTC), as the app sends it. */
 function inDays(days: number): string {
@@ -277,9 +277,9 @@ describe('search', () => {
         `${o.rewardPreview} for ${o.basePrice}`,
       );
     }
-    const db = openDb(service.dataDir);
-    db.prepare("UPDATE users SET tier = 'Plus' WHERE email = 'demo@velmora.app'").run();
-    db.close();
+    await withDb(service.dataDir, (db) =>
+      db.updateTable('users').set({ tier: 'Plus' }).where('email', '=', 'demo@velmora.app').execute(),
+    );
     const token = await signIn(service.base, 'demo@velmora.app', 'Velmora@123');
     const plus = await search(HOTEL, token);
     for (const o of plus) {
@@ -291,30 +291,23 @@ describe('search', () => {
 
   test('issued offers are stored, found by their reference, and not once expired', async () => {
     const offers = await search(LONDON_RETURN);
-    const db = openDb(service.dataDir);
-    try {
-      for (const o of offers) assert.deepEqual(findIssuedOffer(db, o.metadata.offerRef), o);
+    await withDb(service.dataDir, async (db) => {
+      for (const o of offers) assert.deepEqual(await findIssuedOffer(db, o.metadata.offerRef), o);
       for (const ref of ['fl_missing', '', undefined, 42, 'x'.repeat(500)])
-        assert.equal(findIssuedOffer(db, ref), null);
+        assert.equal(await findIssuedOffer(db, ref), null);
       const [first, second] = offers;
-      db.prepare('UPDATE offers SET expires_at = ? WHERE id = ?').run(Date.now() - 1, first.id);
-      assert.equal(findIssuedOffer(db, first.id), null);
-      assert.deepEqual(findIssuedOffer(db, second.id), second);
+      await db.updateTable('offers').set({ expires_at: Date.now() - 1 }).where('id', '=', first.id).execute();
+      assert.equal(await findIssuedOffer(db, first.id), null);
+      assert.deepEqual(await findIssuedOffer(db, second.id), second);
       // The lifetime is the setting's: 30 minutes unless told otherwise.
-      const row = db.prepare('SELECT expires_at FROM offers WHERE id = ?').get(second.id) as {
-        expires_at: number;
-      };
+      const row = await db.selectFrom('offers').select('expires_at').where('id', '=', second.id).executeTakeFirstOrThrow();
       const left = row.expires_at - Date.now();
       assert.ok(left > 29 * 60_000 && left <= 30 * 60_000, `${left} ms left`);
       // The next search clears expired offers.
       await search(HOTEL);
-      const stale = db.prepare('SELECT COUNT(*) AS n FROM offers WHERE expires_at <= ?').get(Date.now()) as {
-        n: number;
-      };
-      assert.equal(stale.n, 0);
-    } finally {
-      db.close();
-    }
+      const stale = await db.selectFrom('offers').select('id').where('expires_at', '<=', Date.now()).execute();
+      assert.equal(stale.length, 0);
+    });
   });
 
   test('verticals without a supplier yet answer with no offers', async () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../deps.js';
 import { placeIndex } from '../places/place-index.js';
 import { PictureShelf, listPictures } from '../search/pictures.js';
-import { requestOrigin } from './bootstrap.js';
+import { requestOrigin } from '../web/origin.js';
 import { SearchInputError, parseSearchBody } from '../search/request.js';
 import { PRICED_TYPES, runSearch } from '../search/run.js';
 import { storeIssuedOffers } from '../search/store.js';
@@ -20,12 +20,12 @@ export default async function searchRoutes(app: FastifyInstance, deps: RouteDeps
       if (!type) throw new SearchInputError('Choose what to search for: flight, hotel or activity.');
       // Verticals without a supplier yet answer with no offers, which the app shows as "no results".
       if (!PRICED_TYPES.has(type)) return { offers: [] };
-      const user = deps.currentUser(request);
+      const user = await deps.currentUser(request);
       result = runSearch(body, {
         index,
         pictures: new PictureShelf(
           pictures,
-          requestOrigin(request, () => deps.settings.publicUrl ?? ''),
+          requestOrigin(request, reply, deps.settings.publicUrl, () => ''),
         ),
         tier: user?.tier ?? null,
         now: new Date(),
@@ -35,7 +35,7 @@ export default async function searchRoutes(app: FastifyInstance, deps: RouteDeps
       throw err;
     }
     if (result.offers.length > 0) {
-      storeIssuedOffers(deps.db, result.offers, {
+      await storeIssuedOffers(deps.db, result.offers, {
         requestHash: result.searchId,
         ttlMinutes: deps.settings.offerTtlMinutes,
       });

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteDeps } from '../deps.js';
+import { PICTURES_DIR } from '../settings.js';
 import { htmlPage } from './html.js';
 
 const YEAR = 31_536_000;
@@ -21,16 +23,17 @@ function webCacheHeaders(reply: FastifyReply, file: string) {
  * "/destinations/". Both are read from disk on each request, so a web build made
  * while the service runs is picked up without a restart.
  */
-export async function webRoutes(app: FastifyInstance, deps: { webDir: string; picturesDir: string }) {
+export async function webRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const { webDir } = deps.settings;
   await app.register(fastifyStatic, {
-    root: deps.picturesDir,
+    root: PICTURES_DIR,
     prefix: '/destinations/',
     index: false,
     maxAge: '30d',
     suppressWarning: true,
   });
   await app.register(fastifyStatic, {
-    root: deps.webDir,
+    root: webDir,
     prefix: '/',
     index: false,
     decorateReply: false,
@@ -39,12 +42,14 @@ export async function webRoutes(app: FastifyInstance, deps: { webDir: string; pi
     suppressWarning: true,
   });
   // "/" is the web app's own page, not a directory listing.
-  app.get('/', (req, reply) => sendWebApp(deps.webDir, req, reply));
+  app.get('/', (req, reply) => sendWebApp(webDir, req, reply));
 }
 
 /** Paths the web app never owns: they answer with JSON errors instead of the app's page. */
 export function isServicePath(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || url.startsWith('/destinations/') || url.startsWith('/_expo/');
+  return (
+    url === '/api' || url.startsWith('/api/') || url.startsWith('/destinations/') || url.startsWith('/_expo/')
+  );
 }
 
 /**

@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { RouteDeps } from '../deps.js';
+import { requestOrigin } from '../web/origin.js';
 
 export interface FeaturedDestination {
   name: string;
@@ -21,30 +23,23 @@ const FEATURED: ReadonlyArray<Omit<FeaturedDestination, 'image'> & { file: strin
   { name: 'Singapore', file: 'singapore.jpg', priceHint: 'Stays from ₹8,499', vibe: 'Gardens & city lights' },
   { name: 'Bali', file: 'bali.jpg', priceHint: 'Stays from ₹4,999', vibe: 'Temples & rice terraces' },
   { name: 'Bangkok', file: 'bangkok.jpg', priceHint: 'Stays from ₹3,999', vibe: 'Street food & markets' },
-  { name: 'Maldives', file: 'maldives.jpg', priceHint: 'Stays from ₹12,999', vibe: 'Overwater villas & reefs' },
+  {
+    name: 'Maldives',
+    file: 'maldives.jpg',
+    priceHint: 'Stays from ₹12,999',
+    vibe: 'Overwater villas & reefs',
+  },
 ];
 
-const HOST_HEADER = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::\d{1,5})?$/;
-
-/**
- * The address this request reached the service on, so picture links work on any
- * port or host name; a Host header that is not a plain host falls back to the
- * configured public address.
- */
-export function requestOrigin(req: FastifyRequest, fallback: () => string): string {
-  const host = req.host;
-  if (host && HOST_HEADER.test(host)) return `${req.protocol}://${host}`;
-  return fallback();
-}
-
-export async function bootstrapRoutes(app: FastifyInstance, deps: { publicUrl(): string; supportEmail: string; contactEmail: string }) {
+/** GET /api/public/bootstrap — what the app shows before anyone signs in. */
+export async function bootstrapRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   app.get('/api/public/bootstrap', async (req, reply) => {
-    const origin = requestOrigin(req, deps.publicUrl);
+    const origin = requestOrigin(req, reply, deps.settings.publicUrl, deps.publicUrl);
     reply.header('Cache-Control', 'public, max-age=300');
     return {
       tagline: 'Travel more, spend smarter.',
-      supportEmail: deps.supportEmail,
-      contactEmail: deps.contactEmail,
+      supportEmail: deps.settings.supportEmail,
+      contactEmail: deps.settings.contactEmail,
       featuredDestinations: FEATURED.map(({ file, ...destination }) => ({
         ...destination,
         image: `${origin}/destinations/${file}`,

@@ -1,11 +1,20 @@
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
 }
 
 /** A small self-contained page in Velmora's colours, readable in light and dark. */
-export function htmlPage(title: string, message: string): string {
+export function htmlPage(title: string, message: string, link?: { href: string; text: string }): string {
+  const action = link
+    ? `\n  <p class="action"><a href="${escapeHtml(link.href)}">${escapeHtml(link.text)}</a></p>`
+    : '';
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -20,11 +29,15 @@ export function htmlPage(title: string, message: string): string {
          box-shadow: 0 10px 30px rgba(0, 0, 0, 0.25); }
   h1 { margin: 0 0 12px; font-size: 22px; color: #04457f; }
   p { margin: 0; line-height: 1.5; font-size: 16px; }
+  .action { margin-top: 20px; }
+  .action a { display: inline-block; padding: 12px 20px; border-radius: 10px; background: #04457f; color: #ffffff;
+              font-weight: 600; text-decoration: none; }
   .brand { font-weight: 800; color: #f1592a; letter-spacing: 0.5px; margin-bottom: 16px; }
   @media (prefers-color-scheme: dark) {
     body { background: #0b1220; }
     main { background: #111a2e; color: #e2e8f0; }
     h1 { color: #93c5fd; }
+    .action a { background: #1d4ed8; }
   }
 </style>
 </head>
@@ -32,7 +45,7 @@ export function htmlPage(title: string, message: string): string {
 <main>
   <div class="brand">VELMORA</div>
   <h1>${escapeHtml(title)}</h1>
-  <p>${escapeHtml(message)}</p>
+  <p>${escapeHtml(message)}</p>${action}
 </main>
 </body>
 </html>
