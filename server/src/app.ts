@@ -13,8 +13,8 @@ import { makeCurrentUser, type RouteDeps } from './deps.js';
 import { HttpError } from './http-errors.js';
 import { bootstrapRoutes } from './routes/bootstrap.js';
 import { deviceRoutes } from './routes/devices.js';
-import lookupRoutes from './routes/lookups.js';
-import searchRoutes from './routes/search.js';
+import { lookupRoutes } from './places/routes.js';
+import { searchRoutes } from './search/routes.js';
 import { isServicePath, sendWebApp, webRoutes } from './routes/web.js';
 import { PICTURES_DIR, type Settings } from './settings.js';
 

@@ -28,7 +28,7 @@ describe('place look-up', () => {
   }
 
   // kind, query, what the first suggestion must be, codes that must be among the answers
-  const cases: Array<{ kind: string; query: string; first: Partial<Suggestion>; includes?: string[] }> = [
+  const cases: { kind: string; query: string; first: Partial<Suggestion>; includes?: string[] }[] = [
     { kind: 'airport', query: 'del', first: { code: 'DEL', label: 'Delhi', countryCode: 'IN' } },
     { kind: 'airport', query: 'bom', first: { code: 'BOM', label: 'Mumbai' } },
     { kind: 'airport', query: 'MUM', first: { code: 'BOM' } },

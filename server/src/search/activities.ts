@@ -1,9 +1,8 @@
-import type { PlaceIndex } from '../places/place-index.js';
 import { isoInZone, localToInstant } from '../places/time.js';
 import { costFactor, resolveDestination, type Destination } from './destination.js';
 import { durationText, type DraftOffer } from './offer.js';
-import type { PictureShelf } from './pictures.js';
-import type { Random } from './prng.js';
+import type { Random } from '../lib/random.js';
+import type { SearchContext } from './run.js';
 import type { SearchRequest } from './request.js';
 
 type Theme =
@@ -412,13 +411,8 @@ function themesOf(dest: Destination): Theme[] {
  * Activity results at the destination on the chosen day. Prices are per person; GST of
  * 18 % in India, local taxes of 10 % elsewhere. Ratings are out of 5.
  */
-export function generateActivities(
-  req: SearchRequest,
-  index: PlaceIndex,
-  rng: Random,
-  now: Date,
-  pictures: PictureShelf,
-): DraftOffer[] {
+export function generateActivities(req: SearchRequest, ctx: SearchContext, rng: Random): DraftOffer[] {
+  const { index, now, pictures } = ctx;
   const dest = resolveDestination(req, index);
   const themes = themesOf(dest);
   // What the place is known for comes first; tours that suit any place fill the page.

@@ -9,9 +9,10 @@ import {
   type Airline,
   type Cabin,
 } from './airlines.js';
-import { distanceKm } from './geo.js';
+import { distanceKm } from '../lib/geo.js';
 import { durationText, type DraftOffer } from './offer.js';
-import type { Random } from './prng.js';
+import type { Random } from '../lib/random.js';
+import type { SearchContext } from './run.js';
 import { SearchInputError, daysAhead, type SearchRequest } from './request.js';
 
 const MINUTE = 60_000;
@@ -282,7 +283,8 @@ function stopsText(route: Route): string {
  * each airport's own zone, block times from the great-circle distance, non-stop flights
  * and one-stop connections. A round trip is priced with its return and says so.
  */
-export function generateFlights(req: SearchRequest, index: PlaceIndex, rng: Random, now: Date): DraftOffer[] {
+export function generateFlights(req: SearchRequest, ctx: SearchContext, rng: Random): DraftOffer[] {
+  const { index, now } = ctx;
   const origin = resolveEndpoint(index, req.originCode, req.origin, 'origin');
   const destination = resolveEndpoint(index, req.destinationCode, req.destination, 'destination');
   const sameCity = origin.airports.some((o) =>

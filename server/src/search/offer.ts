@@ -1,8 +1,8 @@
-import { fromMinorUnits, toMinorUnits, type CurrencyCode } from './currency.js';
-import { hashText } from './prng.js';
+import { fromMinorUnits, toMinorUnits, type CurrencyCode } from '../lib/currency.js';
+import { hashText } from '../lib/random.js';
 import { rewardFor } from './rewards.js';
 
-/** One offer as sent in a search answer and as kept in the offers table. */
+/** One offer as sent in a search answer. */
 export interface Offer {
   id: string;
   type: string;
@@ -25,7 +25,8 @@ export interface Offer {
   /**
    * Supplier data. The booking request copies every member into its `details`, beside
    * `city`, `subtitle`, `travelers`, `contact`, `seats` and `services`, which these names
-   * must therefore never take. `offerRef` names the stored copy of the offer.
+   * must therefore never take. `offerRef` is the signed reference that re-creates the offer
+   * for the booking (see offer-ref.ts).
    */
   metadata: Record<string, unknown>;
 }
@@ -54,8 +55,6 @@ export interface DraftOffer {
 export const SORTS = ['price', 'value', 'rating', 'duration'] as const;
 export type Sort = (typeof SORTS)[number];
 
-const ID_PREFIX: Record<string, string> = { flight: 'fl', hotel: 'ht', activity: 'ac' };
-
 /** "2h 10m", "45m", "3h". */
 export function durationText(minutes: number): string {
   const h = Math.floor(minutes / 60);
@@ -65,6 +64,8 @@ export function durationText(minutes: number): string {
 }
 
 export interface FinishOptions {
+  /** Start of the offers' ids, by vertical ("fl" for flights). */
+  idPrefix: string;
   currency: CurrencyCode;
   tier: string | null;
   sort: Sort;
@@ -82,11 +83,12 @@ export interface FinishOptions {
  * `taxesAndFees` gives `price` to the paisa or cent.
  */
 export function finishOffers(drafts: DraftOffer[], opts: FinishOptions): Offer[] {
+  const idBase = `${opts.idPrefix}_${hashText(`${opts.seed}|${opts.currency}|${opts.tier ?? ''}`).slice(0, 14)}`;
   const priced = drafts.map((draft, index) => {
     const baseMinor = toMinorUnits(draft.baseInr, opts.currency);
     const taxesMinor = toMinorUnits(draft.taxesInr, opts.currency);
     const priceMinor = baseMinor + taxesMinor;
-    const id = `${ID_PREFIX[draft.type] ?? 'of'}_${hashText(`${opts.seed}|${opts.currency}|${opts.tier ?? ''}|${index}`).slice(0, 16)}`;
+    const id = `${idBase}${index.toString(36).padStart(2, '0')}`;
     const offer: Offer = {
       id,
       type: draft.type,
@@ -106,7 +108,8 @@ export function finishOffers(drafts: DraftOffer[], opts: FinishOptions): Offer[]
       ...(draft.serviceEndAt ? { serviceEndAt: draft.serviceEndAt } : {}),
       providerKey: draft.providerKey,
       ...(draft.city ? { city: draft.city } : {}),
-      metadata: { ...draft.metadata, offerRef: id },
+      // The reference is written once the order is known (see issued.ts).
+      metadata: { ...draft.metadata, offerRef: '' } as Record<string, unknown>,
     };
     if (offer.metadata.duffel === true) offer.metadata.duffelOfferId = `off_${id}`;
     return { offer, priceMinor, minutes: draft.minutes ?? 0 };

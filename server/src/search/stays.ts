@@ -1,9 +1,8 @@
-import type { PlaceIndex } from '../places/place-index.js';
-import { addDays, dayNumber, isoInZone, localToInstant } from '../places/time.js';
+import { addDays, dayLabel, dayNumber, isoInZone, localToInstant } from '../places/time.js';
 import { costFactor, resolveDestination, type Destination } from './destination.js';
 import type { DraftOffer } from './offer.js';
-import type { PictureShelf } from './pictures.js';
-import type { Random } from './prng.js';
+import type { Random } from '../lib/random.js';
+import type { SearchContext } from './run.js';
 import { daysAhead, type SearchRequest } from './request.js';
 
 /** Neighbourhoods of the cities travellers book most, used in hotel names and addresses. */
@@ -159,14 +158,6 @@ function areasOf(dest: Destination): string[] {
   return AREAS[dest.key] ?? (dest.countryCode === 'IN' || !dest.countryCode ? INDIA_AREAS : WORLD_AREAS);
 }
 
-function dayLabel(date: string): string {
-  return new Date(dayNumber(date) * 86_400_000).toLocaleDateString('en-GB', {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-    timeZone: 'UTC',
-  });
-}
 
 /** Rating on the five-point scale, one decimal. */
 function ratingIn(range: [number, number], rng: Random): number {
@@ -177,13 +168,8 @@ function ratingIn(range: [number, number], rng: Random): number {
  * Hotel results in the destination city. The price is the nightly rate × nights × rooms;
  * GST is 12 % up to ₹7,500 a night and 18 % above. Ratings are out of 5.
  */
-export function generateStays(
-  req: SearchRequest,
-  index: PlaceIndex,
-  rng: Random,
-  now: Date,
-  pictures: PictureShelf,
-): DraftOffer[] {
+export function generateStays(req: SearchRequest, ctx: SearchContext, rng: Random): DraftOffer[] {
+  const { index, now, pictures } = ctx;
   const dest = resolveDestination(req, index);
   const checkOut = req.endDate ?? addDays(req.startDate, 1);
   const nights = Math.max(1, dayNumber(checkOut) - dayNumber(req.startDate));
