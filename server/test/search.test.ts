@@ -192,7 +192,7 @@ describe('search', () => {
     for (const o of london) {
       assert.match(
         o.subtitle,
-        /^DEL → (LHR|LGW|STN|LTN|LCY|SEN) · (Non-stop|1 stop via [A-Z]{3}) · Round trip · Business$/,
+        /^DEL → (LHR|LGW|STN|LTN|LCY|SEN) · (Non-stop|1 stop via [A-Z]{3}) · Round trip · Return \d{1,2} [A-Z][a-z]{2} \d{2}:\d{2}, (non-stop|1 stop via [A-Z]{3}) · Business$/,
       );
       assert.match(o.serviceEndAt ?? '', /\+0[01]:00$/, 'London keeps GMT or BST');
       assert.equal(o.metadata.passportRequired, true);
@@ -217,8 +217,14 @@ describe('search', () => {
     for (const o of oneNight) {
       const same = longer.find((l) => l.title === o.title);
       assert.ok(same, o.title);
-      assert.ok(Math.abs(same.basePrice - o.basePrice * 3 * 2) < 0.01, `${o.title}: 3 nights × 2 rooms`);
-      assert.match(same.subtitle, /3 nights · 2 rooms$/);
+      if (o.metadata.pricing === 'per_bed') {
+        // Dorm beds are sold one per guest, whatever the rooms.
+        assert.ok(Math.abs(same.basePrice - o.basePrice * 3) < 0.01, `${o.title}: 3 nights × 2 beds`);
+        assert.match(same.subtitle, /2 beds in 6-bed dorm · 3 nights$/);
+      } else {
+        assert.ok(Math.abs(same.basePrice - o.basePrice * 3 * 2) < 0.01, `${o.title}: 3 nights × 2 rooms`);
+        assert.match(same.subtitle, /3 nights · 2 rooms$/);
+      }
       assert.ok(o.image?.startsWith(`${service.base}/destinations/`), o.image);
     }
     const pictures = await Promise.all(oneNight.slice(0, 4).map((o) => fetch(o.image!)));

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { CURRENCIES, isCurrency, type CurrencyCode } from '../lib/currency.js';
 import { SORTS, type Sort } from './offer.js';
 import { addDays, dayNumber } from '../places/time.js';
-import type { Cabin } from './airlines.js';
+import type { Cabin } from './data/airlines.js';
 
 /** Refusal of a search request; the message is shown to the traveller as it stands. */
 export class SearchInputError extends Error {}

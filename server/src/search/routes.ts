@@ -5,6 +5,7 @@ import { requestOrigin } from '../lib/origin.js';
 import { placeIndex } from '../places/place-index.js';
 import type { Settings } from '../settings.js';
 import { issueSearch } from './issued.js';
+import { airlineLogoRoutes } from './logos.js';
 import { SearchInputError, completeRequest, parseSearchBody } from './request.js';
 import { verticalFor } from './run.js';
 
@@ -55,4 +56,5 @@ export async function searchRoutes(app: FastifyInstance, deps: SearchRouteDeps):
     }
   });
 
+  await airlineLogoRoutes(app);
 }
