@@ -247,7 +247,10 @@ export class PlaceIndex {
       if (exact) return exact;
     }
     const best = this.byKind.city.search(folded, countryCode?.toUpperCase() || HOME_MARKET)[0];
-    return best && normalise(best.label) === folded ? this.citiesById.get(best.id) : undefined;
+    const city = best ? this.citiesById.get(best.id) : undefined;
+    // The name as the city is called, or one of its other names ("New Delhi" is Delhi).
+    const named = city && [city.name, ...aliasesOf(city.name)].some((n) => normalise(n) === folded);
+    return named ? city : undefined;
   }
 
   /** The city of a code: a city code, or the code of one of its airports. */

@@ -123,12 +123,13 @@ function hubCities(index: PlaceIndex, airline: Airline): Set<string> {
   return cities;
 }
 
-/** Whether the airline would use this airport at all, whatever the other end. */
-function servesAirport(index: PlaceIndex, airline: Airline, airport: Airport): boolean {
+/** Whether the airline would use this airport for a flight abroad (or, with `domestic`, at home). */
+function servesAirport(index: PlaceIndex, airline: Airline, airport: Airport, domestic: boolean): boolean {
   if (airline.hubs.includes(airport.code)) return true;
   if (airline.lowCost && NO_LOW_COST_AIRPORTS.has(airport.code)) return false;
-  // In a city where it has a hub, an airline flies from the hub: British Airways from
-  // Heathrow and Gatwick, not from Stansted.
+  if (domestic) return true;
+  // Abroad from a city where it has a hub, an airline flies from the hub: British Airways
+  // from Heathrow and Gatwick, not from Stansted.
   if (hubCities(index, airline).has(`${airport.countryCode}:${airport.city}`)) return false;
   // Foreign airlines fly to a city's two main airports, not to its smaller ones.
   return airline.country === airport.countryCode || index.airportRankInCity(airport.code) < 2;
@@ -150,10 +151,11 @@ export function fliesNonStop(
 ): boolean {
   if (distance < 80 || distance > airline.range || distance < airline.minKm) return false;
   if (!from.airlineService || !to.airlineService) return false;
-  if (!servesAirport(index, airline, from) || !servesAirport(index, airline, to)) return false;
+  const domestic = from.countryCode === to.countryCode;
+  if (!servesAirport(index, airline, from, domestic) || !servesAirport(index, airline, to, domestic)) return false;
   if (distance > LONG_HAUL_KM) return fliesLongHaul(airline.code, from.code, to.code);
   const hubEnd = airline.hubs.includes(from.code) || airline.hubs.includes(to.code);
-  if (from.countryCode === to.countryCode) {
+  if (domestic) {
     if (from.countryCode !== airline.country) return false;
     return hubEnd || ((from.size === 'large' || to.size === 'large') && distance < 2500) || distance < 1200;
   }
@@ -191,7 +193,7 @@ function findRoutes(index: PlaceIndex, origin: Endpoint, destination: Endpoint, 
     for (const to of destination.airports) {
       const distance = km(from, to);
       const international = from.countryCode !== to.countryCode;
-      const maxDetour = international ? 1.35 : 1.6;
+      const maxDetour = international ? 1.4 : 1.6;
       for (const airline of candidates(from, to)) {
         if (!sellsCabin(airline, cabin, international, distance)) continue;
         if (fliesNonStop(index, airline, from, to, distance)) add(airline, [from, to]);

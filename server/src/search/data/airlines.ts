@@ -128,7 +128,8 @@ export const AIRLINES: Airline[] = [
   // India
   airline('6E', 'IndiGo', 'IN', ['DEL', 'BOM', 'BLR', 'HYD', 'CCU', 'MAA'], {
     lowCost: true,
-    range: 6_500,
+    // Narrow-bodies, and a few leased wide-bodies for Istanbul, Amsterdam and Manchester.
+    range: 8_000,
     cabins: ECO,
     rating: 4.1,
     fareFactor: 0.95,
@@ -195,14 +196,14 @@ export const AIRLINES: Airline[] = [
   airline('SV', 'Saudia', 'SA', ['JED', 'RUH'], { cabins: ECO_BIZ, rating: 3.9, fareFactor: 1.0 }),
   airline('TK', 'Turkish Airlines', 'TR', ['IST'], { cabins: ECO_BIZ, rating: 4.3, fareFactor: 1.08 }),
   // Asia and Pacific
-  airline('SQ', 'Singapore Airlines', 'SG', ['SIN'], { cabins: ALL, rating: 4.8, fareFactor: 1.28 }),
+  airline('SQ', 'Singapore Airlines', 'SG', ['SIN'], { cabins: ALL, rating: 4.8, fareFactor: 1.28, range: 16_000 }),
   airline('TG', 'Thai Airways', 'TH', ['BKK'], { cabins: ECO_BIZ, rating: 4.1, fareFactor: 1.02 }),
   airline('MH', 'Malaysia Airlines', 'MY', ['KUL'], { cabins: ECO_BIZ, rating: 4.1, fareFactor: 1.0 }),
   airline('CX', 'Cathay Pacific', 'HK', ['HKG'], { cabins: ALL, rating: 4.5, fareFactor: 1.2 }),
   airline('UL', 'SriLankan Airlines', 'LK', ['CMB'], { cabins: ECO_BIZ, rating: 3.9, fareFactor: 0.95 }),
   airline('NH', 'ANA', 'JP', ['HND', 'NRT'], { cabins: ALL, rating: 4.6, fareFactor: 1.25 }),
   airline('JL', 'Japan Airlines', 'JP', ['HND', 'NRT'], { cabins: ALL, rating: 4.6, fareFactor: 1.25 }),
-  airline('QF', 'Qantas', 'AU', ['SYD', 'MEL'], { cabins: ALL, rating: 4.4, fareFactor: 1.25 }),
+  airline('QF', 'Qantas', 'AU', ['SYD', 'MEL', 'PER'], { cabins: ALL, rating: 4.4, fareFactor: 1.25, range: 15_000 }),
   airline('KE', 'Korean Air', 'KR', ['ICN'], { cabins: ECO_BIZ_FIRST, rating: 4.4, fareFactor: 1.15 }),
   airline('CA', 'Air China', 'CN', ['PEK'], { cabins: ECO_BIZ_FIRST, rating: 3.8, fareFactor: 0.95 }),
   airline('MU', 'China Eastern', 'CN', ['PVG'], { cabins: ECO_BIZ, rating: 3.7, fareFactor: 0.9 }),
