@@ -16,6 +16,8 @@ function inDays(days: number): string {
 interface Segment {
   flightNumber: string;
   originCode: string;
+  originName: string;
+  destinationName: string;
   destinationCode: string;
   originTerminal?: string;
   destinationTerminal?: string;
@@ -340,10 +342,11 @@ describe('search results a traveller would believe', () => {
       const [first] = m.segments as Segment[];
       assert.equal(m.departDate, o.serviceStartAt!.slice(0, 10));
       assert.equal(first.departAt, o.serviceStartAt);
-      assert.match(m.originName, /Indira Gandhi/);
-      assert.match(m.destinationName, /Chhatrapati Shivaji/);
-      assert.equal(m.originTerminal, m.carrierCode === 'AI' ? 'T3' : 'T1');
-      assert.ok(['T1', 'T2'].includes(m.destinationTerminal), m.destinationTerminal);
+      const last = (m.segments as Segment[]).at(-1)!;
+      assert.match(first.originName, /Indira Gandhi/);
+      assert.match(last.destinationName, /Chhatrapati Shivaji/);
+      assert.equal(first.originTerminal, m.carrierCode === 'AI' ? 'T3' : 'T1');
+      assert.ok(['T1', 'T2'].includes(last.destinationTerminal!), last.destinationTerminal);
       assert.match(m.baggage, /kg check-in, 7 kg cabin$/);
     }
     // Arrival on a later day is marked: the offset is the difference of the local dates.

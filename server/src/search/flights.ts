@@ -2,7 +2,7 @@ import { distanceKm } from '../lib/geo.js';
 import type { Random } from '../lib/random.js';
 import type { Airport } from '../places/load.js';
 import type { PlaceIndex } from '../places/place-index.js';
-import { dateInZone, dayNumber, isoInZone, localToInstant, shortDayLabel } from '../places/time.js';
+import { dayNumber, isoInZone, localToInstant, shortDayLabel } from '../places/time.js';
 import {
   AIRLINES,
   AIRLINE_BY_CODE,
@@ -362,9 +362,10 @@ interface JourneyFacts {
 
 function factsOf(journey: Journey, international: boolean): JourneyFacts {
   const first = journey.legs[0];
-  const date = dateInZone(journey.departMs, first.from.tz);
+  const departAt = isoInZone(journey.departMs, first.from.tz);
+  const date = departAt.slice(0, 10);
   const start = dayNumber(date);
-  const segments = journey.legs.map((leg): FlightSegment => {
+  const segments = journey.legs.map((leg, i): FlightSegment => {
     const fromTerminal = terminalAt(leg.from.code, journey.airline.code, international);
     const toTerminal = terminalAt(leg.to.code, journey.airline.code, international);
     const arriveAt = isoInZone(leg.arriveMs, leg.to.tz);
@@ -375,7 +376,7 @@ function factsOf(journey: Journey, international: boolean): JourneyFacts {
       originName: leg.from.name,
       originCity: leg.from.city,
       ...(fromTerminal ? { originTerminal: fromTerminal } : {}),
-      departAt: isoInZone(leg.departMs, leg.from.tz),
+      departAt: i === 0 ? departAt : isoInZone(leg.departMs, leg.from.tz),
       destinationCode: leg.to.code,
       destinationName: leg.to.name,
       destinationCity: leg.to.city,
@@ -480,8 +481,6 @@ export function generateFlights(req: SearchRequest, ctx: SearchContext, rng: Ran
     const trip = home
       ? `Round trip · Return ${shortDayLabel(home.date)} ${home.departAt.slice(11, 16)}, ${home.via ? `1 stop via ${home.via}` : 'non-stop'}`
       : 'One way';
-    const originTerminal = out.segments[0].originTerminal;
-    const destinationTerminal = out.segments[out.segments.length - 1].destinationTerminal;
     drafts.push({
       type: 'flight',
       title: `${route.airline.name} ${out.flightNumbers[0]}`,
@@ -507,11 +506,7 @@ export function generateFlights(req: SearchRequest, ctx: SearchContext, rng: Ran
         carrierName: route.airline.name,
         flightNumbers: out.flightNumbers,
         originCode: from.code,
-        originName: from.name,
-        ...(originTerminal ? { originTerminal } : {}),
         destinationCode: to.code,
-        destinationName: to.name,
-        ...(destinationTerminal ? { destinationTerminal } : {}),
         departDate: out.date,
         departAt: out.departAt,
         arriveAt: out.arriveAt,
