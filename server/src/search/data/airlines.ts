@@ -1,7 +1,9 @@
 /**
  * The airlines that flight results are drawn from: real carriers with their IATA codes,
- * home country and hub. `range` is the longest non-stop sector (km) their fleet flies;
- * `cabins` are the cabins they sell; `rating` is the traveller rating shown on results.
+ * home country and hubs (for low-cost carriers, their bases). `range` is the longest
+ * non-stop sector (km) their fleet flies and `minKm` the shortest they sell (long-haul
+ * carriers fly no short hops); `cabins` are the cabins they sell; `rating` is the traveller
+ * rating shown on results; `colour` fills the logo the service draws for them.
  */
 export interface Airline {
   code: string;
@@ -10,6 +12,12 @@ export interface Airline {
   hubs: string[];
   lowCost: boolean;
   range: number;
+  minKm: number;
+  /** Sells one-stop journeys through its hubs; point-to-point carriers do not. */
+  connects: boolean;
+  /** Flies abroad from the large airports all over its country, not only from its hubs. */
+  abroadFromHome: boolean;
+  colour: string;
   cabins: readonly Cabin[];
   rating: number;
   /** Fare level against the route's typical fare. */
@@ -42,6 +50,10 @@ function airline(
     hubs,
     lowCost: opts.lowCost ?? false,
     range: opts.range ?? 14_000,
+    minKm: opts.minKm ?? 0,
+    connects: opts.connects ?? true,
+    abroadFromHome: opts.abroadFromHome ?? country === 'IN',
+    colour: opts.colour ?? BRAND_COLOURS[code] ?? '#1f3a60',
     cabins: opts.cabins ?? ECO_PREM_BIZ,
     rating: opts.rating ?? 4.2,
     fareFactor: opts.fareFactor ?? 1.1,
@@ -50,11 +62,74 @@ function airline(
   };
 }
 
+/** Logo fills, near each airline's own colour; the logo's letters take white or ink to suit. */
+const BRAND_COLOURS: Record<string, string> = {
+  '6E': '#001b94',
+  AI: '#da0e29',
+  IX: '#c2410c',
+  QP: '#e8531f',
+  SG: '#c8102e',
+  EK: '#c8102e',
+  EY: '#8c6a1d',
+  QR: '#5c0632',
+  FZ: '#1a3b73',
+  G9: '#d71920',
+  WY: '#0c6e7c',
+  GF: '#1c2b5a',
+  SV: '#006c35',
+  TK: '#c8102e',
+  SQ: '#1d2d5c',
+  TG: '#4b286d',
+  MH: '#0b3a82',
+  CX: '#006564',
+  UL: '#1a2f6b',
+  NH: '#13448f',
+  JL: '#cc0000',
+  QF: '#d50000',
+  KE: '#0077b6',
+  CA: '#d7000f',
+  MU: '#1a2a6c',
+  GA: '#0b6e7d',
+  AK: '#e10000',
+  VN: '#0a6e86',
+  PR: '#0038a8',
+  BG: '#006a4e',
+  RA: '#003893',
+  NZ: '#111111',
+  BA: '#075aaa',
+  VS: '#c8102e',
+  LH: '#05164d',
+  AF: '#002157',
+  KL: '#0077b3',
+  LX: '#d52b1e',
+  AZ: '#1c3f94',
+  IB: '#c8102e',
+  OS: '#d0021b',
+  SK: '#1c2f8c',
+  AY: '#0b1560',
+  EI: '#00705d',
+  TP: '#007a3d',
+  U2: '#ff6600',
+  FR: '#073590',
+  SU: '#02458d',
+  ET: '#078930',
+  KQ: '#b4161b',
+  SA: '#002a5c',
+  MS: '#0b2d5b',
+  AA: '#0061ab',
+  UA: '#002244',
+  DL: '#c01933',
+  AC: '#d22630',
+  AM: '#0b2343',
+  LA: '#1b0088',
+};
+
 export const AIRLINES: Airline[] = [
   // India
   airline('6E', 'IndiGo', 'IN', ['DEL', 'BOM', 'BLR', 'HYD', 'CCU', 'MAA'], {
     lowCost: true,
-    range: 6_500,
+    // Narrow-bodies, and a few leased wide-bodies for Istanbul, Amsterdam and Manchester.
+    range: 8_000,
     cabins: ECO,
     rating: 4.1,
     fareFactor: 0.95,
@@ -121,14 +196,14 @@ export const AIRLINES: Airline[] = [
   airline('SV', 'Saudia', 'SA', ['JED', 'RUH'], { cabins: ECO_BIZ, rating: 3.9, fareFactor: 1.0 }),
   airline('TK', 'Turkish Airlines', 'TR', ['IST'], { cabins: ECO_BIZ, rating: 4.3, fareFactor: 1.08 }),
   // Asia and Pacific
-  airline('SQ', 'Singapore Airlines', 'SG', ['SIN'], { cabins: ALL, rating: 4.8, fareFactor: 1.28 }),
+  airline('SQ', 'Singapore Airlines', 'SG', ['SIN'], { cabins: ALL, rating: 4.8, fareFactor: 1.28, range: 16_000 }),
   airline('TG', 'Thai Airways', 'TH', ['BKK'], { cabins: ECO_BIZ, rating: 4.1, fareFactor: 1.02 }),
   airline('MH', 'Malaysia Airlines', 'MY', ['KUL'], { cabins: ECO_BIZ, rating: 4.1, fareFactor: 1.0 }),
   airline('CX', 'Cathay Pacific', 'HK', ['HKG'], { cabins: ALL, rating: 4.5, fareFactor: 1.2 }),
   airline('UL', 'SriLankan Airlines', 'LK', ['CMB'], { cabins: ECO_BIZ, rating: 3.9, fareFactor: 0.95 }),
   airline('NH', 'ANA', 'JP', ['HND', 'NRT'], { cabins: ALL, rating: 4.6, fareFactor: 1.25 }),
   airline('JL', 'Japan Airlines', 'JP', ['HND', 'NRT'], { cabins: ALL, rating: 4.6, fareFactor: 1.25 }),
-  airline('QF', 'Qantas', 'AU', ['SYD', 'MEL'], { cabins: ALL, rating: 4.4, fareFactor: 1.25 }),
+  airline('QF', 'Qantas', 'AU', ['SYD', 'MEL', 'PER'], { cabins: ALL, rating: 4.4, fareFactor: 1.25, range: 15_000 }),
   airline('KE', 'Korean Air', 'KR', ['ICN'], { cabins: ECO_BIZ_FIRST, rating: 4.4, fareFactor: 1.15 }),
   airline('CA', 'Air China', 'CN', ['PEK'], { cabins: ECO_BIZ_FIRST, rating: 3.8, fareFactor: 0.95 }),
   airline('MU', 'China Eastern', 'CN', ['PVG'], { cabins: ECO_BIZ, rating: 3.7, fareFactor: 0.9 }),
@@ -167,8 +242,13 @@ export const AIRLINES: Airline[] = [
   }),
   airline('NZ', 'Air New Zealand', 'NZ', ['AKL'], { cabins: ECO_PREM_BIZ, rating: 4.4, fareFactor: 1.2 }),
   // Europe
-  airline('BA', 'British Airways', 'GB', ['LHR'], { cabins: ALL, rating: 4.1, fareFactor: 1.3 }),
-  airline('VS', 'Virgin Atlantic', 'GB', ['LHR'], { cabins: ECO_PREM_BIZ, rating: 4.3, fareFactor: 1.25 }),
+  airline('BA', 'British Airways', 'GB', ['LHR', 'LGW'], { cabins: ALL, rating: 4.1, fareFactor: 1.3 }),
+  airline('VS', 'Virgin Atlantic', 'GB', ['LHR'], {
+    cabins: ECO_PREM_BIZ,
+    rating: 4.3,
+    fareFactor: 1.25,
+    minKm: 3_000,
+  }),
   airline('LH', 'Lufthansa', 'DE', ['FRA', 'MUC'], { cabins: ALL, rating: 4.2, fareFactor: 1.25 }),
   airline('AF', 'Air France', 'FR', ['CDG'], { cabins: ALL, rating: 4.2, fareFactor: 1.24 }),
   airline('KL', 'KLM', 'NL', ['AMS'], { cabins: ECO_PREM_BIZ, rating: 4.2, fareFactor: 1.2 }),
@@ -180,7 +260,8 @@ export const AIRLINES: Airline[] = [
   airline('AY', 'Finnair', 'FI', ['HEL'], { cabins: ECO_PREM_BIZ, rating: 4.2, fareFactor: 1.12 }),
   airline('EI', 'Aer Lingus', 'IE', ['DUB'], { cabins: ECO_BIZ, rating: 4.0, fareFactor: 1.1 }),
   airline('TP', 'TAP Air Portugal', 'PT', ['LIS'], { cabins: ECO_BIZ, rating: 3.8, fareFactor: 1.05 }),
-  airline('U2', 'easyJet', 'GB', ['LGW', 'LTN'], {
+  airline('U2', 'easyJet', 'GB', ['LGW', 'LTN', 'BRS', 'MAN', 'EDI', 'CDG', 'ORY', 'AMS', 'MXP', 'GVA'], {
+    connects: false,
     lowCost: true,
     range: 3_500,
     cabins: ECO,
@@ -189,7 +270,8 @@ export const AIRLINES: Airline[] = [
     direct: false,
     numbers: [1000, 8999],
   }),
-  airline('FR', 'Ryanair', 'IE', ['STN', 'DUB'], {
+  airline('FR', 'Ryanair', 'IE', ['STN', 'DUB', 'MAN', 'BGY', 'CRL', 'BCN', 'MAD', 'BER'], {
+    connects: false,
     lowCost: true,
     range: 3_500,
     cabins: ECO,
@@ -239,10 +321,19 @@ export const AIRLINES: Airline[] = [
 
 export const AIRLINE_BY_CODE = new Map(AIRLINES.map((a) => [a.code, a]));
 
+const BY_COUNTRY = new Map<string, Airline[]>();
+for (const a of AIRLINES) BY_COUNTRY.set(a.country, [...(BY_COUNTRY.get(a.country) ?? []), a]);
+
 /** Carriers by home country. */
 export function airlinesOf(country: string): Airline[] {
-  return AIRLINES.filter((a) => a.country === country);
+  return BY_COUNTRY.get(country) ?? [];
 }
+
+/**
+ * Slot-bound hubs where no low-cost carrier flies: easyJet and Ryanair stay out of Heathrow
+ * whatever their range allows.
+ */
+export const NO_LOW_COST_AIRPORTS = new Set(['LHR', 'LCY', 'HND']);
 
 /**
  * Hub carriers that sell connections between other countries; the hub must lie near the
