@@ -8,15 +8,19 @@ import { createLoginLimiter } from './auth/rate-limit.js';
 import { authRoutes } from './auth/routes.js';
 import { loadSecretKey } from './auth/secret-box.js';
 import { seedDemoTravellers } from './auth/seed.js';
+import { bookingRoutes } from './bookings/routes.js';
 import { openDatabase } from './db/connect.js';
 import { signedInGuards, type RouteDeps } from './deps.js';
+import { flightRoutes } from './flights/routes.js';
 import { HttpError } from './http-errors.js';
+import { promoRoutes } from './promos/routes.js';
 import { bootstrapRoutes } from './routes/bootstrap.js';
 import { deviceRoutes } from './routes/devices.js';
 import lookupRoutes from './routes/lookups.js';
 import searchRoutes from './routes/search.js';
 import { isServicePath, sendWebApp, webRoutes } from './routes/web.js';
 import { PICTURES_DIR, type Settings } from './settings.js';
+import { walletRoutes } from './wallet/routes.js';
 
 const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const;
@@ -159,6 +163,10 @@ async function configure(app: FastifyInstance, settings: Settings): Promise<void
   );
   await app.register(async (scope) => lookupRoutes(scope, deps));
   await app.register(async (scope) => searchRoutes(scope, deps));
+  await app.register(async (scope) => flightRoutes(scope, deps));
+  await app.register(async (scope) => promoRoutes(scope, deps));
+  await app.register(async (scope) => bookingRoutes(scope, deps));
+  await app.register(async (scope) => walletRoutes(scope, deps));
   await app.register(async (scope) => webRoutes(scope, { webDir: settings.webDir, picturesDir: PICTURES_DIR }));
 }
 

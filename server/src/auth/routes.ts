@@ -12,6 +12,7 @@ import { decoyHash, hashPassword, verifyPassword } from './passwords.js';
 import type { LoginLimiter } from './rate-limit.js';
 import { unseal } from './secret-box.js';
 import { checkTotpCode } from './totp.js';
+import { walletStanding } from '../wallet/ledger.js';
 
 export interface AuthContext extends RouteDeps {
   accounts: AccountStore;
@@ -190,7 +191,9 @@ export async function authRoutes(app: FastifyInstance, ctx: AuthContext): Promis
 
   app.get('/api/auth/me', async (req, reply) => {
     const user = await ctx.requireUser(req);
-    return reply.header('Cache-Control', 'no-store').send({ user: toPublicUser(user) });
+    // The tier and balance are the wallet's, with any reward that has come due released.
+    const wallet = await walletStanding(ctx.db, user.id);
+    return reply.header('Cache-Control', 'no-store').send({ user: { ...toPublicUser(user), ...wallet } });
   });
 }
 
