@@ -95,9 +95,9 @@ describe('wallet rules', () => {
     await insertBooking(db, booking(userId, { paise: 20_000, reward: 300, end: null }), now);
     await insertBooking(db, booking(userId, { paise: 80_000, reward: 900, gateway: 'manual', end: now - DAY }), now);
 
-    // Two readers at once release each due reward once.
-    const released = await Promise.all([releaseDueRewards(serviceDb(db), userId, now + 1), releaseDueRewards(serviceDb(db), userId, now + 1)]);
-    assert.equal(released[0] + released[1], 800, 'the past trip and the undated booking');
+    // Readers at once release each due reward once.
+    const released = await Promise.all(Array.from({ length: 10 }, () => releaseDueRewards(serviceDb(db), userId, now + 1)));
+    assert.equal(released.reduce((a, b) => a + b, 0), 800, 'the past trip and the undated booking');
     const view = await walletOverview(db, userId, now + 1);
     assert.equal(view.overview.balance, (1_000_000 - 170_000 + 800) / 100);
     assert.equal(view.overview.pending, (1_750 + 900) / 100);
