@@ -84,7 +84,11 @@ export async function traveller(service: TestService, email: string, paise = 0):
   const { password } = await verifiedTraveller(service, email);
   const token = await signIn(service.base, email, password);
   const userId = await withDb(service.dataDir, async (db) => {
-    const row = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow();
+    const row = await db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow();
     if (paise > 0) await creditWallet(db, row.id, paise);
     return row.id;
   });
@@ -96,7 +100,13 @@ const WHOLE = new Set(['hotel', 'package', 'esim']);
 /** What the booking screen sends for a standard offer, priced as it prices it. */
 export function standardBooking(
   offer: Offer,
-  opts: { travelers?: number; seats?: string[]; promoCode?: string; discount?: number; paymentGateway?: string } = {},
+  opts: {
+    travelers?: number;
+    seats?: string[];
+    promoCode?: string;
+    discount?: number;
+    paymentGateway?: string;
+  } = {},
 ) {
   const count = opts.travelers ?? 1;
   const seats = opts.seats ?? [];
@@ -138,11 +148,17 @@ export interface SeatChoice {
 /** What the booking screen sends for a direct airline offer: its amount is the fare subtotal. */
 export function directBooking(
   offer: Offer,
-  opts: { seats?: SeatChoice[]; bags?: Array<{ id: string; amount: number }>; passportNumber?: string; paymentGateway?: string } = {},
+  opts: {
+    seats?: SeatChoice[];
+    bags?: { id: string; amount: number }[];
+    passportNumber?: string;
+    paymentGateway?: string;
+  } = {},
 ) {
   const seats = opts.seats ?? [];
   const bags = opts.bags ?? [];
-  const amount = offer.basePrice + seats.reduce((a, s) => a + s.amount, 0) + bags.reduce((a, b) => a + b.amount, 0);
+  const amount =
+    offer.basePrice + seats.reduce((a, s) => a + s.amount, 0) + bags.reduce((a, b) => a + b.amount, 0);
   return {
     type: 'flight',
     providerKey: offer.providerKey,
@@ -161,12 +177,17 @@ export function directBooking(
           title: 'ms',
           gender: 'f',
           dob: '1991-04-21',
-          ...(opts.passportNumber ? { passportNumber: opts.passportNumber, passportExpiry: '2031-01-01', passportCountry: 'IN' } : {}),
+          ...(opts.passportNumber
+            ? { passportNumber: opts.passportNumber, passportExpiry: '2031-01-01', passportCountry: 'IN' }
+            : {}),
         },
       ],
       contact: { email: 'asha@example.com', phone: '+91 98765 43210' },
       seats: seats.map((s) => ({ traveler: 0, designator: s.designator })),
-      services: [...seats.map((s) => ({ id: s.serviceId, quantity: 1 })), ...bags.map((b) => ({ id: b.id, quantity: 1 }))],
+      services: [
+        ...seats.map((s) => ({ id: s.serviceId, quantity: 1 })),
+        ...bags.map((b) => ({ id: b.id, quantity: 1 })),
+      ],
       ...offer.metadata,
     },
   };
@@ -178,16 +199,32 @@ export function lookupQuery(offer: Offer): string {
 
 /** Every seat element of a seat map answer. */
 export function seatsOf(seatMaps: any[]): any[] {
-  return seatMaps.flatMap((m) => m.rows.flatMap((r: any) => r.elements.filter((e: any) => e.type === 'seat')));
+  return seatMaps.flatMap((m) =>
+    m.rows.flatMap((r: any) => r.elements.filter((e: any) => e.type === 'seat')),
+  );
 }
 
 /** The wallet's posted ledger entries summed (credits minus debits) and its balance, in paise. */
 export async function ledgerAndBalance(service: TestService, userId: number) {
   return withDb(service.dataDir, async (db) => {
-    const sdb = db.withTables<{ wallet_ledger: { user_id: number; entry_type: string; status: string; amount_paise: number } }>();
-    const rows = await sdb.selectFrom('wallet_ledger').select(['entry_type', 'amount_paise']).where('user_id', '=', userId).where('status', '=', 'posted').execute();
-    const ledger = rows.reduce((sum, r) => sum + (r.entry_type === 'credit' ? r.amount_paise : -r.amount_paise), 0);
-    const user = await db.selectFrom('users').select('wallet_balance_paise').where('id', '=', userId).executeTakeFirstOrThrow();
+    const sdb = db.withTables<{
+      wallet_ledger: { user_id: number; entry_type: string; status: string; amount_paise: number };
+    }>();
+    const rows = await sdb
+      .selectFrom('wallet_ledger')
+      .select(['entry_type', 'amount_paise'])
+      .where('user_id', '=', userId)
+      .where('status', '=', 'posted')
+      .execute();
+    const ledger = rows.reduce(
+      (sum, r) => sum + (r.entry_type === 'credit' ? r.amount_paise : -r.amount_paise),
+      0,
+    );
+    const user = await db
+      .selectFrom('users')
+      .select('wallet_balance_paise')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
     return { ledger, balance: user.wallet_balance_paise };
   });
 }

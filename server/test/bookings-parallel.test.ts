@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { GOA_HOTEL, ledgerAndBalance, standardBooking, standardOffer, traveller, type Offer, type Traveller } from './booking-fixtures.js';
+import {
+  GOA_HOTEL,
+  ledgerAndBalance,
+  standardBooking,
+  standardOffer,
+  traveller,
+  type Offer,
+  type Traveller,
+} from './booking-fixtures.js';
 import { call, ENGINE, startService, type TestService } from './helpers.js';
 
 const PARALLEL = 200;
@@ -25,7 +33,9 @@ describe(`${PARALLEL} wallet bookings of one traveller at once (${ENGINE})`, () 
     const started = Date.now();
     const body = standardBooking(offer);
     const answers = await Promise.all(
-      Array.from({ length: PARALLEL }, () => call(service.base, '/api/bookings', { method: 'POST', token: asha.token, body })),
+      Array.from({ length: PARALLEL }, () =>
+        call(service.base, '/api/bookings', { method: 'POST', token: asha.token, body }),
+      ),
     );
     const elapsed = Date.now() - started;
     const accepted = answers.filter((a) => a.status === 201);
@@ -47,7 +57,11 @@ describe(`${PARALLEL} wallet bookings of one traveller at once (${ENGINE})`, () 
     const codes = accepted.map((a) => a.body.bookingCode as string);
     assert.equal(new Set(codes).size, codes.length, 'every code unique');
     const list = await call(service.base, '/api/bookings', { token: asha.token });
-    assert.deepEqual(list.body.bookings.map((b: any) => b.bookingCode).sort(), [...codes].sort(), 'every accepted booking listed');
+    assert.deepEqual(
+      list.body.bookings.map((b: any) => b.bookingCode).sort(),
+      [...codes].sort(),
+      'every accepted booking listed',
+    );
 
     // Another traveller reads, lists and opens none of them.
     assert.deepEqual((await call(service.base, '/api/bookings', { token: ravi.token })).body.bookings, []);

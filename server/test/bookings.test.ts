@@ -70,9 +70,15 @@ describe('bookings', () => {
     assert.equal(booking.rewardAmount, hotel.rewardPreview);
     assert.deepEqual(
       booking.travelers.map((t: any) => [t.firstName, t.lastName, t.travelerType]),
-      [['Asha', 'Rao', 'adult'], ['Ravi', 'Rao', 'adult']],
+      [
+        ['Asha', 'Rao', 'adult'],
+        ['Ravi', 'Rao', 'adult'],
+      ],
     );
-    assert.deepEqual(booking.payments.map((p: any) => [p.gateway, p.status, p.amount]), [['wallet', 'captured', booking.totalAmount]]);
+    assert.deepEqual(
+      booking.payments.map((p: any) => [p.gateway, p.status, p.amount]),
+      [['wallet', 'captured', booking.totalAmount]],
+    );
     assert.equal(booking.documents.length, 1);
     assert.match(booking.documents[0].url, /^http:\/\/127\.0\.0\.1:\d+\/api\/documents\/[A-Za-z0-9_-]{43}$/);
 
@@ -92,7 +98,11 @@ describe('bookings', () => {
 
   test('"Pay at confirmation" holds a flight with a PNR, unpaid, and leaves the wallet alone', async () => {
     const before = await ledgerAndBalance(service, asha.userId);
-    const res = await book(service, asha, standardBooking(flight, { travelers: 2, seats: ['7C'], paymentGateway: 'manual' }));
+    const res = await book(
+      service,
+      asha,
+      standardBooking(flight, { travelers: 2, seats: ['7C'], paymentGateway: 'manual' }),
+    );
     assert.equal(res.status, 201, JSON.stringify(res.body));
     const { booking } = res.body;
     assert.equal(booking.status, 'pending_payment');
@@ -100,7 +110,10 @@ describe('bookings', () => {
     assert.match(booking.pnr, /^[A-HJ-NP-Z2-9]{6}$/);
     assert.equal(booking.confirmationNumber, undefined, 'confirmed only once paid');
     assert.equal(booking.totalAmount, Math.round(flight.price * 2) + 500);
-    assert.deepEqual(booking.payments.map((p: any) => [p.gateway, p.status]), [['manual', 'pending']]);
+    assert.deepEqual(
+      booking.payments.map((p: any) => [p.gateway, p.status]),
+      [['manual', 'pending']],
+    );
     assert.deepEqual(await ledgerAndBalance(service, asha.userId), before);
   });
 
@@ -118,7 +131,9 @@ describe('bookings', () => {
     const subtotal = direct.basePrice + seat.amount + bag.amount;
     const { markupPercent, discountPercent } = fare.body.controls;
     const payable = Math.max(
-      subtotal + Math.round((subtotal * markupPercent) / 100) - Math.round((subtotal * discountPercent) / 100),
+      subtotal +
+        Math.round((subtotal * markupPercent) / 100) -
+        Math.round((subtotal * discountPercent) / 100),
       subtotal,
     );
     assert.equal(body.amount, subtotal);
@@ -133,26 +148,108 @@ describe('bookings', () => {
     const fare = await call(service.base, `/api/flights/offer${lookupQuery(direct)}`);
     const london = await directOffer(service.base, LONDON_FLIGHT);
     const hotelBody = standardBooking(hotel);
-    const cases: Array<[string, unknown, number, RegExp]> = [
-      ['an amount off by a rupee', { ...hotelBody, amount: hotelBody.amount - 1 }, 409, /price has changed.*₹/],
-      ['an offer never issued', { ...hotelBody, details: { ...hotelBody.details, offerRef: 'ht_0000000000000000' } }, 409, /OFFER_EXPIRED/],
-      ['no offer named', { ...hotelBody, details: { ...hotelBody.details, offerRef: undefined } }, 400, /OFFER_EXPIRED/],
+    const cases: [string, unknown, number, RegExp][] = [
+      [
+        'an amount off by a rupee',
+        { ...hotelBody, amount: hotelBody.amount - 1 },
+        409,
+        /price has changed.*₹/,
+      ],
+      [
+        'an offer never issued',
+        { ...hotelBody, details: { ...hotelBody.details, offerRef: 'ht_0000000000000000' } },
+        409,
+        /OFFER_EXPIRED/,
+      ],
+      [
+        'no offer named',
+        { ...hotelBody, details: { ...hotelBody.details, offerRef: undefined } },
+        400,
+        /OFFER_EXPIRED/,
+      ],
       ['another currency', { ...hotelBody, currency: 'USD' }, 409, /priced in INR/],
       ['another type', { ...hotelBody, type: 'activity' }, 400, /hotel booking/],
-      ['a traveller without a last name', { ...hotelBody, details: { ...hotelBody.details, travelers: [{ firstName: 'Asha', lastName: ' ' }] } }, 400, /first and last name/],
+      [
+        'a traveller without a last name',
+        {
+          ...hotelBody,
+          details: { ...hotelBody.details, travelers: [{ firstName: 'Asha', lastName: ' ' }] },
+        },
+        400,
+        /first and last name/,
+      ],
       ['a taken grid seat', standardBooking(flight, { seats: ['1A'] }), 409, /1A is taken/],
-      ['more seats than travellers', standardBooking(flight, { seats: ['7C', '7D'] }), 400, /one seat per traveler/],
-      ['seats for a stay', { ...hotelBody, details: { ...hotelBody.details, seats: ['7C'] }, amount: hotelBody.amount + 500 }, 400, /only for flights/],
-      ['WALLET200 paid at confirmation', standardBooking(hotel, { promoCode: 'WALLET200', discount: 200, paymentGateway: 'manual' }), 422, /Velmora Wallet/],
-      ['a bus code on a stay', standardBooking(hotel, { promoCode: 'VMBUS40', discount: 100 }), 422, /bus bookings/],
+      [
+        'more seats than travellers',
+        standardBooking(flight, { seats: ['7C', '7D'] }),
+        400,
+        /one seat per traveler/,
+      ],
+      [
+        'seats for a stay',
+        { ...hotelBody, details: { ...hotelBody.details, seats: ['7C'] }, amount: hotelBody.amount + 500 },
+        400,
+        /only for flights/,
+      ],
+      [
+        'WALLET200 paid at confirmation',
+        standardBooking(hotel, { promoCode: 'WALLET200', discount: 200, paymentGateway: 'manual' }),
+        422,
+        /Velmora Wallet/,
+      ],
+      [
+        'a bus code on a stay',
+        standardBooking(hotel, { promoCode: 'VMBUS40', discount: 100 }),
+        422,
+        /bus bookings/,
+      ],
       ['an unknown code', standardBooking(hotel, { promoCode: 'FREE100', discount: 100 }), 422, /not valid/],
-      ['two travellers on a direct fare', { ...directBooking(direct), details: { ...directBooking(direct).details, travelers: standardBooking(hotel, { travelers: 2 }).details.travelers } }, 400, /one traveler/],
-      ['a direct fare without a date of birth', { ...directBooking(direct), details: { ...directBooking(direct).details, travelers: [{ firstName: 'Asha', lastName: 'Rao' }] } }, 400, /date of birth/],
-      ['an international direct fare without a passport', directBooking(london), 400, /Passport number is required/],
-      ['a bag of another fare', directBooking(direct, { bags: [{ id: 'bag_0000', amount: 0 }] }), 409, /no longer available/],
-      ['a promo code on a direct fare', { ...directBooking(direct), promoCode: 'WALLET200' }, 422, /do not apply/],
+      [
+        'two travellers on a direct fare',
+        {
+          ...directBooking(direct),
+          details: {
+            ...directBooking(direct).details,
+            travelers: standardBooking(hotel, { travelers: 2 }).details.travelers,
+          },
+        },
+        400,
+        /one traveler/,
+      ],
+      [
+        'a direct fare without a date of birth',
+        {
+          ...directBooking(direct),
+          details: { ...directBooking(direct).details, travelers: [{ firstName: 'Asha', lastName: 'Rao' }] },
+        },
+        400,
+        /date of birth/,
+      ],
+      [
+        'an international direct fare without a passport',
+        directBooking(london),
+        400,
+        /Passport number is required/,
+      ],
+      [
+        'a bag of another fare',
+        directBooking(direct, { bags: [{ id: 'bag_0000', amount: 0 }] }),
+        409,
+        /no longer available/,
+      ],
+      [
+        'a promo code on a direct fare',
+        { ...directBooking(direct), promoCode: 'WALLET200' },
+        422,
+        /do not apply/,
+      ],
       ['an amount as text', { ...hotelBody, amount: String(hotelBody.amount) }, 400, /amount/],
-      ['the direct fare priced with its controls already', { ...directBooking(direct), amount: direct.basePrice * (1 + fare.body.controls.markupPercent / 100) }, 409, /price has changed/],
+      [
+        'the direct fare priced with its controls already',
+        { ...directBooking(direct), amount: direct.basePrice * (1 + fare.body.controls.markupPercent / 100) },
+        409,
+        /price has changed/,
+      ],
     ];
     const before = await ledgerAndBalance(service, asha.userId);
     const count = await bookingCount(service, asha.userId);
@@ -176,7 +273,11 @@ describe('bookings', () => {
   });
 
   test('WALLET200 takes ₹200 off a wallet payment', async () => {
-    const res = await book(service, asha, standardBooking(hotel, { promoCode: ' wallet200 ', discount: 200 }));
+    const res = await book(
+      service,
+      asha,
+      standardBooking(hotel, { promoCode: ' wallet200 ', discount: 200 }),
+    );
     assert.equal(res.status, 201, JSON.stringify(res.body));
     assert.equal(res.body.booking.totalAmount, Math.round(hotel.price) - 200);
     assert.equal(res.body.booking.promoCode, 'WALLET200');
@@ -188,7 +289,11 @@ describe('bookings', () => {
     const codes = list.body.bookings.map((b: any) => b.bookingCode);
     assert.ok(codes.length >= 4);
     const created = list.body.bookings.map((b: any) => Date.parse(b.createdAt));
-    assert.deepEqual(created, [...created].sort((a, b) => b - a), 'newest first');
+    assert.deepEqual(
+      created,
+      [...created].sort((a, b) => b - a),
+      'newest first',
+    );
     const hotels = await call(service.base, '/api/bookings?type=hotel', { token: asha.token });
     assert.ok(hotels.body.bookings.length >= 2);
     assert.ok(hotels.body.bookings.every((b: any) => b.type === 'hotel'));
@@ -200,7 +305,9 @@ describe('bookings', () => {
     const unknown = await call(service.base, '/api/bookings/VMZZZZZZZZ', { token: ravi.token });
     assert.equal(theirs.status, 404);
     assert.deepEqual(theirs.body, unknown.body);
-    assert.deepEqual((await call(service.base, '/api/bookings', { token: ravi.token })).body, { bookings: [] });
+    assert.deepEqual((await call(service.base, '/api/bookings', { token: ravi.token })).body, {
+      bookings: [],
+    });
     for (const path of ['/api/bookings', `/api/bookings/${codes[0]}`]) {
       assert.equal((await call(service.base, path)).status, 401, path);
     }
@@ -224,7 +331,12 @@ describe('bookings', () => {
     assert.ok(!html.includes('<script>'));
 
     const base = url.slice(0, url.lastIndexOf('/') + 1);
-    for (const token of ['x'.repeat(43), url.slice(-43, -1) + (url.endsWith('A') ? 'B' : 'A'), '..%2F..%2Fetc%2Fpasswd', '1']) {
+    for (const token of [
+      'x'.repeat(43),
+      url.slice(-43, -1) + (url.endsWith('A') ? 'B' : 'A'),
+      '..%2F..%2Fetc%2Fpasswd',
+      '1',
+    ]) {
       const guess = await fetch(base + token);
       assert.equal(guess.status, 404, token);
     }

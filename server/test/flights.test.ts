@@ -1,13 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DOMESTIC_FLIGHT, LONDON_RETURN, directOffer, lookupQuery, seatsOf, standardOffer, type Offer } from './booking-fixtures.js';
+import {
+  DOMESTIC_FLIGHT,
+  LONDON_RETURN,
+  directOffer,
+  lookupQuery,
+  seatsOf,
+  standardOffer,
+  type Offer,
+} from './booking-fixtures.js';
 import { call, startService, type TestService } from './helpers.js';
 
 /** Checks that a seat map could be a real cabin; gives how many seats abreast it has. */
 function checkCabin(map: any): number {
   assert.ok(map.rows.length >= 2 && map.rows.length <= 60, `${map.aircraft}: ${map.rows.length} rows`);
   const shape = (row: any) => row.elements.map((e: any) => (e.type === 'aisle' ? '|' : 'x')).join('');
-  const header = map.rows[0].elements.map((e: any) => (e.type === 'seat' ? e.column : e.type === 'aisle' ? '|' : ' '));
+  const header = map.rows[0].elements.map((e: any) =>
+    e.type === 'seat' ? e.column : e.type === 'aisle' ? '|' : ' ',
+  );
   assert.ok(header.includes('|'), 'a cabin has an aisle');
   const designators = new Set<string>();
   let previous = 0;
@@ -45,11 +55,17 @@ describe('direct airline fares: the live offer and its seat maps', () => {
   after(() => service?.close());
 
   test('the offer has bags with prices (one free), the fare controls and the passport rule of its route', async () => {
-    for (const [offer, international] of [[domestic, false], [longHaul, true]] as const) {
+    for (const [offer, international] of [
+      [domestic, false],
+      [longHaul, true],
+    ] as const) {
       const res = await call(service.base, `/api/flights/offer${lookupQuery(offer)}`);
       assert.equal(res.status, 200, JSON.stringify(res.body));
       const { extras, controls } = res.body;
-      assert.ok(extras.some((e: any) => e.amount === 0), 'a free item');
+      assert.ok(
+        extras.some((e: any) => e.amount === 0),
+        'a free item',
+      );
       assert.ok(extras.filter((e: any) => e.amount > 0).length >= 2, 'paid bags');
       assert.equal(new Set(extras.map((e: any) => e.id)).size, extras.length);
       assert.ok(extras.every((e: any) => typeof e.title === 'string' && e.title.length > 0));
@@ -68,10 +84,17 @@ describe('direct airline fares: the live offer and its seat maps', () => {
 
     const long = await call(service.base, `/api/flights/seatmap${lookupQuery(longHaul)}`);
     const flights = [...longHaul.metadata.flightNumbers, ...longHaul.metadata.returnFlightNumbers];
-    assert.deepEqual(long.body.seatMaps.map((m: any) => m.flightNumber), flights, 'outbound then return');
+    assert.deepEqual(
+      long.body.seatMaps.map((m: any) => m.flightNumber),
+      flights,
+      'outbound then return',
+    );
     assert.equal(new Set(long.body.seatMaps.map((m: any) => m.segmentId)).size, flights.length);
     const abreast = long.body.seatMaps.map(checkCabin);
-    assert.ok(abreast.some((n: number) => n >= 9), `a long-haul sector is wide-body: ${abreast}`);
+    assert.ok(
+      abreast.some((n: number) => n >= 9),
+      `a long-haul sector is wide-body: ${abreast}`,
+    );
     const tiers = new Set(seatsOf(long.body.seatMaps).map((s) => s.tier));
     assert.deepEqual([...tiers].sort(), ['extra', 'free', 'standard']);
   });
@@ -86,12 +109,16 @@ describe('direct airline fares: the live offer and its seat maps', () => {
 
   test('unknown, standard or missing offers are refused with a JSON error', async () => {
     const standard = await standardOffer(service.base, DOMESTIC_FLIGHT);
-    const cases: Array<[string, string, number]> = [
+    const cases: [string, string, number][] = [
       ['an id never issued', '?offerId=off_fl_0000000000000000', 404],
       ['a standard offer', `?offerId=${encodeURIComponent(`off_${standard.id}`)}`, 404],
       ['an offer id without its prefix', `?offerId=${encodeURIComponent(domestic.metadata.offerRef)}`, 404],
       ['no offer id', '?currency=INR', 400],
-      ['a bad currency', `?offerId=${encodeURIComponent(domestic.metadata.duffelOfferId)}&currency=rupees`, 400],
+      [
+        'a bad currency',
+        `?offerId=${encodeURIComponent(domestic.metadata.duffelOfferId)}&currency=rupees`,
+        400,
+      ],
     ];
     for (const [label, query, status] of cases) {
       for (const path of ['/api/flights/offer', '/api/flights/seatmap']) {

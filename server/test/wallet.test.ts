@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { serviceDb } from '../src/bookings/schema.js';
 import { insertBooking, type NewBooking } from '../src/bookings/store.js';
 import { creditWallet } from '../src/db/money.js';
@@ -8,12 +8,21 @@ import type { Db } from '../src/db/schema.js';
 import { HttpError } from '../src/http-errors.js';
 import { refundBooking, releaseDueRewards, walletOverview } from '../src/wallet/ledger.js';
 import { tierForSpend } from '../src/wallet/tiers.js';
-import { DOMESTIC_FLIGHT, standardBooking, standardOffer, traveller, type Traveller } from './booking-fixtures.js';
+import {
+  DOMESTIC_FLIGHT,
+  standardBooking,
+  standardOffer,
+  traveller,
+  type Traveller,
+} from './booking-fixtures.js';
 import { call, freshDataDir, openDb, removeData, startService, type TestService } from './helpers.js';
 
 const DAY = 86_400_000;
 
-function booking(userId: number, opts: { paise: number; reward?: number; gateway?: 'wallet' | 'manual'; end?: number | null }): NewBooking {
+function booking(
+  userId: number,
+  opts: { paise: number; reward?: number; gateway?: 'wallet' | 'manual'; end?: number | null },
+): NewBooking {
   const end = opts.end ?? null;
   return {
     userId,
@@ -50,12 +59,23 @@ async function newUser(db: Db, email: string, paise: number): Promise<number> {
 
 /** The wallet's figures straight from the tables, in paise. */
 async function figures(db: Db, userId: number) {
-  const rows = await serviceDb(db).selectFrom('wallet_ledger').select(['entry_type', 'kind', 'status', 'amount_paise']).where('user_id', '=', userId).execute();
+  const rows = await serviceDb(db)
+    .selectFrom('wallet_ledger')
+    .select(['entry_type', 'kind', 'status', 'amount_paise'])
+    .where('user_id', '=', userId)
+    .execute();
   const posted = rows.filter((r) => r.status === 'posted');
-  const user = await db.selectFrom('users').select(['wallet_balance_paise', 'lifetime_earned_paise', 'lifetime_spent_paise']).where('id', '=', userId).executeTakeFirstOrThrow();
+  const user = await db
+    .selectFrom('users')
+    .select(['wallet_balance_paise', 'lifetime_earned_paise', 'lifetime_spent_paise'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
   return {
     balance: user.wallet_balance_paise,
-    ledger: posted.reduce((sum, r) => sum + (r.entry_type === 'credit' ? r.amount_paise : -r.amount_paise), 0),
+    ledger: posted.reduce(
+      (sum, r) => sum + (r.entry_type === 'credit' ? r.amount_paise : -r.amount_paise),
+      0,
+    ),
     earned: user.lifetime_earned_paise,
     rewardsPosted: posted.filter((r) => r.kind === 'reward').reduce((sum, r) => sum + r.amount_paise, 0),
     spent: user.lifetime_spent_paise,
@@ -76,7 +96,7 @@ describe('wallet rules', () => {
   });
 
   test('tiers by lifetime spend', () => {
-    const cases: Array<[number, string]> = [
+    const cases: [number, string][] = [
       [0, 'Explorer'],
       [4_999_999, 'Explorer'],
       [5_000_000, 'Voyager'],
@@ -93,11 +113,21 @@ describe('wallet rules', () => {
     await insertBooking(db, booking(userId, { paise: 100_000, reward: 1_750, end: now + 10 * DAY }), now);
     await insertBooking(db, booking(userId, { paise: 50_000, reward: 500, end: now - DAY }), now);
     await insertBooking(db, booking(userId, { paise: 20_000, reward: 300, end: null }), now);
-    await insertBooking(db, booking(userId, { paise: 80_000, reward: 900, gateway: 'manual', end: now - DAY }), now);
+    await insertBooking(
+      db,
+      booking(userId, { paise: 80_000, reward: 900, gateway: 'manual', end: now - DAY }),
+      now,
+    );
 
     // Readers at once release each due reward once.
-    const released = await Promise.all(Array.from({ length: 10 }, () => releaseDueRewards(serviceDb(db), userId, now + 1)));
-    assert.equal(released.reduce((a, b) => a + b, 0), 800, 'the past trip and the undated booking');
+    const released = await Promise.all(
+      Array.from({ length: 10 }, () => releaseDueRewards(serviceDb(db), userId, now + 1)),
+    );
+    assert.equal(
+      released.reduce((a, b) => a + b, 0),
+      800,
+      'the past trip and the undated booking',
+    );
     const view = await walletOverview(db, userId, now + 1);
     assert.equal(view.overview.balance, (1_000_000 - 170_000 + 800) / 100);
     assert.equal(view.overview.pending, (1_750 + 900) / 100);
@@ -109,10 +139,21 @@ describe('wallet rules', () => {
     assert.equal(later.overview.balance, (1_000_000 - 170_000 + 800 + 1_750) / 100);
     assert.deepEqual(
       later.ledger.map((e) => [e.entryType, e.kind]),
-      [['credit', 'reward'], ['credit', 'reward'], ['credit', 'reward'], ['debit', 'booking'], ['debit', 'booking'], ['debit', 'booking'], ['credit', 'opening']],
+      [
+        ['credit', 'reward'],
+        ['credit', 'reward'],
+        ['credit', 'reward'],
+        ['debit', 'booking'],
+        ['debit', 'booking'],
+        ['debit', 'booking'],
+        ['credit', 'opening'],
+      ],
       'newest first, the opening balance last',
     );
-    assert.equal(later.ledger.reduce((sum, e) => sum + e.amount * 100, 0), later.overview.balance * 100);
+    assert.equal(
+      later.ledger.reduce((sum, e) => sum + e.amount * 100, 0),
+      later.overview.balance * 100,
+    );
   });
 
   test('the ledger always adds up to the balance, over any bookings, releases and refunds', async () => {
@@ -129,41 +170,49 @@ describe('wallet rules', () => {
     );
     let run = 0;
     await fc.assert(
-      fc.asyncProperty(fc.integer({ min: 0, max: 600_000 }), fc.array(op, { maxLength: 14 }), async (opening, ops) => {
-        const userId = await newUser(db, `property-${run++}@example.com`, opening);
-        let now = Date.now();
-        // The balance held before the wallet had a ledger is written down when it is first read.
-        await walletOverview(db, userId, now);
-        const bookings: number[] = [];
-        for (const step of ops) {
-          if (step.kind === 'book') {
-            const end = step.endInDays === null ? null : now + step.endInDays * DAY;
-            try {
-              bookings.push((await insertBooking(db, booking(userId, { ...step, end }), now)).id);
-            } catch (error) {
-              // Only a short wallet may refuse, and then nothing changed.
-              if (!(error instanceof HttpError && error.statusCode === 409)) throw error;
+      fc.asyncProperty(
+        fc.integer({ min: 0, max: 600_000 }),
+        fc.array(op, { maxLength: 14 }),
+        async (opening, ops) => {
+          const userId = await newUser(db, `property-${run++}@example.com`, opening);
+          let now = Date.now();
+          // The balance held before the wallet had a ledger is written down when it is first read.
+          await walletOverview(db, userId, now);
+          const bookings: number[] = [];
+          for (const step of ops) {
+            if (step.kind === 'book') {
+              const end = step.endInDays === null ? null : now + step.endInDays * DAY;
+              try {
+                bookings.push((await insertBooking(db, booking(userId, { ...step, end }), now)).id);
+              } catch (error) {
+                // Only a short wallet may refuse, and then nothing changed.
+                if (!(error instanceof HttpError && error.statusCode === 409)) throw error;
+              }
+            } else if (step.kind === 'release') {
+              now += step.days * DAY;
+              await releaseDueRewards(serviceDb(db), userId, now);
+            } else if (bookings.length > 0) {
+              await refundBooking(serviceDb(db), bookings[step.pick % bookings.length], now);
             }
-          } else if (step.kind === 'release') {
-            now += step.days * DAY;
-            await releaseDueRewards(serviceDb(db), userId, now);
-          } else if (bookings.length > 0) {
-            await refundBooking(serviceDb(db), bookings[step.pick % bookings.length], now);
+            const f = await figures(db, userId);
+            assert.equal(f.ledger, f.balance, 'posted entries add up to the balance');
+            assert.ok(f.balance >= 0);
+            assert.equal(f.earned, f.rewardsPosted, 'lifetime earned is the rewards released');
+            assert.ok(f.spent >= 0);
           }
-          const f = await figures(db, userId);
-          assert.equal(f.ledger, f.balance, 'posted entries add up to the balance');
-          assert.ok(f.balance >= 0);
-          assert.equal(f.earned, f.rewardsPosted, 'lifetime earned is the rewards released');
-          assert.ok(f.spent >= 0);
-        }
-        const standing = await serviceDb(db)
-          .selectFrom('bookings')
-          .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total_paise'), eb.lit(0)).as('paise'))
-          .where('user_id', '=', userId)
-          .where('payment_status', '=', 'paid')
-          .executeTakeFirstOrThrow();
-        assert.equal((await figures(db, userId)).spent, Number(standing.paise), 'lifetime spend is what paid bookings still standing cost');
-      }),
+          const standing = await serviceDb(db)
+            .selectFrom('bookings')
+            .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total_paise'), eb.lit(0)).as('paise'))
+            .where('user_id', '=', userId)
+            .where('payment_status', '=', 'paid')
+            .executeTakeFirstOrThrow();
+          assert.equal(
+            (await figures(db, userId)).spent,
+            Number(standing.paise),
+            'lifetime spend is what paid bookings still standing cost',
+          );
+        },
+      ),
       { numRuns: 40 },
     );
   });
@@ -181,7 +230,11 @@ describe('wallet endpoints', () => {
   test('after a wallet booking the overview shows the debit, the pending reward and the tier the spend gives', async () => {
     const flight = await standardOffer(service.base, DOMESTIC_FLIGHT);
     const travelers = Math.ceil(50_000 / flight.price);
-    const res = await call(service.base, '/api/bookings', { method: 'POST', token: asha.token, body: standardBooking(flight, { travelers: Math.min(9, travelers) }) });
+    const res = await call(service.base, '/api/bookings', {
+      method: 'POST',
+      token: asha.token,
+      body: standardBooking(flight, { travelers: Math.min(9, travelers) }),
+    });
     assert.equal(res.status, 201, JSON.stringify(res.body));
     const paid = res.body.booking.totalAmount;
 
@@ -192,7 +245,14 @@ describe('wallet endpoints', () => {
     assert.equal(overview.lifetimeSpent, paid);
     assert.equal(overview.pending, flight.rewardPreview);
     assert.equal(overview.tier, paid >= 50_000 ? 'Voyager' : 'Explorer');
-    assert.deepEqual(Object.keys(ledger[0]).sort(), ['amount', 'createdAt', 'entryType', 'id', 'kind', 'remark']);
+    assert.deepEqual(Object.keys(ledger[0]).sort(), [
+      'amount',
+      'createdAt',
+      'entryType',
+      'id',
+      'kind',
+      'remark',
+    ]);
     assert.equal(ledger[0].entryType, 'debit');
     assert.equal(ledger[0].amount, -paid);
     assert.ok(ledger[0].remark.includes(res.body.bookingCode));
@@ -207,22 +267,44 @@ describe('wallet endpoints', () => {
     const db = await openDb(service.dataDir);
     try {
       await insertBooking(db, booking(ravi.userId, { paise: 4_999_999 }));
-      assert.equal((await call(service.base, '/api/auth/me', { token: ravi.token })).body.user.tier, 'Explorer');
+      assert.equal(
+        (await call(service.base, '/api/auth/me', { token: ravi.token })).body.user.tier,
+        'Explorer',
+      );
       await insertBooking(db, booking(ravi.userId, { paise: 1 }));
     } finally {
       await db.destroy();
     }
-    assert.equal((await call(service.base, '/api/wallet/overview', { token: ravi.token })).body.overview.tier, 'Voyager');
+    assert.equal(
+      (await call(service.base, '/api/wallet/overview', { token: ravi.token })).body.overview.tier,
+      'Voyager',
+    );
     assert.equal((await call(service.base, '/api/auth/me', { token: ravi.token })).body.user.tier, 'Voyager');
   });
 
   test('top-ups say they are not available yet; both endpoints need a signed-in traveller', async () => {
-    const res = await call(service.base, '/api/wallet/topup', { method: 'POST', token: asha.token, body: { amount: 1000 } });
+    const res = await call(service.base, '/api/wallet/topup', {
+      method: 'POST',
+      token: asha.token,
+      body: { amount: 1000 },
+    });
     assert.equal(res.status, 200);
     assert.notEqual(res.body.mode, 'stripe');
     assert.match(res.body.message, /not available yet/);
-    assert.equal((await call(service.base, '/api/wallet/topup', { method: 'POST', token: asha.token, body: { amount: -5 } })).status, 400);
-    assert.equal((await call(service.base, '/api/wallet/topup', { method: 'POST', body: { amount: 1000 } })).status, 401);
+    assert.equal(
+      (
+        await call(service.base, '/api/wallet/topup', {
+          method: 'POST',
+          token: asha.token,
+          body: { amount: -5 },
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (await call(service.base, '/api/wallet/topup', { method: 'POST', body: { amount: 1000 } })).status,
+      401,
+    );
     assert.equal((await call(service.base, '/api/wallet/overview')).status, 401);
   });
 });

@@ -3,7 +3,13 @@ import { fromMinor } from '../wallet/rates.js';
 import type { BookingParts } from './store.js';
 import type { BookingRow } from './schema.js';
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** Every text on the page came from a traveller or a supplier: none is ever markup. */
 function esc(value: unknown): string {
@@ -30,8 +36,8 @@ function statusText(status: string): string {
 interface StoredDetails {
   offer?: { metadata?: Record<string, unknown>; duration?: string };
   contact?: { email?: string; phone?: string };
-  seats?: Array<string | { designator?: string }>;
-  services?: Array<{ title?: string }>;
+  seats?: (string | { designator?: string })[];
+  services?: { title?: string }[];
 }
 
 function parseDetails(text: string): StoredDetails {
@@ -52,7 +58,9 @@ export function documentPage(label: string, booking: BookingRow, parts: BookingP
   const details = parseDetails(booking.details);
   const meta = details.offer?.metadata ?? {};
   const flights = Array.isArray(meta.flightNumbers) ? meta.flightNumbers.join(', ') : '';
-  const seats = (details.seats ?? []).map((s) => (typeof s === 'string' ? s : (s.designator ?? ''))).filter(Boolean);
+  const seats = (details.seats ?? [])
+    .map((s) => (typeof s === 'string' ? s : (s.designator ?? '')))
+    .filter(Boolean);
   const extras = (details.services ?? []).map((s) => s.title ?? '').filter(Boolean);
   const fare = fromMinor(booking.fare_amount_minor, booking.currency);
   const travellers = parts.travelers

@@ -26,7 +26,11 @@ export interface IssuedOffer {
  * be booked at its price; null when it was never issued, has been altered or has expired.
  * Every part of the booking road asks here, and only here.
  */
-export async function issuedOffer(deps: RouteDeps, ref: unknown, now: number = Date.now()): Promise<IssuedOffer | null> {
+export async function issuedOffer(
+  deps: RouteDeps,
+  ref: unknown,
+  now: number = Date.now(),
+): Promise<IssuedOffer | null> {
   return findIssuedOffer(deps.db, ref, now);
 }
 
@@ -37,7 +41,11 @@ const DIRECT_PREFIX = 'off_';
  * The direct airline offer behind a `duffelOfferId` (the offer's reference after "off_"),
  * or null when there is none or the offer is not a direct airline fare.
  */
-export async function directOffer(deps: RouteDeps, duffelOfferId: string, now: number = Date.now()): Promise<IssuedOffer | null> {
+export async function directOffer(
+  deps: RouteDeps,
+  duffelOfferId: string,
+  now: number = Date.now(),
+): Promise<IssuedOffer | null> {
   if (!duffelOfferId.startsWith(DIRECT_PREFIX)) return null;
   const offer = await issuedOffer(deps, duffelOfferId.slice(DIRECT_PREFIX.length), now);
   if (!offer || offer.metadata.duffel !== true || offer.metadata.duffelOfferId !== duffelOfferId) return null;

@@ -69,5 +69,10 @@ export function directTotals(input: DirectInput) {
   const share = (percent: number) => Math.round(((subtotal / input.unit) * percent) / 100) * input.unit;
   const markup = share(input.markupPercent);
   const discount = share(input.discountPercent);
-  return { fareSubtotal: subtotal, markup, discount, payable: Math.max(subtotal + markup - discount, subtotal) };
+  return {
+    fareSubtotal: subtotal,
+    markup,
+    discount,
+    payable: Math.max(subtotal + markup - discount, subtotal),
+  };
 }

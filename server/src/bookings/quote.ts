@@ -50,7 +50,8 @@ function priceDirect(offer: IssuedOffer, body: BookingBody): Priced {
   const [traveller] = details.travelers;
   checkNames(details.travelers);
   if (!traveller.dob) throw new HttpError(400, 'Enter each traveler’s date of birth (YYYY-MM-DD).');
-  if (!DATE.test(traveller.dob)) throw new HttpError(400, 'Enter the date of birth as YYYY-MM-DD, for example 1990-04-21.');
+  if (!DATE.test(traveller.dob))
+    throw new HttpError(400, 'Enter the date of birth as YYYY-MM-DD, for example 1990-04-21.');
   if (identityDocumentsRequired(offer) && !traveller.passportNumber) {
     throw new HttpError(400, 'Passport number is required for this international itinerary.');
   }
@@ -64,8 +65,14 @@ function priceDirect(offer: IssuedOffer, body: BookingBody): Priced {
   const seatsOnSale = seatServices(seatMapsFor(offer));
   const bags = new Map(extrasFor(offer).map((extra) => [extra.id, extra]));
   const seen = new Set<string>();
-  const seats: Array<{ traveler: number; segmentId: string; designator: string; serviceId: string; amount: number }> = [];
-  const extras: Array<{ id: string; title: string; amount: number }> = [];
+  const seats: {
+    traveler: number;
+    segmentId: string;
+    designator: string;
+    serviceId: string;
+    amount: number;
+  }[] = [];
+  const extras: { id: string; title: string; amount: number }[] = [];
   for (const service of details.services) {
     if (seen.has(service.id)) throw new HttpError(400, 'Each seat and add-on can be chosen once.');
     seen.add(service.id);
@@ -76,7 +83,13 @@ function priceDirect(offer: IssuedOffer, body: BookingBody): Priced {
       if (seats.some((s) => s.segmentId === seat.segmentId)) {
         throw new HttpError(400, 'Choose one seat per flight for the traveler.');
       }
-      seats.push({ traveler: 0, segmentId: seat.segmentId, designator: seat.designator, serviceId: seat.serviceId, amount: seat.amount });
+      seats.push({
+        traveler: 0,
+        segmentId: seat.segmentId,
+        designator: seat.designator,
+        serviceId: seat.serviceId,
+        amount: seat.amount,
+      });
     } else if (bag) {
       extras.push({ id: bag.id, title: bag.title, amount: bag.amount });
     } else {
@@ -121,11 +134,17 @@ function priceDirect(offer: IssuedOffer, body: BookingBody): Priced {
 }
 
 /** Any other offer: travellers, the seat grid for flights, and a promo code. */
-async function priceStandard(deps: RouteDeps, userId: number, offer: IssuedOffer, body: BookingBody): Promise<Priced> {
+async function priceStandard(
+  deps: RouteDeps,
+  userId: number,
+  offer: IssuedOffer,
+  body: BookingBody,
+): Promise<Priced> {
   const { details } = body;
   const currency = offer.currency;
   checkNames(details.travelers);
-  if (details.services.length > 0) throw new HttpError(400, 'Add-ons are sold only with direct airline fares.');
+  if (details.services.length > 0)
+    throw new HttpError(400, 'Add-ons are sold only with direct airline fares.');
   const seats: string[] = [];
   for (const seat of details.seats) {
     if (typeof seat !== 'string') throw new HttpError(400, 'Send the seats picked as labels such as 7C.');
@@ -135,15 +154,26 @@ async function priceStandard(deps: RouteDeps, userId: number, offer: IssuedOffer
     if (seats.includes(label)) throw new HttpError(400, `Seat ${label} is picked twice.`);
     seats.push(label);
   }
-  if (seats.length > 0 && offer.type !== 'flight') throw new HttpError(400, 'Seats can be picked only for flights.');
-  if (seats.length > details.travelers.length) throw new HttpError(400, 'Pick at most one seat per traveler.');
+  if (seats.length > 0 && offer.type !== 'flight')
+    throw new HttpError(400, 'Seats can be picked only for flights.');
+  if (seats.length > details.travelers.length)
+    throw new HttpError(400, 'Pick at most one seat per traveler.');
   // The seat fee and the promo discounts are rupee amounts: they are never added to a fare in
   // another currency as if they were of its currency.
   if (currency !== 'INR' && seats.length > 0) {
-    throw new HttpError(422, 'Seat picks at ₹500 a seat are available on fares priced in rupees. Continue without a seat, or search in rupees.');
+    throw new HttpError(
+      422,
+      'Seat picks at ₹500 a seat are available on fares priced in rupees. Continue without a seat, or search in rupees.',
+    );
   }
 
-  const before = standardTotals({ price: offer.price, type: offer.type, travellers: details.travelers.length, seatPicks: seats.length, promoDiscount: 0 });
+  const before = standardTotals({
+    price: offer.price,
+    type: offer.type,
+    travellers: details.travelers.length,
+    seatPicks: seats.length,
+    promoDiscount: 0,
+  });
   let discount = 0;
   let promoCode: string | null = null;
   if (body.promoCode) {
@@ -159,7 +189,13 @@ async function priceStandard(deps: RouteDeps, userId: number, offer: IssuedOffer
     discount = answer.discount;
     promoCode = answer.code;
   }
-  const totals = standardTotals({ price: offer.price, type: offer.type, travellers: details.travelers.length, seatPicks: seats.length, promoDiscount: discount });
+  const totals = standardTotals({
+    price: offer.price,
+    type: offer.type,
+    travellers: details.travelers.length,
+    seatPicks: seats.length,
+    promoDiscount: discount,
+  });
   const unit = 10 ** minorDigits(currency);
   if (toMinor(body.amount, currency) !== totals.payable * unit) {
     refuseMismatch(totals.payable * unit, body.amount, currency, 'this booking');
@@ -172,7 +208,12 @@ async function priceStandard(deps: RouteDeps, userId: number, offer: IssuedOffer
     details: {
       seats,
       services: [],
-      price: { baseTotal: totals.baseTotal, seatFeeTotal: totals.seatFeeTotal, promoDiscount: discount, payable: totals.payable },
+      price: {
+        baseTotal: totals.baseTotal,
+        seatFeeTotal: totals.seatFeeTotal,
+        promoDiscount: discount,
+        payable: totals.payable,
+      },
     },
   };
 }
@@ -182,14 +223,24 @@ async function priceStandard(deps: RouteDeps, userId: number, offer: IssuedOffer
  * not match it: an unknown or expired offer, another type or currency, an amount that differs
  * from the service's own.
  */
-export async function quoteBooking(deps: RouteDeps, userId: number, body: BookingBody, now = Date.now()): Promise<NewBooking> {
+export async function quoteBooking(
+  deps: RouteDeps,
+  userId: number,
+  body: BookingBody,
+  now = Date.now(),
+): Promise<NewBooking> {
   const offer = await issuedOffer(deps, body.details.offerRef, now);
   if (!offer) throw new HttpError(409, OFFER_EXPIRED);
-  if (body.type !== offer.type) throw new HttpError(400, `This offer is a ${offer.type} booking, not ${body.type}.`);
+  if (body.type !== offer.type)
+    throw new HttpError(400, `This offer is a ${offer.type} booking, not ${body.type}.`);
   if (body.currency !== offer.currency) {
-    throw new HttpError(409, `This fare is priced in ${offer.currency}, not ${body.currency}. Please search again.`);
+    throw new HttpError(
+      409,
+      `This fare is priced in ${offer.currency}, not ${body.currency}. Please search again.`,
+    );
   }
-  if (!isChargeable(offer.currency)) throw new HttpError(422, `Fares in ${offer.currency} cannot be paid yet.`);
+  if (!isChargeable(offer.currency))
+    throw new HttpError(422, `Fares in ${offer.currency} cannot be paid yet.`);
   const direct = offer.metadata.duffel === true;
   const priced = direct ? priceDirect(offer, body) : await priceStandard(deps, userId, offer, body);
   const contact = body.details.contact ?? {};

@@ -1,12 +1,15 @@
 import { z } from 'zod';
 
-const text = (max: number, tooLong: string) => z.string({ error: tooLong }).trim().max(max, { error: tooLong });
+const text = (max: number, tooLong: string) =>
+  z.string({ error: tooLong }).trim().max(max, { error: tooLong });
 
 const traveler = z.object(
   {
     firstName: text(60, 'Keep each name under 60 characters.').default(''),
     lastName: text(60, 'Keep each name under 60 characters.').default(''),
-    type: z.enum(['adult', 'child', 'infant'], { error: 'A traveler is an adult, child or infant.' }).default('adult'),
+    type: z
+      .enum(['adult', 'child', 'infant'], { error: 'A traveler is an adult, child or infant.' })
+      .default('adult'),
     title: z.enum(['mr', 'ms', 'mrs'], { error: 'A traveler’s title is mr, ms or mrs.' }).optional(),
     gender: z.enum(['m', 'f'], { error: 'A traveler’s gender is m or f.' }).optional(),
     dob: text(20, 'Enter the date of birth as YYYY-MM-DD.').optional(),
@@ -23,7 +26,9 @@ const directSeat = z.object({
 });
 
 const service = z.object({
-  id: text(100, 'This add-on is not sold with this fare.').min(1, { error: 'This add-on is not sold with this fare.' }),
+  id: text(100, 'This add-on is not sold with this fare.').min(1, {
+    error: 'This add-on is not sold with this fare.',
+  }),
   quantity: z.number({ error: 'Each add-on is booked once.' }).int().min(1).max(9),
 });
 
@@ -39,13 +44,21 @@ const details = z.looseObject(
       .min(1, { error: 'Add the travelers’ details.' })
       .max(9, { error: 'Book at most 9 travelers at a time.' }),
     contact: z
-      .object({ email: text(254, 'Enter a valid contact email.').optional(), phone: text(30, 'Enter a valid contact phone.').optional() })
+      .object({
+        email: text(254, 'Enter a valid contact email.').optional(),
+        phone: text(30, 'Enter a valid contact phone.').optional(),
+      })
       .optional(),
     seats: z
-      .array(z.union([text(8, 'A seat is named like 7C.'), directSeat]), { error: 'Send the seats as a list.' })
+      .array(z.union([text(8, 'A seat is named like 7C.'), directSeat]), {
+        error: 'Send the seats as a list.',
+      })
       .max(20, { error: 'Too many seats for one booking.' })
       .default([]),
-    services: z.array(service, { error: 'Send the add-ons as a list.' }).max(40, { error: 'Too many add-ons for one booking.' }).default([]),
+    services: z
+      .array(service, { error: 'Send the add-ons as a list.' })
+      .max(40, { error: 'Too many add-ons for one booking.' })
+      .default([]),
   },
   { error: 'Send the booking details.' },
 );
@@ -60,8 +73,14 @@ export const bookingBody = z.object(
       .finite({ error: 'Send the amount to pay.' })
       .min(0, { error: 'Send the amount to pay.' })
       .max(100_000_000, { error: 'This amount is too large for one booking.' }),
-    currency: z.string({ error: 'Send the currency.' }).trim().toUpperCase().regex(/^[A-Z]{3}$/, { error: 'Send the currency as a three-letter code.' }),
-    paymentGateway: z.enum(['wallet', 'manual'], { error: 'Choose to pay from the wallet or at confirmation.' }),
+    currency: z
+      .string({ error: 'Send the currency.' })
+      .trim()
+      .toUpperCase()
+      .regex(/^[A-Z]{3}$/, { error: 'Send the currency as a three-letter code.' }),
+    paymentGateway: z.enum(['wallet', 'manual'], {
+      error: 'Choose to pay from the wallet or at confirmation.',
+    }),
     promoCode: text(40, 'This promo code is not valid.').optional(),
     details,
   },

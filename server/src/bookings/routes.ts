@@ -16,7 +16,8 @@ const DOCUMENT_HEADERS = {
   'Cache-Control': 'no-store',
   'Referrer-Policy': 'no-referrer',
   'X-Robots-Tag': 'noindex',
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+  'Content-Security-Policy':
+    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
   'X-Content-Type-Options': 'nosniff',
 };
 
@@ -42,7 +43,9 @@ export async function bookingRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     const user = await signedIn(deps, req);
     const { type } = parseInput(listQuery, req.query);
     const rows = await listBookings(db, user.id, type || undefined);
-    return reply.header('Cache-Control', 'no-store').send({ bookings: rows.map((row) => bookingRecord(row)) });
+    return reply
+      .header('Cache-Control', 'no-store')
+      .send({ bookings: rows.map((row) => bookingRecord(row)) });
   });
 
   app.get('/api/bookings/:code', async (req, reply) => {
@@ -51,7 +54,9 @@ export async function bookingRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     // Another traveller's booking answers exactly like one that does not exist.
     const found = await findOwnBooking(db, user.id, code.trim().toUpperCase());
     if (!found) throw new HttpError(404, NOT_FOUND);
-    return reply.header('Cache-Control', 'no-store').send({ booking: bookingRecord(found.row, found.parts, documentUrl(req)) });
+    return reply
+      .header('Cache-Control', 'no-store')
+      .send({ booking: bookingRecord(found.row, found.parts, documentUrl(req)) });
   });
 
   // The link alone opens the document: it is handed to browsers and viewers that carry no token.

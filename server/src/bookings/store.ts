@@ -4,7 +4,13 @@ import { HttpError } from '../http-errors.js';
 import { addNotification } from '../notifications/notify.js';
 import { addPendingReward, payFromWallet } from '../wallet/ledger.js';
 import { fromMinor } from '../wallet/rates.js';
-import { newBookingCode, newConfirmationNumber, newDocumentToken, newPnr, newSupplierOrderId } from './codes.js';
+import {
+  newBookingCode,
+  newConfirmationNumber,
+  newDocumentToken,
+  newPnr,
+  newSupplierOrderId,
+} from './codes.js';
 import type { TravelerInput } from './request.js';
 import { serviceDb, type BookingRow, type ServiceExecutor, type ServiceTrx } from './schema.js';
 
@@ -116,7 +122,11 @@ async function insertRow(trx: ServiceTrx, nb: NewBooking, settled: boolean, now:
  * payment (refused when the balance is short), the traveller list, the payment, the
  * document, the promo redemption, the pending reward and the traveller's notification.
  */
-export async function insertBooking(db: Db, nb: NewBooking, now = Date.now()): Promise<{ id: number; bookingCode: string }> {
+export async function insertBooking(
+  db: Db,
+  nb: NewBooking,
+  now = Date.now(),
+): Promise<{ id: number; bookingCode: string }> {
   const sdb = serviceDb(db);
   // Nothing to pay settles at once, whichever way the traveller chose to pay.
   const settled = nb.paymentGateway === 'wallet' || nb.totalPaise === 0;
@@ -250,9 +260,15 @@ export function listBookings(db: ServiceExecutor, userId: number, type?: string)
 }
 
 export interface BookingParts {
-  travelers: Array<{ id: number; first_name: string; last_name: string; traveler_type: string; passport_number: string | null }>;
-  payments: Array<{ id: number; gateway: string; status: string; amount_paise: number }>;
-  documents: Array<{ id: number; label: string; kind: string; token: string }>;
+  travelers: {
+    id: number;
+    first_name: string;
+    last_name: string;
+    traveler_type: string;
+    passport_number: string | null;
+  }[];
+  payments: { id: number; gateway: string; status: string; amount_paise: number }[];
+  documents: { id: number; label: string; kind: string; token: string }[];
 }
 
 async function partsOf(db: ServiceExecutor, bookingId: number): Promise<BookingParts> {
@@ -263,8 +279,18 @@ async function partsOf(db: ServiceExecutor, bookingId: number): Promise<BookingP
       .where('booking_id', '=', bookingId)
       .orderBy('position')
       .execute(),
-    db.selectFrom('booking_payments').select(['id', 'gateway', 'status', 'amount_paise']).where('booking_id', '=', bookingId).orderBy('id').execute(),
-    db.selectFrom('booking_documents').select(['id', 'label', 'kind', 'token']).where('booking_id', '=', bookingId).orderBy('id').execute(),
+    db
+      .selectFrom('booking_payments')
+      .select(['id', 'gateway', 'status', 'amount_paise'])
+      .where('booking_id', '=', bookingId)
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('booking_documents')
+      .select(['id', 'label', 'kind', 'token'])
+      .where('booking_id', '=', bookingId)
+      .orderBy('id')
+      .execute(),
   ]);
   return { travelers, payments, documents };
 }
@@ -289,7 +315,11 @@ export async function findByDocument(db: ServiceExecutor, token: string) {
     .where('token', '=', token)
     .executeTakeFirst();
   if (!doc) return null;
-  const row = await db.selectFrom('bookings').selectAll().where('id', '=', doc.booking_id).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('bookings')
+    .selectAll()
+    .where('id', '=', doc.booking_id)
+    .executeTakeFirstOrThrow();
   return { doc, row, parts: await partsOf(db, row.id) };
 }
 
@@ -317,7 +347,9 @@ export function bookingRecord(row: ListedRow, parts?: BookingParts, documentUrl?
     rewardAmount: fromPaise(row.reward_paise),
     fareCurrency: row.currency,
     fareAmount: fromMinor(row.fare_amount_minor, row.currency),
-    ...(row.promo_code ? { promoCode: row.promo_code, promoDiscount: fromMinor(row.discount_minor, row.currency) } : {}),
+    ...(row.promo_code
+      ? { promoCode: row.promo_code, promoDiscount: fromMinor(row.discount_minor, row.currency) }
+      : {}),
     ...(parts
       ? {
           travelers: parts.travelers.map((t) => ({

@@ -33,7 +33,8 @@ export function extrasFor(offer: IssuedOffer): Extra[] {
   const scale = rng.between(0.92, 1.1);
   return BAGS.map((bag) => {
     const rupees = international ? bag.international : bag.domestic;
-    const amount = rupees > 0 ? fromMinor(rupeesToMinor(roundTo50(rupees * scale), offer.currency), offer.currency) : 0;
+    const amount =
+      rupees > 0 ? fromMinor(rupeesToMinor(roundTo50(rupees * scale), offer.currency), offer.currency) : 0;
     return {
       id: `bag_${digest(`${offer.id}|${bag.key}`).slice(0, 20)}`,
       type: 'baggage',

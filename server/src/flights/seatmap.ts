@@ -145,7 +145,8 @@ export function seatMapFor(offer: IssuedOffer, segment: Segment): SeatMap {
   const rng = new Seeded(`${offer.id}|seats|${segment.segmentId}`);
   const longHaul = offer.metadata.passportRequired === true || segment.minutes >= 240;
   const scale = (longHaul ? 2.2 : 1) * rng.between(0.9, 1.15);
-  const price = (rupees: number) => fromMinor(rupeesToMinor(roundTo50(rupees * scale), offer.currency), offer.currency);
+  const price = (rupees: number) =>
+    fromMinor(rupeesToMinor(roundTo50(rupees * scale), offer.currency), offer.currency);
   const load = rng.between(0.3, 0.72);
 
   const groups = cabin.layout.split(' ');

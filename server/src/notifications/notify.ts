@@ -9,7 +9,11 @@ export interface NewNotification {
 }
 
 /** Writes a message for the traveller, inside the transaction of what it tells about. */
-export async function addNotification(db: ServiceExecutor, note: NewNotification, now = Date.now()): Promise<void> {
+export async function addNotification(
+  db: ServiceExecutor,
+  note: NewNotification,
+  now = Date.now(),
+): Promise<void> {
   await db
     .insertInto('notifications')
     .values({

@@ -55,7 +55,8 @@ export async function evaluatePromo(q: PromoQuestion): Promise<PromoAnswer> {
   const refuse = (reason: string): PromoAnswer => ({ valid: false, code, discount: 0, reason });
   const rule = ruleFor(code);
   if (!rule) return refuse('This promo code is not valid.');
-  if (q.currency !== undefined && q.currency !== 'INR') return refuse('Promo codes apply to bookings priced in rupees.');
+  if (q.currency !== undefined && q.currency !== 'INR')
+    return refuse('Promo codes apply to bookings priced in rupees.');
   if (rule.type && q.type !== undefined && q.type !== rule.type) {
     return refuse(`${code} is for ${TYPE_WORDS[rule.type] ?? `${rule.type} bookings`} only.`);
   }

@@ -23,9 +23,18 @@ function base(trx: ServiceTrx): Trx {
 
 /** What a wallet held before its first ledger entry is written down once, as its opening balance. */
 export async function ensureOpening(trx: ServiceTrx, userId: number, now: number): Promise<void> {
-  const any = await trx.selectFrom('wallet_ledger').select('id').where('user_id', '=', userId).limit(1).executeTakeFirst();
+  const any = await trx
+    .selectFrom('wallet_ledger')
+    .select('id')
+    .where('user_id', '=', userId)
+    .limit(1)
+    .executeTakeFirst();
   if (any) return;
-  const user = await trx.selectFrom('users').select('wallet_balance_paise').where('id', '=', userId).executeTakeFirst();
+  const user = await trx
+    .selectFrom('users')
+    .select('wallet_balance_paise')
+    .where('id', '=', userId)
+    .executeTakeFirst();
   if (!user || user.wallet_balance_paise <= 0) return;
   await trx
     .insertInto('wallet_ledger')
@@ -117,7 +126,12 @@ export async function recordSpend(trx: ServiceTrx, userId: number, paise: number
 /** The reward of a booking, waiting for its release (rule above). */
 export async function addPendingReward(trx: ServiceTrx, entry: Entry & { releaseAt: number }): Promise<void> {
   if (entry.paise <= 0) return;
-  await writeEntry(trx, entry, { entry_type: 'credit', kind: 'reward', status: 'pending', release_at: entry.releaseAt });
+  await writeEntry(trx, entry, {
+    entry_type: 'credit',
+    kind: 'reward',
+    status: 'pending',
+    release_at: entry.releaseAt,
+  });
 }
 
 /** The traveller's pending rewards whose release time has come, on a paid booking still standing. */
@@ -170,7 +184,11 @@ export type RefundOutcome = 'refunded' | 'cancelled' | 'unchanged';
  * and its spend no longer counts toward the tier. A reward already released stays earned.
  * 'unchanged' when the booking was cancelled already (or is unknown).
  */
-export async function refundBooking(db: ServiceDb, bookingId: number, now = Date.now()): Promise<RefundOutcome> {
+export async function refundBooking(
+  db: ServiceDb,
+  bookingId: number,
+  now = Date.now(),
+): Promise<RefundOutcome> {
   return db.transaction().execute(async (trx) => {
     const booking = await trx
       .selectFrom('bookings')
@@ -194,14 +212,24 @@ export async function refundBooking(db: ServiceDb, bookingId: number, now = Date
       .where('status', '=', 'pending')
       .execute();
     if (!paid || booking.total_paise <= 0) return 'cancelled';
-    await trx.updateTable('booking_payments').set({ status: 'refunded' }).where('booking_id', '=', bookingId).execute();
+    await trx
+      .updateTable('booking_payments')
+      .set({ status: 'refunded' })
+      .where('booking_id', '=', bookingId)
+      .execute();
     await changeSpend(trx, booking.user_id, -booking.total_paise);
     if (booking.payment_gateway === 'wallet') {
       await ensureOpening(trx, booking.user_id, now);
       await creditWallet(base(trx), booking.user_id, booking.total_paise);
       await writeEntry(
         trx,
-        { userId: booking.user_id, paise: booking.total_paise, remark: `Refund · ${booking.booking_code}`, bookingId, now },
+        {
+          userId: booking.user_id,
+          paise: booking.total_paise,
+          remark: `Refund · ${booking.booking_code}`,
+          bookingId,
+          now,
+        },
         { entry_type: 'credit', kind: 'refund', status: 'posted' },
       );
     }
@@ -287,7 +315,11 @@ export async function walletOverview(db: Db, userId: number, now = Date.now()): 
  * What the signed-in traveller's record shows of the wallet: the tier its lifetime spend
  * gives and the balance, after releasing the rewards that are due.
  */
-export async function walletStanding(db: Db, userId: number, now = Date.now()): Promise<{ tier: TierName; walletBalance: number }> {
+export async function walletStanding(
+  db: Db,
+  userId: number,
+  now = Date.now(),
+): Promise<{ tier: TierName; walletBalance: number }> {
   const sdb = serviceDb(db);
   await releaseDueRewards(sdb, userId, now);
   const user = await sdb
@@ -295,5 +327,8 @@ export async function walletStanding(db: Db, userId: number, now = Date.now()): 
     .select(['wallet_balance_paise', 'lifetime_spent_paise'])
     .where('id', '=', userId)
     .executeTakeFirstOrThrow();
-  return { tier: tierForSpend(user.lifetime_spent_paise), walletBalance: fromPaise(user.wallet_balance_paise) };
+  return {
+    tier: tierForSpend(user.lifetime_spent_paise),
+    walletBalance: fromPaise(user.wallet_balance_paise),
+  };
 }

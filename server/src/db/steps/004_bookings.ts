@@ -25,10 +25,16 @@ export const bookingsStep: Migration = {
       .addColumn('subtitle', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('city', 'text')
       .addColumn('currency', 'text', (c) => c.notNull())
-      .addColumn('fare_amount_minor', int64(engine), (c) => c.notNull().check(notNegative('fare_amount_minor')))
-      .addColumn('discount_minor', int64(engine), (c) => c.notNull().defaultTo(0).check(notNegative('discount_minor')))
+      .addColumn('fare_amount_minor', int64(engine), (c) =>
+        c.notNull().check(notNegative('fare_amount_minor')),
+      )
+      .addColumn('discount_minor', int64(engine), (c) =>
+        c.notNull().defaultTo(0).check(notNegative('discount_minor')),
+      )
       .addColumn('total_paise', int64(engine), (c) => c.notNull().check(notNegative('total_paise')))
-      .addColumn('reward_paise', int64(engine), (c) => c.notNull().defaultTo(0).check(notNegative('reward_paise')))
+      .addColumn('reward_paise', int64(engine), (c) =>
+        c.notNull().defaultTo(0).check(notNegative('reward_paise')),
+      )
       .addColumn('promo_code', 'text')
       .addColumn('service_start_at', 'text')
       .addColumn('service_end_at', 'text')
@@ -41,7 +47,11 @@ export const bookingsStep: Migration = {
       .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowText(engine)))
       .addColumn('created_ms', int64(engine), (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('bookings_user_created').on('bookings').columns(['user_id', 'created_ms']).execute();
+    await db.schema
+      .createIndex('bookings_user_created')
+      .on('bookings')
+      .columns(['user_id', 'created_ms'])
+      .execute();
     await db.schema
       .createIndex('bookings_user_type_created')
       .on('bookings')
@@ -63,7 +73,11 @@ export const bookingsStep: Migration = {
       .addColumn('passport_expiry', 'text')
       .addColumn('passport_country', 'text')
       .execute();
-    await db.schema.createIndex('booking_travelers_booking').on('booking_travelers').column('booking_id').execute();
+    await db.schema
+      .createIndex('booking_travelers_booking')
+      .on('booking_travelers')
+      .column('booking_id')
+      .execute();
 
     await db.schema
       .createTable('booking_payments')
@@ -74,7 +88,11 @@ export const bookingsStep: Migration = {
       .addColumn('amount_paise', int64(engine), (c) => c.notNull().check(notNegative('amount_paise')))
       .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowText(engine)))
       .execute();
-    await db.schema.createIndex('booking_payments_booking').on('booking_payments').column('booking_id').execute();
+    await db.schema
+      .createIndex('booking_payments_booking')
+      .on('booking_payments')
+      .column('booking_id')
+      .execute();
 
     // A document opens through its token alone (a link the traveller can hand to a hotel or
     // print), so the token is long and random and the only way in.
@@ -87,7 +105,11 @@ export const bookingsStep: Migration = {
       .addColumn('token', 'text', (c) => c.notNull().unique())
       .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowText(engine)))
       .execute();
-    await db.schema.createIndex('booking_documents_booking').on('booking_documents').column('booking_id').execute();
+    await db.schema
+      .createIndex('booking_documents_booking')
+      .on('booking_documents')
+      .column('booking_id')
+      .execute();
 
     await db.schema
       .createTable('promo_redemptions')
