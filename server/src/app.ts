@@ -13,13 +13,17 @@ import { createAccountStore } from './auth/accounts.js';
 import { authRoutes } from './auth/routes.js';
 import { loadSecretKey } from './auth/secret-box.js';
 import { seedDemoTravellers } from './auth/seed.js';
+import { bookingRoutes } from './bookings/routes.js';
 import { openDatabase } from './db/connect.js';
 import { signedInGuards, type RouteDeps } from './deps.js';
+import { flightRoutes } from './flights/routes.js';
 import { HttpError } from './http-errors.js';
 import { bootstrapRoutes } from './bootstrap/routes.js';
 import { deviceRoutes } from './devices/routes.js';
 import { lookupRoutes } from './places/routes.js';
+import { promoRoutes } from './promos/routes.js';
 import { searchRoutes } from './search/routes.js';
+import { walletRoutes } from './wallet/routes.js';
 import type { Settings } from './settings.js';
 import { isServicePath, sendWebApp, webRoutes } from './web/routes.js';
 import { addSecurityHeaders } from './web/security-headers.js';
@@ -31,6 +35,10 @@ const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<vo
   bootstrapRoutes,
   lookupRoutes,
   searchRoutes,
+  flightRoutes,
+  promoRoutes,
+  bookingRoutes,
+  walletRoutes,
   webRoutes,
 ];
 

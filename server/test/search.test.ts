@@ -198,7 +198,7 @@ describe('search', () => {
       assert.equal(o.metadata.passportRequired, true);
       assert.ok(o.badges.includes('Round trip'));
       assert.equal(typeof o.metadata.returnDepartAt, 'string');
-      assert.equal(o.metadata.duffelOfferId, o.metadata.duffel === true ? `off_${o.id}` : undefined);
+      assert.equal(o.metadata.duffelOfferId, o.metadata.duffel === true ? `off_${o.metadata.offerRef}` : undefined);
     }
     assert.ok(
       london.some((o) => o.metadata.duffel === true),

@@ -13,6 +13,7 @@ import { createLoginLimiter } from './rate-limit.js';
 import { unseal } from './secret-box.js';
 import { isCommonPassword } from './common-passwords.js';
 import { checkTotpCode } from './totp.js';
+import { walletStanding } from '../wallet/ledger.js';
 
 const email = (missing: string) =>
   z
@@ -244,6 +245,8 @@ export async function authRoutes(app: FastifyInstance, deps: RouteDeps): Promise
 
   app.get('/api/auth/me', async (req, reply) => {
     const user = await deps.requireUser(req);
-    return reply.header('Cache-Control', 'no-store').send({ user: toPublicUser(user) });
+    // The tier and balance are the wallet's, with any reward that has come due released.
+    const wallet = await walletStanding(deps.db, user.id);
+    return reply.header('Cache-Control', 'no-store').send({ user: { ...toPublicUser(user), ...wallet } });
   });
 }

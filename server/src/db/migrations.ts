@@ -1,5 +1,8 @@
 import { sql, type ColumnDefinitionBuilder, type Kysely, type RawBuilder } from 'kysely';
 import type { Engine } from './connect.js';
+import { bookingsStep } from './steps/005_bookings.js';
+import { walletLedgerStep } from './steps/006_wallet_ledger.js';
+import { notificationsStep } from './steps/007_notifications.js';
 
 /*
  * The schema's history, one step per migration, written once for both engines with
@@ -192,6 +195,9 @@ export const MIGRATIONS: readonly Migration[] = [
       await db.schema.alterTable('email_verifications').addColumn('replaced_at', int64(engine)).execute();
     },
   },
+  bookingsStep,
+  walletLedgerStep,
+  notificationsStep,
 ];
 
 /** Earlier versions of the service recorded each step by the name of its SQL file. */

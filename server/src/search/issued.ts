@@ -47,7 +47,7 @@ export function issueSearch(
     expiresAt: issuedAt + opts.ttlMinutes * 60_000,
   });
   result.offers.forEach((offer, position) => {
-    offer.metadata.offerRef = refFor(position);
+    nameOffer(offer, refFor(position));
   });
   return { offers: result.offers, searchId: result.searchId, currency: req.currency };
 }
@@ -63,7 +63,7 @@ export function findIssuedOffer(
   opts: { secretKey: Buffer; now?: number; index?: PlaceIndex },
 ): Offer | null {
   const claims = readOfferRef(opts.secretKey, ref, opts.now ?? Date.now());
-  if (!claims) return null;
+  if (!claims || typeof ref !== 'string') return null;
   const req = requestFromCanonical(claims.request);
   if (!req) return null;
   let offers: Offer[];
@@ -81,6 +81,15 @@ export function findIssuedOffer(
   }
   const offer = offers[claims.position];
   if (!offer) return null;
-  offer.metadata.offerRef = ref;
+  nameOffer(offer, ref);
   return offer;
+}
+
+/**
+ * Writes an offer's reference into it. A direct airline fare is also named to the flight
+ * look-ups by it, so they can re-create the fare from the name alone.
+ */
+function nameOffer(offer: Offer, ref: string): void {
+  offer.metadata.offerRef = ref;
+  if (offer.metadata.duffel === true) offer.metadata.duffelOfferId = `off_${ref}`;
 }

@@ -115,7 +115,6 @@ export function finishOffers(drafts: DraftOffer[], opts: FinishOptions): Offer[]
     // reference is written once the order is known (see issued.ts).
     offer.metadata = draft.metadata;
     offer.metadata.offerRef = '';
-    if (offer.metadata.duffel === true) offer.metadata.duffelOfferId = `off_${id}`;
     return { offer, priceMinor, minutes: draft.minutes ?? 0 };
   });
   if (priced.length === 0) return [];
