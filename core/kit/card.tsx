@@ -1,11 +1,10 @@
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { radius, space, useTheme } from '../theme';
+import { FIXED, radius, space, useTheme } from '../theme';
 
 export type CardProps = ViewProps;
 
-// The card shadow is the same slate ink in both appearances; only its strength changes.
-const SHADOW_COLOR = '#0f172a';
+const SHADOW_COLOR = FIXED.shadow;
 const SHADOW_OPACITY = { light: 0.06, dark: 0.3 } as const;
 
 function shadowFor(mode: 'light' | 'dark') {
