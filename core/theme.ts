@@ -69,7 +69,7 @@ export const DARK: Palette = {
   border: '#243149',
   // Deep enough for white text on buttons, chips and the drawer header (5:1 and better).
   primary: '#2563eb',
-  navy: '#2f6fb0',
+  navy: '#2a66a3',
   orange: '#ff6b3d',
   success: '#22c55e',
   danger: '#ef4444',

@@ -18,7 +18,8 @@ const field = (page: Page, label: string) => page.getByRole('textbox', { name: l
 /** Types into a look-up field and picks the suggestion whose name is `place`. */
 async function pick(page: Page, label: string, typed: string, place: string) {
   await field(page, label).fill(typed);
-  const entry = page.getByRole('button', { name: new RegExp(`^${place}, `) }).first();
+  // A suggestion is read out as its name, then its line: "Delhi Indira Gandhi International".
+  const entry = page.getByRole('button', { name: new RegExp(`^${place}\\s`) }).first();
   await entry.click();
   await expect(field(page, label)).toHaveValue(place);
 }
@@ -93,11 +94,11 @@ test('a hotel search for Goa asks for 2 rooms and 3 guests', async ({ page }) =>
   await pick(page, 'City / area', 'goa', 'Goa');
   await field(page, 'Check-in').fill(inDays(20));
   await field(page, 'Check-out').fill(inDays(22));
-  await page.getByRole('button', { name: /^Rooms & guests: / }).click();
+  await page.getByRole('button', { name: /^Rooms & guests/ }).click();
   for (const control of ['More adults', 'More children', 'More rooms']) {
     await page.getByRole('button', { name: control }).click();
   }
-  await expect(page.getByRole('button', { name: 'Rooms & guests: 2 rooms · 3 guests' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Rooms & guests/ })).toContainText('2 rooms · 3 guests');
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByRole('button', { name: 'Search Hotels' }).click();
   await expect(page.getByText(/^\d+ results?$/)).toBeVisible();
@@ -149,7 +150,7 @@ test('a burst of typing sends exactly one look-up', async ({ page }) => {
   });
   await page.goto('/flights');
   await field(page, 'To').pressSequentially('mumbai', { delay: 60 });
-  await expect(page.getByRole('button', { name: /^Mumbai, / }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Mumbai\s/ }).first()).toBeVisible();
   await page.waitForTimeout(600);
   expect(lookups).toEqual(['?kind=airport&query=mumbai&market=GLOBAL']);
 });

@@ -47,7 +47,8 @@ describe('what the drawer shows', () => {
 
   test('a traveller without a tier sees their initial, "Explorer member", every section and "Log out"', async () => {
     await openDrawer({ status: 200, body: { user: TRAVELLER } });
-    expect(drawer().getByText('A')).toBeTruthy();
+    // The initial is drawn for the eye; the row is read out by the name beside it.
+    expect(drawer().getByText('A', { includeHiddenElements: true })).toBeTruthy();
     expect(drawer().getByText('asha Rao')).toBeTruthy();
     // The badge shows each word with a capital, as every badge does.
     expect(drawer().getByText('Explorer Member')).toBeTruthy();

@@ -92,13 +92,12 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // The browser draws the open drawer as a dialog; this names it.
+      aria-label="Menu"
     >
       <Animated.View style={[styles.overlay, { opacity: progress }]}>
         <PressArea label="Close menu" onPress={onClose} pressedOpacity={1} style={styles.backdrop} />
         <Animated.View
-          role="dialog"
-          aria-modal
-          aria-label="Menu"
           style={[
             styles.panel,
             {
@@ -161,12 +160,11 @@ function TravellerHeader({ user, onPress }: { user: User; onPress: () => void })
   const initial = user.name.trim().charAt(0).toUpperCase() || 'U';
   return (
     <PressArea
-      label={`${user.name || 'Your profile'}, ${user.tier || 'Explorer'} member`}
       onPress={onPress}
       pressedOpacity={0.8}
       style={styles.traveller}
     >
-      <View style={styles.avatar}>
+      <View style={styles.avatar} aria-hidden>
         <AppText color={FIXED.onBrand} style={styles.avatarText}>
           {initial}
         </AppText>

@@ -72,8 +72,8 @@ const styles = StyleSheet.create({
   // The logo keeps its height and proportions; on the narrowest phones it shrinks to fit.
   logoSpace: { flex: 1, minWidth: 0, height: LOGO_HEIGHT, justifyContent: 'center' },
   logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT * LOGO_ASPECT, maxWidth: '100%' },
-  // The chip is drawn 28 points high; the touch area around it is 44.
-  chipTarget: { flexShrink: 0, paddingVertical: 8, marginVertical: -8 },
+  // The chip is drawn 27 points high; the touch area around it is 45.
+  chipTarget: { flexShrink: 0, paddingVertical: 9, marginVertical: -9 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

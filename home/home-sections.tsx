@@ -118,7 +118,6 @@ const DealCard = memo(function DealCard({ deal }: { deal: Deal }) {
   const price = rupees(deal.price);
   return (
     <ShowcaseCard
-      label={`${deal.name}, ${deal.area}, ${deal.discount}% off, rated ${deal.rating}, ${price}`}
       onPress={() => router.push(withDest('/hotels', deal.area))}
       width={210}
     >
@@ -168,7 +167,6 @@ const DestinationCard = memo(function DestinationCard({ destination }: { destina
   const line = featuredLine(destination);
   return (
     <ShowcaseCard
-      label={line ? `${destination.name}, ${line}` : destination.name}
       onPress={() => router.push(withDest('/hotels', destination.name))}
       width={200}
     >
@@ -228,7 +226,6 @@ const RouteCard = memo(function RouteCard({ route }: { route: PopularRoute }) {
   const line = `To: ${route.to.map((stop) => stop.label).join(' · ')}`;
   return (
     <ShowcaseCard
-      label={`${title}, ${line}`}
       onPress={() => router.push(first ? withDest('/flights', first.dest) : '/flights')}
       width={230}
       style={styles.routeCard}

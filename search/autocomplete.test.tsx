@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Autocomplete } from './autocomplete';
@@ -97,8 +97,8 @@ describe('place look-up field', () => {
     setup({ suggestions: many });
     type('pla');
     await wait(260);
-    expect(entries().map((entry) => entry.props.accessibilityLabel)).toEqual(
-      many.slice(0, 6).map((item) => `${item.label}, ${item.subtitle}`),
+    expect(entries().map((entry) => within(entry).getAllByText(/./).map((text) => text.props.children))).toEqual(
+      many.slice(0, 6).map((item) => [item.label, item.subtitle]),
     );
   });
 

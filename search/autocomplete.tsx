@@ -164,7 +164,6 @@ const SuggestionEntry = memo(function SuggestionEntry({
   const { label, subtitle } = suggestion;
   return (
     <PressArea
-      label={subtitle ? `${label}, ${subtitle}` : label}
       onPress={() => onPick(suggestion)}
       style={[styles.entry, { borderBottomColor: divider }]}
       pressedStyle={{ backgroundColor: theme.cardAlt }}

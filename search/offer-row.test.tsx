@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 // Icons finish loading their font just after the first render; let that settle inside act.
@@ -75,7 +75,7 @@ describe('result row of the flight, hotel and activity search', () => {
     expect(badgesShown()).toEqual(badges);
   });
 
-  it('is named by everything it shows, times and route included', async () => {
+  it('is read out by everything it shows, times and route included', async () => {
     await show(
       <OfferRow
         offer={offer({
@@ -90,10 +90,19 @@ describe('result row of the flight, hotel and activity search', () => {
         onPress={() => {}}
       />,
     );
-    const name = String(screen.getByTestId('offer-row').props.accessibilityLabel);
-    expect(name).toMatch(
-      new RegExp(`^IndiGo 6E 204, ${CLOCK} – ${CLOCK}  ·  2h 15m, DEL → BOM, rated 4.2, non-stop, ₹5,000, \\+50 reward$`),
-    );
+    const row = screen.getByTestId('offer-row');
+    // No label of its own that could leave something out: its texts are its name.
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(within(row).getAllByText(/./).map((text) => text.props.children)).toEqual([
+      'IndiGo 6E 204',
+      expect.stringMatching(new RegExp(`^${CLOCK} – ${CLOCK}  ·  2h 15m$`)),
+      'DEL → BOM',
+      '★ 4.2',
+      'Non-stop',
+      '₹5,000',
+      '+50 reward',
+      'Select',
+    ]);
   });
 
   it('shows the price with symbol and Indian grouping, the rounded reward, the rating and the first badge', async () => {

@@ -97,22 +97,9 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
   const reward = rewardText(offer.rewardPreview);
   const price = priceText(offer.price, offer.currency, look.price);
   const press = useCallback(() => onPress(offer.id), [onPress, offer.id]);
-  // Read out as it is drawn: title, times, route, badges, then the price and what it earns.
-  const label = [
-    offer.title,
-    times,
-    offer.subtitle,
-    offer.rating ? `rated ${offer.rating}` : null,
-    durationBadge,
-    badge,
-    price,
-    reward,
-  ]
-    .filter(Boolean)
-    .join(', ');
-
+  // The row is read out as it is drawn: title, times, route, badges, price and reward.
   return (
-    <PressArea label={label} onPress={press} pressedOpacity={1} testID="offer-row">
+    <PressArea onPress={press} pressedOpacity={1} testID="offer-row">
       {({ pressed }) => (
         <Card style={styles.card}>
           <View style={[styles.row, look.dimWhilePressed && pressed ? styles.dimmed : null]}>

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { fakeService, held, place, type Answer, type Call } from '../core/testing/fake-service';
 import { Activities } from './activities';
@@ -59,11 +59,11 @@ async function search(title: string) {
   await wait();
 }
 
-// The summary field is read-only; what it shows is the name of the control that opens the panel.
-const summaryOf = (label: string) =>
-  String(screen.getByRole('button', { name: new RegExp(`^${label}: `) }).props.accessibilityLabel).slice(
-    label.length + 2,
-  );
+// The summary is a control drawn like a field: its label over what is chosen.
+const summaryOf = (label: string) => {
+  const [, shown] = within(screen.getByRole('button', { name: new RegExp(`^${label}`) })).getAllByText(/./);
+  return shown.props.children;
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -44,7 +44,7 @@ export const Banner = memo(function Banner({
     );
   }
   return (
-    <PressArea label={`${title}. ${line}`} onPress={onPress}>
+    <PressArea onPress={onPress}>
       <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.row}>
         <Icon name={icon} size={26} color={FIXED.onBrand} />
         <View style={styles.texts}>

@@ -103,13 +103,12 @@ export type FieldButtonProps = {
 
 /**
  * Drawn like a `Field` but pressed rather than typed into: it opens a panel of choices (rooms,
- * travellers) and shows what was chosen. Named by its label and the choice.
+ * travellers) and shows what was chosen. Read out as its label and the choice.
  */
 export function FieldButton({ label, value, onPress, expanded }: FieldButtonProps) {
   const theme = useTheme();
   return (
     <PressArea
-      label={`${label}: ${value}`}
       onPress={onPress}
       expanded={expanded}
       pressedOpacity={0.85}

@@ -11,8 +11,12 @@ import {
 import { tap } from './tap';
 
 export type PressAreaProps = {
-  /** What a screen reader announces; required, so no control goes unnamed. */
-  label: string;
+  /**
+   * What a screen reader announces for a control drawn as an icon or a picture. Leave it out
+   * only where the control's own texts name it (cards, rows, a field's summary): they are then
+   * read as they stand, and the name can never drift from what is shown.
+   */
+  label?: string;
   onPress?: () => void;
   /** "button" unless the control is something else (a radio of a choice row, a link). */
   role?: AccessibilityRole;

@@ -5,20 +5,17 @@ import { radius, space, useTheme } from '../theme';
 import { PressArea } from './press-area';
 
 export type ShowcaseCardProps = {
-  /** Names the card for screen readers: everything it shows that matters. */
-  label: string;
   onPress: () => void;
   width: number;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
-/** A pressable card of a sideways showcase row (deals, destinations, routes). */
-export const ShowcaseCard = memo(function ShowcaseCard({ label, onPress, width, style, children }: ShowcaseCardProps) {
+/** A pressable card of a sideways showcase row (deals, destinations, routes), named by its texts. */
+export const ShowcaseCard = memo(function ShowcaseCard({ onPress, width, style, children }: ShowcaseCardProps) {
   const theme = useTheme();
   return (
     <PressArea
-      label={label}
       onPress={onPress}
       style={[styles.card, { width, backgroundColor: theme.card, borderColor: theme.border }, style]}
     >

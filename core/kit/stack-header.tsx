@@ -1,7 +1,14 @@
+import { router } from 'expo-router';
 import { useMemo } from 'react';
 
 import { useTheme } from '../theme';
+import { IconButton } from './icon-button';
 import { usePageTitle } from './page-title';
+
+/** The header's way back: named "Go back" (not after the screen below) and 44 points to touch. */
+function BackButton({ color }: { color: string }) {
+  return <IconButton icon="arrow-back" label="Go back" color={color} onPress={() => router.back()} />;
+}
 
 /**
  * Options of the stack header of a screen that shows one (a title and the way back), in the
@@ -19,8 +26,8 @@ export function useStackHeader(title: string) {
       headerTintColor: theme.text,
       headerTitleStyle: { fontWeight: '700' as const },
       headerShadowVisible: false,
-      // The way back is named "Go back", not after the screen underneath ("(tabs), back").
-      headerBackTitle: 'Back',
+      headerLeft: ({ canGoBack }: { canGoBack?: boolean }) =>
+        canGoBack ? <BackButton color={theme.text} /> : null,
       contentStyle: { backgroundColor: theme.bg },
     }),
     [title, theme],
