@@ -160,3 +160,61 @@ test('an offer link opened without a search says the offer is gone', async ({ pa
   await expect(page.getByText('This offer is no longer available. Please search again.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continue to book' })).toHaveCount(0);
 });
+
+for (const start of ['Home', 'its own address'] as const) {
+  test(`the browser's Back from an offer brings the search back with its form and results (opened from ${start})`, async ({
+    page,
+  }) => {
+    if (start === 'Home') {
+      await page.goto('/');
+      // The service grid's tile, the first of two "Flights" (the other is the routes' section link).
+      await page.getByRole('button', { name: 'Flights', exact: true }).first().click();
+      await expect(page).toHaveURL((url) => url.pathname === '/flights');
+    } else {
+      await page.goto('/flights');
+    }
+    await pick(page, 'From', 'del', 'Delhi');
+    await pick(page, 'To', 'bom', 'Mumbai');
+    await page.getByRole('button', { name: 'Search Flights' }).click();
+    const count = page.getByText(/^\d+ results?$/);
+    await expect(count).toBeVisible();
+    const results = await count.textContent();
+    await page.getByTestId('offer-row').first().click();
+    await expect(page.getByText('Base price')).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL((url) => url.pathname === '/flights');
+    await expect(field(page, 'From')).toHaveValue('Delhi');
+    await expect(field(page, 'To')).toHaveValue('Mumbai');
+    await expect(page.getByText(results!, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('offer-row').first()).toBeVisible();
+  });
+}
+
+test('a return on the departure day is a valid round trip', async ({ page }) => {
+  const searches = searchesOf(page);
+  await page.goto('/flights');
+  await pick(page, 'From', 'del', 'Delhi');
+  await pick(page, 'To', 'bom', 'Mumbai');
+  const day = inDays(10);
+  await field(page, 'Departure').fill(day);
+  await field(page, 'Return').fill(day);
+  await page.getByRole('button', { name: 'Search Flights' }).click();
+  await expect(page.getByText(/^\d+ results?$/)).toBeVisible();
+  expect(searches[0].postDataJSON()).toMatchObject({ tripType: 'round_trip', startDate: day, endDate: day });
+  await expect(page.getByText("The return date can't be before the departure date.")).toHaveCount(0);
+});
+
+test('the drawer is 86 % of the window, at most 340 points', async ({ page }) => {
+  for (const [width, drawn] of [
+    [320, 275.2],
+    [500, 340],
+  ]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const drawer = page.getByTestId('app-drawer');
+    await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+    expect((await drawer.boundingBox())!.width).toBeCloseTo(drawn, 0);
+  }
+});

@@ -21,6 +21,7 @@ import {
   type IconName,
 } from '../core/kit';
 import { GRADIENTS, space, useTheme } from '../core/theme';
+import { useHistoryState } from '../core/history-state';
 import { useAction } from '../core/use-action';
 import { Autocomplete } from './autocomplete';
 import {
@@ -105,20 +106,24 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
   const isFlight = vertical === 'flight';
   const { dest } = useLocalSearchParams<{ dest?: string | string[] }>();
 
-  const [origin, setOrigin] = useState<PlaceSelection | null>(null);
+  // The form and its results come back when the browser's Back returns to this page.
+  const scope = `search-${vertical}`;
+  const [origin, setOrigin] = useHistoryState<PlaceSelection | null>(scope, 'origin', null);
   // Home links here with the name of a destination; it stands as a picked place by that name.
-  const [destination, setDestination] = useState<PlaceSelection | null>(() => placeFromLabel(dest));
-  const [tripType, setTripType] = useState<TripType>('round_trip');
-  const [firstDate, setFirstDate] = useState('');
-  const [secondDate, setSecondDate] = useState('');
-  const [adults, setAdults] = useState(1);
-  const [children, setChildren] = useState(0);
-  const [infants, setInfants] = useState(0);
-  const [rooms, setRooms] = useState(1);
-  const [cabin, setCabin] = useState<Cabin>('economy');
+  const [destination, setDestination] = useHistoryState<PlaceSelection | null>(scope, 'destination', () =>
+    placeFromLabel(dest),
+  );
+  const [tripType, setTripType] = useHistoryState<TripType>(scope, 'tripType', 'round_trip');
+  const [firstDate, setFirstDate] = useHistoryState(scope, 'firstDate', '');
+  const [secondDate, setSecondDate] = useHistoryState(scope, 'secondDate', '');
+  const [adults, setAdults] = useHistoryState(scope, 'adults', 1);
+  const [children, setChildren] = useHistoryState(scope, 'children', 0);
+  const [infants, setInfants] = useHistoryState(scope, 'infants', 0);
+  const [rooms, setRooms] = useHistoryState(scope, 'rooms', 1);
+  const [cabin, setCabin] = useHistoryState<Cabin>(scope, 'cabin', 'economy');
   const [panelOpen, setPanelOpen] = useState(false);
-  const [offers, setOffers] = useState<Offer[]>([]);
-  const [searched, setSearched] = useState(false);
+  const [offers, setOffers] = useHistoryState<Offer[]>(scope, 'offers', []);
+  const [searched, setSearched] = useHistoryState(scope, 'searched', false);
   const headerOptions = useStackHeader(config.title);
 
   const secondShown = showsSecondDate({ vertical, tripType });
@@ -130,7 +135,7 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
   const swap = useCallback(() => {
     setOrigin(destination);
     setDestination(origin);
-  }, [origin, destination]);
+  }, [origin, destination, setOrigin, setDestination]);
 
   const searchAction = useAction(async (request: SearchRequest) => {
     setSearched(true);
