@@ -7,6 +7,7 @@ import {
   AppText,
   Banner,
   Card,
+  type BannerProps,
   Icon,
   ListCard,
   ListRow,
@@ -81,33 +82,32 @@ export const DoMoreCard = memo(function DoMoreCard() {
   );
 });
 
-export const PlannerBanner = memo(function PlannerBanner() {
-  const router = useRouter();
-  return (
-    <View style={styles.bannerSpace}>
-      <Banner
-        colors={GRADIENTS.planner}
-        icon="sparkles"
-        title="Plan with AI in seconds"
-        line="A full itinerary, tailored to you"
-        onPress={() => router.push('/planner')}
-      />
-    </View>
-  );
-});
+/** The two wide banners of Home, each leading to one tool. */
+const BANNERS = {
+  planner: {
+    colors: GRADIENTS.planner,
+    icon: 'sparkles',
+    title: 'Plan with AI in seconds',
+    line: 'A full itinerary, tailored to you',
+    lineOpacity: 0.85,
+    route: '/planner',
+  },
+  packages: {
+    colors: GRADIENTS.packages,
+    icon: 'gift',
+    title: 'Holiday packages & deals',
+    line: 'Flights + stays + experiences, bundled to save',
+    lineOpacity: 0.9,
+    route: '/packages',
+  },
+} as const satisfies Record<string, Omit<BannerProps, 'onPress'> & { route: string }>;
 
-export const PackagesBanner = memo(function PackagesBanner() {
+export const HomeBanner = memo(function HomeBanner({ which }: { which: keyof typeof BANNERS }) {
   const router = useRouter();
+  const { route, ...banner } = BANNERS[which];
   return (
     <View style={styles.bannerSpace}>
-      <Banner
-        colors={GRADIENTS.packages}
-        icon="gift"
-        title="Holiday packages & deals"
-        line="Flights + stays + experiences, bundled to save"
-        lineOpacity={0.9}
-        onPress={() => router.push('/packages')}
-      />
+      <Banner {...banner} onPress={() => router.push(route)} />
     </View>
   );
 });

@@ -15,9 +15,8 @@ import {
   DealsRow,
   DoMoreCard,
   FeaturedRow,
+  HomeBanner,
   MoreCard,
-  PackagesBanner,
-  PlannerBanner,
   RoutesRow,
   ServiceGrid,
   WhyCard,
@@ -62,10 +61,10 @@ export function Home() {
         testID="home-scroll"
       >
         <ServiceGrid />
-        <PlannerBanner />
+        <HomeBanner which="planner" />
         <DealsRow />
         <FeaturedRow featured={featured} />
-        <PackagesBanner />
+        <HomeBanner which="packages" />
         <WhyCard />
         <DoMoreCard />
         <RoutesRow />

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { failureCode, failureText } from '../core/api';
 import { useAuth } from '../core/auth';
-import { Button, EMAIL_INPUT, ErrorText, Field, PASSWORD_INPUT, useFieldChain } from '../core/kit';
+import { Button, EmailField, ErrorText, Field, PasswordField, useFieldChain } from '../core/kit';
 import { useAction } from '../core/use-action';
 import { AuthFrame, AuthLinkRow } from './auth-frame';
 
@@ -54,15 +54,12 @@ export function Login() {
 
   return (
     <AuthFrame pageTitle="Sign in" title="Welcome back" subtitle="Sign in to your Velmora account">
-      <Field label="Email" value={email} onChangeText={setEmail} {...EMAIL_INPUT} {...emailKeys} />
-      <Field
-        label="Password"
+      <EmailField value={email} onChangeText={setEmail} {...emailKeys} />
+      <PasswordField
+        purpose="current"
         value={password}
         onChangeText={setPassword}
         placeholder="••••••••"
-        {...PASSWORD_INPUT}
-        autoComplete="current-password"
-        textContentType="password"
         {...passwordKeys}
       />
       {codeAsked ? (

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
-import { AppText, Button, EMAIL_INPUT, ErrorText, Field, PASSWORD_INPUT, useFieldChain } from '../core/kit';
+import { AppText, Button, EmailField, ErrorText, Field, PasswordField, useFieldChain } from '../core/kit';
 import { useAction } from '../core/use-action';
 import { AuthFrame, AuthLinkRow } from './auth-frame';
 
@@ -47,15 +47,12 @@ export function Register() {
             textContentType="name"
             {...nameKeys}
           />
-          <Field label="Email" value={email} onChangeText={setEmail} {...EMAIL_INPUT} {...emailKeys} />
-          <Field
-            label="Password"
+          <EmailField value={email} onChangeText={setEmail} {...emailKeys} />
+          <PasswordField
+            purpose="new"
             value={password}
             onChangeText={setPassword}
             placeholder="Min 8 characters"
-            {...PASSWORD_INPUT}
-            autoComplete="new-password"
-            textContentType="newPassword"
             {...passwordKeys}
           />
           <View style={styles.action}>

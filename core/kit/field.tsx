@@ -92,6 +92,29 @@ export function Field({
   );
 }
 
+/** The e-mail field of every form ("Email" unless labelled otherwise). */
+export function EmailField({ label = 'Email', ...rest }: FieldProps) {
+  return <Field label={label} {...EMAIL_INPUT} {...rest} />;
+}
+
+export type PasswordFieldProps = FieldProps & {
+  /** Signing in with a password ("current") or choosing one ("new"), for password managers. */
+  purpose: 'current' | 'new';
+};
+
+/** The password field of every form: hidden as typed, offered to password managers. */
+export function PasswordField({ purpose, label = 'Password', ...rest }: PasswordFieldProps) {
+  return (
+    <Field
+      label={label}
+      {...PASSWORD_INPUT}
+      autoComplete={purpose === 'new' ? 'new-password' : 'current-password'}
+      textContentType={purpose === 'new' ? 'newPassword' : 'password'}
+      {...rest}
+    />
+  );
+}
+
 export type FieldButtonProps = {
   label: string;
   /** What is chosen, shown where a field shows its text. */

@@ -8,13 +8,16 @@ export { Divider } from './divider';
 export { ErrorText } from './error-text';
 export {
   EMAIL_INPUT,
+  EmailField,
   Field,
   FieldButton,
   PASSWORD_INPUT,
+  PasswordField,
   useFieldChain,
   type ChainedFieldProps,
   type FieldButtonProps,
   type FieldProps,
+  type PasswordFieldProps,
 } from './field';
 export { Icon, type IconName, type IconProps } from './icon';
 export { IconButton, MIN_TARGET, type IconButtonProps } from './icon-button';
