@@ -9,9 +9,10 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-prac
 /**
  * Runs axe-core over the page as it stands and fails on any serious or critical violation,
  * naming each rule, its impact and the elements that break it. `what` says which screen state
- * this is, for the report. Lesser findings are attached to the report without failing.
+ * this is, for the report (the page's address unless given). Lesser findings are attached to the
+ * report without failing. Call it in light and in dark (`page.emulateMedia({ colorScheme })`).
  */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
+export async function expectAccessible(page: Page, what = new URL(page.url()).pathname): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const minor = results.violations.filter((v) => !blocking.includes(v));
