@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../core/theme';
+import { useTheme } from '../theme';
 
 export type PictureProps = {
   /** Address of the picture; without one only the navy block shows. */
@@ -11,7 +11,8 @@ export type PictureProps = {
 
 /**
  * A picture over a block of the palette's navy: the block is what shows while the picture
- * loads, and stays when it cannot be loaded.
+ * loads, and stays when it cannot be loaded. Pictures decorate a named card, so screen readers
+ * skip them.
  */
 export const Picture = memo(function Picture({ uri, style }: PictureProps) {
   const theme = useTheme();
@@ -23,6 +24,7 @@ export const Picture = memo(function Picture({ uri, style }: PictureProps) {
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
+          aria-hidden
         />
       ) : null}
     </View>
