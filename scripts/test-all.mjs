@@ -6,7 +6,7 @@
 // failure and the closing line come at once.
 //
 //   npm test -- --only service:pg      one or more rails by key (comma-separated):
-//                                      static, app, service (both engines), service:sqlite, service:pg, android, browser
+//                                      static, app, service (both engines), service:sqlite, service:pg, android, dev, browser
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -173,6 +173,17 @@ async function androidRail() {
   return { passed: 0, failed: 1, skipped: 0, notes: [why] };
 }
 
+/** `npm run dev` as an Android device meets it: the service address its bundle carries. */
+async function devServerRail() {
+  const report = path.join(work, 'dev.json');
+  const code = await run(
+    process.execPath,
+    [path.join('scripts', 'lib', 'run-service-tests.mjs'), path.join('scripts', 'dev-bundle.test.mjs')],
+    { VELMORA_TEST_COUNTS: report, VELMORA_TEST_TIMEOUT_MS: '240000' },
+  );
+  return settle(readJson(report), code, 'the dev server test');
+}
+
 async function browserRail() {
   const report = path.join(work, 'e2e.json');
   const code = await run(
@@ -222,6 +233,7 @@ const RAILS = [
   { key: 'service:sqlite', name: 'Service on SQLite (node:test)', run: serviceOnSqlite, stopsRun: true },
   { key: 'service:pg', name: 'Service on PostgreSQL (node:test)', run: serviceOnPostgres, stopsRun: true },
   { key: 'android', name: 'Android bundle (expo export)', run: androidRail },
+  { key: 'dev', name: 'Dev server (npm run dev)', run: devServerRail },
   { key: 'browser', name: 'Browser (Playwright + Chromium)', run: browserRail },
 ];
 
