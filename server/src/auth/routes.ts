@@ -209,6 +209,7 @@ export async function authRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     // Counted before anything is checked, so parallel guesses cannot all slip under the limit.
     const attempt = await limiter.reserve(body.email, req.ip);
     let settle: 'failed' | 'release' | 'succeeded' = 'failed';
+    let signedIn: { token: string; user: ReturnType<typeof toPublicUser> };
     try {
       const user = body.email ? await accounts.findByEmail(body.email) : undefined;
       // An unknown address is checked against a decoy so it takes as long as a wrong password.
@@ -234,13 +235,15 @@ export async function authRoutes(app: FastifyInstance, deps: RouteDeps): Promise
       }
 
       const token = await accounts.createSession(user.id, settings.tokenTtlDays * 86_400_000);
+      signedIn = { token, user: toPublicUser(user) };
       settle = 'succeeded';
-      return reply.header('Cache-Control', 'no-store').send({ token, user: toPublicUser(user) });
     } finally {
       // A wrong password or code stays counted.
       if (settle === 'succeeded') await limiter.succeeded(attempt);
       else if (settle === 'release') await limiter.release(attempt);
     }
+    // Answered once the attempt is settled, so the next attempt already sees it.
+    return reply.header('Cache-Control', 'no-store').send(signedIn);
   });
 
   app.get('/api/auth/me', async (req, reply) => {
