@@ -1,6 +1,105 @@
-// Lint for the app, the service, the browser tests and the tooling scripts.
+// Lint for the app, the service, the browser tests and the tooling scripts. Beyond the Expo
+// defaults it holds the app's conventions: one UI kit, colours only from the theme, one road to
+// the service per feature, folder boundaries, no import cycles and kebab-case file names.
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+/** The app's own folders (the service, tooling and browser tests follow other rules). */
+const APP = ['core', 'home', 'search', 'booking', 'account', 'content', 'routes', 'app-tests', 'types'];
+const appFiles = (...folders) => folders.map((folder) => `${folder}/**/*.{js,jsx,ts,tsx}`);
+
+/** Raw primitives that only the kit builds on; screens use AppText, Field, Button and PressArea. */
+const RAW_PRIMITIVES = {
+  name: 'react-native',
+  importNames: [
+    'Text',
+    'TextInput',
+    'Button',
+    'Pressable',
+    'TouchableOpacity',
+    'TouchableHighlight',
+    'TouchableWithoutFeedback',
+  ],
+  message: 'Draw with the kit (core/kit): AppText, Field, Button, PressArea, IconButton, TextLink.',
+};
+
+/** `api` itself is for each feature's endpoint file (contracts.ts) and core only. */
+const API_OUTSIDE_CONTRACTS = {
+  group: ['**/core/api'],
+  importNames: ['api'],
+  message: "Call the service from the feature's contracts.ts endpoint functions, not from screens.",
+};
+
+/** A colour written out: "#" and hex digits, or an rgb()/rgba() text. */
+const COLOUR = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/';
+const noColourLiterals = [
+  'error',
+  {
+    selector: `Literal[value=${COLOUR}]`,
+    message: 'Colours come from core/theme (the palette, FIXED, GRADIENTS or ACCENTS).',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/(^#[0-9a-fA-F]{3}|rgba?\\()/]',
+    message: 'Colours come from core/theme (the palette, FIXED, GRADIENTS or ACCENTS).',
+  },
+];
+
+/** Feature folders reach each other by route path only; see the zones below. */
+const FEATURES = ['home', 'search', 'booking', 'account'];
+const zones = [
+  // A feature imports core and content only; the booking screens may read search's contracts.
+  ...FEATURES.map((feature) => ({
+    target: `./${feature}`,
+    from: FEATURES.filter((other) => other !== feature && other !== 'search').map((other) => `./${other}`),
+    message: 'A feature folder imports core and content only; open other screens by route path.',
+  })),
+  ...FEATURES.filter((feature) => feature !== 'search').map((feature) => ({
+    target: `./${feature}`,
+    from: './search',
+    except: feature === 'booking' ? ['./contracts.ts'] : [],
+    message: 'Only the booking screens read search/contracts.ts; nothing else of search is shared.',
+  })),
+  {
+    target: './core',
+    from: [...FEATURES.map((feature) => `./${feature}`), './content'],
+    message: 'core imports no feature (and no content): features build on core, not the other way.',
+  },
+  {
+    target: './content',
+    from: FEATURES.map((feature) => `./${feature}`),
+    message: 'content is plain data on top of core.',
+  },
+  {
+    target: APP.filter((folder) => folder !== 'routes').map((folder) => `./${folder}`),
+    from: './routes',
+    message: 'Nothing imports routes/: route files only place screens.',
+  },
+];
+
+const KEBAB = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+// Route files take the names the router gives them meaning: _layout, +not-found, [id], (tabs).
+const ROUTE_NAME = /^(_layout|\+not-found|\[[a-z]+(-[a-z]+)*\]|\([a-z]+\)|[a-z0-9]+(-[a-z0-9]+)*)$/;
+
+/** Every folder and file name of the app in kebab-case ("offer-detail.tsx"). */
+const kebabCaseFiles = {
+  meta: { type: 'suggestion', schema: [], messages: { name: '"{{name}}" is not kebab-case.' } },
+  create(context) {
+    return {
+      Program(node) {
+        const relative = path.relative(context.cwd, context.filename);
+        const parts = relative.split(path.sep);
+        const inRoutes = parts[0] === 'routes';
+        for (const [index, part] of parts.entries()) {
+          // The base name before its first dot: "offer-row" of "offer-row.test.tsx".
+          const name = index === parts.length - 1 ? part.split('.')[0] : part;
+          const ok = inRoutes ? ROUTE_NAME.test(name) : KEBAB.test(name);
+          if (!ok) context.report({ node, messageId: 'name', data: { name: part } });
+        }
+      },
+    };
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,23 +113,31 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // Screens draw text, inputs and buttons through the UI kit so type, colour and touch
-    // behaviour stay the same everywhere; only the kit itself builds on the raw primitives.
-    files: ['**/*.{js,jsx,ts,tsx}'],
-    ignores: ['core/kit/**'],
+    files: appFiles(...APP),
+    plugins: { velmora: { rules: { 'kebab-case-files': kebabCaseFiles } } },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Button'],
-              message: 'Use AppText, Field and Button from core/kit instead.',
-            },
-          ],
-        },
-      ],
+      'velmora/kebab-case-files': 'error',
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones }],
     },
+  },
+  {
+    // Screens draw through the kit and call the service through their feature's contracts.
+    files: appFiles(...APP.filter((folder) => folder !== 'core')),
+    ignores: ['**/contracts.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [RAW_PRIMITIVES], patterns: [API_OUTSIDE_CONTRACTS] }],
+    },
+  },
+  {
+    files: ['**/contracts.ts', ...appFiles('core')],
+    ignores: ['core/kit/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [RAW_PRIMITIVES] }] },
+  },
+  {
+    // Colours live in the theme; tests compare against it and may name colours of their own.
+    files: appFiles(...APP),
+    ignores: ['core/theme.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': noColourLiterals },
   },
 ]);

@@ -13,18 +13,17 @@
 //
 //   npm run bench:startup -- --runs 25 --throttle 1 --keep --json bench/.work/startup.json
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
-import { binPath } from '../scripts/lib/bin.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { startService } from '../scripts/lib/service.mjs';
 import { DIST, ensureWebBuild, ROOT } from '../scripts/lib/web-build.mjs';
+import { exportWeb, writeBareApp } from './lib/bare-app.mjs';
 
 const GOALS = { time: 1.15, size: 1.3 };
 const LABEL = 'Home';
@@ -44,156 +43,6 @@ const runs = Number(options.runs);
 const throttle = Number(options.throttle);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number of at least 1');
 if (!(throttle >= 1)) throw new Error('--throttle must be a number of at least 1');
-
-// ---------------------------------------------------------------------------------------------
-// The bare app: what `create-expo-app` would give for an Expo Router tabs app, written by hand
-// with the project's own versions so both compare on the same SDK.
-
-function bareAppFiles() {
-  const project = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
-  const pick = (names) => Object.fromEntries(names.map((name) => [name, project.dependencies[name]]));
-  return {
-    'package.json': JSON.stringify(
-      {
-        name: 'bare-expo-router-tabs',
-        private: true,
-        main: 'expo-router/entry',
-        dependencies: pick([
-          '@expo/vector-icons',
-          'expo',
-          'expo-constants',
-          'expo-linking',
-          'expo-router',
-          'expo-status-bar',
-          'react',
-          'react-dom',
-          'react-native',
-          'react-native-safe-area-context',
-          'react-native-screens',
-          'react-native-web',
-        ]),
-      },
-      null,
-      2,
-    ),
-    'app.json': JSON.stringify(
-      {
-        expo: {
-          name: 'Bare tabs',
-          slug: 'bare-tabs',
-          scheme: 'baretabs',
-          userInterfaceStyle: 'automatic',
-          web: { bundler: 'metro', output: 'single' },
-          plugins: ['expo-router'],
-          experiments: { typedRoutes: false },
-        },
-      },
-      null,
-      2,
-    ),
-    'tsconfig.json': JSON.stringify(
-      { extends: 'expo/tsconfig.base', compilerOptions: { strict: true } },
-      null,
-      2,
-    ),
-    'babel.config.js': `module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
-};
-`,
-    // The app lives inside the repository and uses its node_modules, which Metro must watch. It
-    // keeps its own transform cache: the shared one would hand it the router's compiled path to
-    // Velmora's routes (or to an earlier bare app's), and the bare app would find no routes.
-    'metro.config.js': `const path = require('path');
-const { FileStore } = require('metro-cache');
-const { getDefaultConfig } = require('expo/metro-config');
-
-const repo = ${JSON.stringify(ROOT)};
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [repo];
-config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
-module.exports = config;
-`,
-    'app/_layout.tsx': `import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-
-export default function RootLayout() {
-  return (
-    <>
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="(tabs)" />
-      </Stack>
-      <StatusBar style="auto" />
-    </>
-  );
-}
-`,
-    'app/(tabs)/_layout.tsx': `import Ionicons from '@expo/vector-icons/Ionicons';
-import { Tabs } from 'expo-router';
-
-export default function TabLayout() {
-  return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen
-        name="index"
-        options={{ title: 'Home', tabBarIcon: ({ color, size }) => <Ionicons name="home" color={color} size={size} /> }}
-      />
-      <Tabs.Screen
-        name="explore"
-        options={{ title: 'Explore', tabBarIcon: ({ color, size }) => <Ionicons name="compass" color={color} size={size} /> }}
-      />
-    </Tabs>
-  );
-}
-`,
-    'app/(tabs)/index.tsx': screen('Welcome', 'A bare Expo Router app with two tabs.'),
-    'app/(tabs)/explore.tsx': screen('Explore', 'The second tab.'),
-  };
-}
-
-function screen(title, body) {
-  return `import { StyleSheet, Text, View } from 'react-native';
-
-export default function Screen() {
-  return (
-    <View style={styles.container}>
-      <Text style={styles.title}>${title}</Text>
-      <Text>${body}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 24, fontWeight: '700', marginBottom: 8 },
-});
-`;
-}
-
-function writeBareApp(dir) {
-  for (const [name, text] of Object.entries(bareAppFiles())) {
-    const file = path.join(dir, name);
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, text);
-  }
-}
-
-function exportWeb(cwd, outDir) {
-  // The repository's Expo CLI: `npx` inside the bare app would look for one of its own.
-  const cli = binPath('expo');
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-    });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export of the bare app exited with ${code}`)),
-    );
-  });
-}
 
 // ---------------------------------------------------------------------------------------------
 // One measured load.

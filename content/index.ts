@@ -1,5 +1,7 @@
 import { API_BASE } from '../core/config';
 import type { IconName } from '../core/kit';
+import { serviceFor } from '../core/services';
+import { ACCENTS } from '../core/theme';
 
 // Marketing and shortcut content that is the same for every traveller. None of it is live
 // inventory: a deal or a route only opens a search.
@@ -30,13 +32,19 @@ export interface Shortcut {
   color: string;
 }
 
+/** A shortcut to booking one of the catalogue's services, drawn in that service's icon and colour. */
+function bookService(type: string, label: string): Shortcut {
+  const service = serviceFor(type);
+  return { icon: service.icon, label, route: service.bookRoute, color: service.color };
+}
+
 export const DO_MORE: readonly Shortcut[] = [
-  { icon: 'time', label: 'Flight Status', route: '/flight-status', color: '#4f46e5' },
-  { icon: 'reader', label: 'PNR Status', route: '/pnr-status', color: '#0284c7' },
-  { icon: 'sparkles', label: 'AI Planner', route: '/planner', color: '#7c3aed' },
-  { icon: 'chatbubbles', label: 'Concierge', route: '/concierge', color: '#0891b2' },
-  { icon: 'document-text', label: 'Book Visa', route: '/visa', color: '#0d9488' },
-  { icon: 'pricetags', label: 'Price Alerts', route: '/alerts', color: '#d97706' },
+  { icon: 'time', label: 'Flight Status', route: '/flight-status', color: ACCENTS.indigo },
+  { icon: 'reader', label: 'PNR Status', route: '/pnr-status', color: ACCENTS.sky },
+  { icon: 'sparkles', label: 'AI Planner', route: '/planner', color: ACCENTS.violet },
+  { icon: 'chatbubbles', label: 'Concierge', route: '/concierge', color: ACCENTS.cyan },
+  bookService('visa', 'Book Visa'),
+  { icon: 'pricetags', label: 'Price Alerts', route: '/alerts', color: ACCENTS.amber },
 ];
 
 export interface RouteDestination {
@@ -91,9 +99,9 @@ export interface BusOffer {
 }
 
 export const BUS_OFFERS: readonly BusOffer[] = [
-  { title: 'Get 40% off', sub: 'on your first bus booking', code: 'VMBUS40', color: '#ea580c' },
-  { title: 'Save up to ₹500', sub: 'on select intercity routes', code: 'BUS500', color: '#2563eb' },
-  { title: 'Flat ₹200 off', sub: 'with wallet payment', code: 'WALLET200', color: '#16a34a' },
+  { title: 'Get 40% off', sub: 'on your first bus booking', code: 'VMBUS40', color: ACCENTS.orange },
+  { title: 'Save up to ₹500', sub: 'on select intercity routes', code: 'BUS500', color: ACCENTS.blue },
+  { title: 'Flat ₹200 off', sub: 'with wallet payment', code: 'WALLET200', color: ACCENTS.green },
 ];
 
 export interface SellingPoint {
@@ -105,39 +113,39 @@ export interface SellingPoint {
 
 export const WHY_BY_TYPE: Readonly<Record<string, readonly SellingPoint[]>> = {
   train: [
-    { icon: 'shield-checkmark', title: 'Waitlist protection', sub: 'Berthguard backup or full refund', color: '#16a34a' },
-    { icon: 'wallet', title: 'Instant refunds', sub: 'No-questions on eligible tickets', color: '#f1592a' },
-    { icon: 'headset', title: '24×7 support', sub: 'Help whenever you need it', color: '#0891b2' },
+    { icon: 'shield-checkmark', title: 'Waitlist protection', sub: 'Berthguard backup or full refund', color: ACCENTS.green },
+    { icon: 'wallet', title: 'Instant refunds', sub: 'No-questions on eligible tickets', color: ACCENTS.brandOrange },
+    { icon: 'headset', title: '24×7 support', sub: 'Help whenever you need it', color: ACCENTS.cyan },
   ],
   bus: [
-    { icon: 'bus', title: '6.5L+ routes', sub: 'Unmatched choice of operators', color: '#16a34a' },
-    { icon: 'flash', title: 'Fastest booking', sub: 'Swift, seamless checkout', color: '#f1592a' },
-    { icon: 'headset', title: '24×7 support', sub: 'For every booking', color: '#0891b2' },
+    { icon: 'bus', title: '6.5L+ routes', sub: 'Unmatched choice of operators', color: ACCENTS.green },
+    { icon: 'flash', title: 'Fastest booking', sub: 'Swift, seamless checkout', color: ACCENTS.brandOrange },
+    { icon: 'headset', title: '24×7 support', sub: 'For every booking', color: ACCENTS.cyan },
   ],
   cab: [
-    { icon: 'car-sport', title: 'Fixed fares', sub: 'No surge, no surprises', color: '#16a34a' },
-    { icon: 'shield-checkmark', title: 'Verified drivers', sub: 'Safe, tracked rides', color: '#2563eb' },
-    { icon: 'headset', title: '24×7 support', sub: 'On every transfer', color: '#f1592a' },
+    { icon: 'car-sport', title: 'Fixed fares', sub: 'No surge, no surprises', color: ACCENTS.green },
+    { icon: 'shield-checkmark', title: 'Verified drivers', sub: 'Safe, tracked rides', color: ACCENTS.blue },
+    { icon: 'headset', title: '24×7 support', sub: 'On every transfer', color: ACCENTS.brandOrange },
   ],
   visa: [
-    { icon: 'document-text', title: 'Assisted application', sub: 'Checklist + tracking', color: '#0d9488' },
-    { icon: 'shield-checkmark', title: 'Secure processing', sub: 'Your data stays protected', color: '#16a34a' },
-    { icon: 'headset', title: 'Expert support', sub: 'Guidance end-to-end', color: '#f1592a' },
+    { icon: 'document-text', title: 'Assisted application', sub: 'Checklist + tracking', color: ACCENTS.teal },
+    { icon: 'shield-checkmark', title: 'Secure processing', sub: 'Your data stays protected', color: ACCENTS.green },
+    { icon: 'headset', title: 'Expert support', sub: 'Guidance end-to-end', color: ACCENTS.brandOrange },
   ],
   insurance: [
-    { icon: 'shield-checkmark', title: 'Medical + cancellation', sub: 'Cover that travels with you', color: '#16a34a' },
-    { icon: 'sparkles', title: 'One-tap add', sub: 'Protect any trip instantly', color: '#2563eb' },
-    { icon: 'headset', title: '24×7 assistance', sub: 'Worldwide claims help', color: '#f1592a' },
+    { icon: 'shield-checkmark', title: 'Medical + cancellation', sub: 'Cover that travels with you', color: ACCENTS.green },
+    { icon: 'sparkles', title: 'One-tap add', sub: 'Protect any trip instantly', color: ACCENTS.blue },
+    { icon: 'headset', title: '24×7 assistance', sub: 'Worldwide claims help', color: ACCENTS.brandOrange },
   ],
   esim: [
-    { icon: 'cellular', title: 'Instant data', sub: '190+ countries, QR delivery', color: '#9333ea' },
-    { icon: 'wallet', title: 'No roaming bills', sub: 'Transparent local pricing', color: '#f1592a' },
-    { icon: 'sparkles', title: 'Stay connected', sub: 'Activate before you land', color: '#2563eb' },
+    { icon: 'cellular', title: 'Instant data', sub: '190+ countries, QR delivery', color: ACCENTS.purple },
+    { icon: 'wallet', title: 'No roaming bills', sub: 'Transparent local pricing', color: ACCENTS.brandOrange },
+    { icon: 'sparkles', title: 'Stay connected', sub: 'Activate before you land', color: ACCENTS.blue },
   ],
   package: [
-    { icon: 'gift', title: 'Bundled savings', sub: 'Flights + stays + tours', color: '#d97706' },
-    { icon: 'sparkles', title: 'AI-personalised', sub: 'Tailored to your style', color: '#9333ea' },
-    { icon: 'wallet', title: 'Wallet rewards', sub: 'Earn on the whole trip', color: '#f1592a' },
+    { icon: 'gift', title: 'Bundled savings', sub: 'Flights + stays + tours', color: ACCENTS.amber },
+    { icon: 'sparkles', title: 'AI-personalised', sub: 'Tailored to your style', color: ACCENTS.purple },
+    { icon: 'wallet', title: 'Wallet rewards', sub: 'Earn on the whole trip', color: ACCENTS.brandOrange },
   ],
 };
 

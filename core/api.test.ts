@@ -22,8 +22,9 @@ const headers = () => lastCall()[1].headers as Record<string, string>;
 describe('api answers', () => {
   it.each([
     ['empty 2xx body', 200, '', null],
-    ['non-JSON 2xx body', 204, '', null],
+    ['204 without any body', 204, '', null],
     ['non-JSON 201 body', 201, 'created!', null],
+    ['cut-off JSON', 200, '{"offers":[', null],
     ['JSON object', 200, '{"a":1}', { a: 1 }],
     ['JSON array', 299, '[1,2]', [1, 2]],
   ])('%s gives the parsed value', async (_name, status, body, expected) => {
@@ -46,8 +47,7 @@ describe('api answers', () => {
     fetchMock.mockImplementation(async () => new Response(body, { status }));
     const error = await api('/api/x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
-    expect(error).toBeInstanceOf(Error);
-    expect(error).toMatchObject({ message, status });
+    expect(error).toMatchObject({ message, status, code: null });
   });
 
   it('turns a lost connection into the network error with status 0', async () => {

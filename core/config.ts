@@ -1,26 +1,86 @@
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 // Build settings of the app. Expo inlines EXPO_PUBLIC_* variables at build time, so each is
 // read by its full name here and nowhere else.
 const configuredBase = process.env.EXPO_PUBLIC_API_BASE;
+const configuredPort = process.env.EXPO_PUBLIC_API_PORT;
 const supportEmail = process.env.EXPO_PUBLIC_SUPPORT_EMAIL;
 const contactEmail = process.env.EXPO_PUBLIC_CONTACT_EMAIL;
 
 /** The Android emulator reaches the host machine at this address. */
 const EMULATOR_HOST = 'http://10.0.2.2:4000';
+/** The service's port on the dev machine unless `npm run dev` says otherwise. */
+const DEFAULT_SERVICE_PORT = 4000;
 
-export function resolveApiBase(configured: string | undefined, os: string, origin: string | undefined): string {
-  const trimmed = (configured ?? '').trim().replace(/\/+$/, '');
-  if (trimmed) return trimmed;
-  if (os === 'web' && origin) return origin.replace(/\/+$/, '');
+/** What the service's address is worked out from; each member may be missing. */
+export interface ApiBaseSources {
+  /** The address set at build time (EXPO_PUBLIC_API_BASE). */
+  configured?: string;
+  /** Platform.OS */
+  os: string;
+  /** True in a development bundle, served by the Expo dev server. */
+  dev: boolean;
+  /** Web: the page's origin. */
+  origin?: string;
+  /**
+   * Development: the dev server's address as this device reached it, "host:port" (the page's
+   * host on the web, the manifest's host address on Android and iOS).
+   */
+  devServer?: string;
+  /** Development: the service's port on the dev machine (EXPO_PUBLIC_API_PORT). */
+  servicePort?: string;
+}
+
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
+const NAME_HOST = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`);
+const WITH_PORT = /^([^/?#\s:[\]]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
+
+/**
+ * The host part of a "host:port" address, or undefined when it is not a plain host name, IPv4
+ * address or bracketed IPv6 address. Only such a host is ever put into the service's address.
+ */
+export function hostOf(address: string | undefined): string | undefined {
+  const match = WITH_PORT.exec((address ?? '').trim());
+  if (!match) return undefined;
+  const host = match[1];
+  return host.startsWith('[') || NAME_HOST.test(host) ? host.toLowerCase() : undefined;
+}
+
+function portOf(text: string | undefined): number {
+  const trimmed = (text ?? '').trim();
+  const port = /^\d{1,5}$/.test(trimmed) ? Number(trimmed) : NaN;
+  return port >= 1 && port <= 65535 ? port : DEFAULT_SERVICE_PORT;
+}
+
+/**
+ * The service's base address. A configured address always wins. Without one, a development
+ * bundle calls the service on the machine that serves it (the device already reaches that
+ * machine at the dev server's host); a release build calls the page's own origin on the web and
+ * the emulator's address of the host machine elsewhere.
+ */
+export function resolveApiBase(sources: ApiBaseSources): string {
+  const configured = (sources.configured ?? '').trim().replace(/\/+$/, '');
+  if (configured) return configured;
+  if (sources.dev) {
+    const host = hostOf(sources.devServer);
+    if (host) return `http://${host}:${portOf(sources.servicePort)}`;
+  }
+  if (sources.os === 'web' && sources.origin) return sources.origin.replace(/\/+$/, '');
   return EMULATOR_HOST;
 }
 
-const pageOrigin =
-  Platform.OS === 'web' && typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
+const page = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location : undefined;
 
 /** Base address of the Velmora service: scheme and host, no trailing slash. */
-export const API_BASE = resolveApiBase(configuredBase, Platform.OS, pageOrigin);
+export const API_BASE = resolveApiBase({
+  configured: configuredBase,
+  os: Platform.OS,
+  dev: __DEV__,
+  origin: page?.origin,
+  devServer: page ? page.host : (Constants.expoConfig?.hostUri ?? Constants.expoGoConfig?.debuggerHost),
+  servicePort: configuredPort,
+});
 
 /** Shown on the help and support screens. */
 export const SUPPORT_EMAIL = (supportEmail ?? '').trim() || 'support@velmora.app';

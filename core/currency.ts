@@ -1,5 +1,7 @@
 import { getLocales } from 'expo-localization';
 
+import { num } from './read';
+
 const CURRENCY_BY_REGION: Record<string, string> = {
   IN: 'INR',
   US: 'USD',
@@ -84,4 +86,32 @@ export function groupLocal(value: number): string {
   } catch {
     return String(rounded);
   }
+}
+
+/**
+ * An amount of an offer's price breakdown: the currency code, a space and the whole amount
+ * (halves up) grouped the device's way. Offers without a currency are priced in rupees, as the
+ * booking flow reads them.
+ */
+export function offerAmount(amount: number, currency: string | undefined): string {
+  return `${currency ?? 'INR'} ${groupLocal(Math.floor((Number.isFinite(amount) ? amount : 0) + 0.5))}`;
+}
+
+/**
+ * A result row's price: with the symbol and Indian grouping, or as the code and the device's
+ * grouping (the code left out when the offer has none).
+ */
+export function priceText(amount: number, currency: string | undefined, style: 'symbol' | 'code'): string {
+  if (style === 'symbol') return formatAmount(amount, currency);
+  return `${currency ?? ''} ${groupLocal(amount)}`.trim();
+}
+
+/** "₹" and a rupee amount rounded and grouped the device's way (deals, booking lists, wallet). */
+export function rupees(amount: number): string {
+  return `₹${groupLocal(amount)}`;
+}
+
+/** Home's wallet chip: "₹" and the balance rounded to whole rupees, ungrouped; a guest holds ₹0. */
+export function walletChipText(balance: unknown): string {
+  return `₹${Math.round(num(balance))}`;
 }

@@ -19,6 +19,14 @@ export type Palette = {
   danger: string;
   warning: string;
   onPrimary: string;
+  /** Small text and icons in the accent (links, prices, active tab, primary badges). */
+  primaryText: string;
+  /** Small text in the success colour (rewards, confirmations, success badges). */
+  successText: string;
+  /** Small text in the warning colour (ratings, pending badges). */
+  warningText: string;
+  /** Small text in the danger colour (error messages, cancelled badges). */
+  dangerText: string;
 };
 
 /** The start screen and the sign-in screens look the same in both appearances. */
@@ -43,6 +51,12 @@ export const LIGHT: Palette = {
   danger: '#dc2626',
   warning: '#d97706',
   onPrimary: '#ffffff',
+  // The fills above are too light for small text on white and on their own tints; these darker
+  // tones of the same hues read at 4.5:1 or better there.
+  primaryText: '#1d4ed8',
+  successText: '#166534',
+  warningText: '#92400e',
+  dangerText: '#b91c1c',
 };
 
 export const DARK: Palette = {
@@ -53,14 +67,144 @@ export const DARK: Palette = {
   text: '#e7edf6',
   muted: '#9aa7bd',
   border: '#243149',
-  primary: '#3b82f6',
-  navy: '#5b9bd5',
+  // Deep enough for white text on buttons, chips and the drawer header (5:1 and better).
+  primary: '#2563eb',
+  navy: '#2a66a3',
   orange: '#ff6b3d',
   success: '#22c55e',
   danger: '#ef4444',
   warning: '#f59e0b',
   onPrimary: '#ffffff',
+  // On the dark surfaces text needs lighter tones than the fills.
+  primaryText: '#60a5fa',
+  successText: '#22c55e',
+  warningText: '#f59e0b',
+  dangerText: '#f87171',
 };
+
+/**
+ * Colours that stay the same in both appearances: what is drawn on brand surfaces (navy, the
+ * primary blue, the gradients) and the few fixed plates and shades.
+ */
+export const FIXED = {
+  /** Text and icons on navy, primary and gradient surfaces. */
+  onBrand: '#ffffff',
+  /** Chips on brand surfaces, such as Home's wallet chip (white at 18 %). */
+  chipOnBrand: 'rgba(255,255,255,0.18)',
+  /** Avatar circles on brand surfaces (white at 20 %). */
+  avatarOnBrand: 'rgba(255,255,255,0.2)',
+  /** White plates that pictures and brand-coloured labels sit on (app icon, airline logos). */
+  plate: '#ffffff',
+  /** Brand navy text on a white plate; the dark palette's navy is too light for it. */
+  onPlate: '#04457f',
+  /** The dimmed screen behind the drawer. */
+  backdrop: 'rgba(0,0,0,0.45)',
+  /** Ink of the card shadow; only its strength changes with the appearance. */
+  shadow: '#0f172a',
+  /** The discount tag on a deal picture; deep enough for white text. */
+  dealTag: '#15803d',
+  /** Dark ink on solid fills too light for white (the amber tier badge on navy). */
+  ink: '#0f172a',
+} as const;
+
+/** Two-colour gradients, first colour at the start. */
+export const GRADIENTS = {
+  /** Home's header band and the search banners: brand navy deepening downwards. */
+  brandBand: ['#04457f', '#0a3c66'],
+  /** The AI planner banner: brand navy into brand orange. */
+  planner: ['#04457f', '#f1592a'],
+  /** The holiday packages banner: amber into deep red. */
+  packages: ['#d97706', '#b91c1c'],
+} as const satisfies Record<string, readonly [string, string]>;
+
+/**
+ * Accent hues of services, tools and selling points. Tiles are tinted with them (an accent
+ * followed by "18"); icons on those tiles use `accentTone` so they read in both appearances.
+ */
+export const ACCENTS = {
+  blue: '#2563eb',
+  violet: '#7c3aed',
+  cyan: '#0891b2',
+  orange: '#ea580c',
+  green: '#16a34a',
+  pink: '#db2777',
+  amber: '#d97706',
+  teal: '#0d9488',
+  emerald: '#059669',
+  purple: '#9333ea',
+  indigo: '#4f46e5',
+  sky: '#0284c7',
+  rose: '#e11d48',
+  slate: '#64748b',
+  /** Brand navy as an accent (all orders, the profile). */
+  navy: '#04457f',
+  /** Brand orange as an accent (wallet and rewards). */
+  brandOrange: '#f1592a',
+} as const;
+
+function channels(hex: string): [number, number, number] {
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+function luminance(hex: string): number {
+  const [r, g, b] = channels(hex).map((value) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** A "#rrggbb" colour at the given opacity (0 to 1), as CSS rgba() for the browser's shadows. */
+export function withAlpha(hex: string, alpha: number): string {
+  const [r, g, b] = channels(hex);
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/** The contrast ratio of two "#rrggbb" colours, from 1 to 21. */
+export function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The colour mixed with white (share > 0) or black (share < 0), as "#rrggbb". */
+function mix(hex: string, share: number): string {
+  const target = share > 0 ? 255 : 0;
+  const weight = Math.abs(share);
+  return `#${channels(hex)
+    .map((c) => Math.round(c + (target - c) * weight).toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+/**
+ * The solid colour a tint (an accent followed by two digits of opacity, such as "18") shows
+ * over a surface.
+ */
+export function tintOver(accent: string, opacity: string, surface: string): string {
+  const alpha = parseInt(opacity, 16) / 255;
+  const top = channels(accent);
+  const under = channels(surface);
+  return `#${top.map((c, i) => Math.round(c * alpha + under[i] * (1 - alpha)).toString(16).padStart(2, '0')).join('')}`;
+}
+
+const tones = new Map<string, string>();
+
+/**
+ * The accent as drawn for icons and text on a surface: unchanged where it already reads at
+ * `ratio` (3:1 suits icons), otherwise lightened on dark surfaces or deepened on light ones
+ * until it does. Tints made from the accent keep the accent itself.
+ */
+export function accentTone(accent: string, surface: string, ratio = 3): string {
+  const key = `${accent}|${surface}|${ratio}`;
+  const known = tones.get(key);
+  if (known) return known;
+  const towardsWhite = luminance(surface) < 0.18;
+  let tone = accent;
+  for (let step = 1; step <= 20 && contrast(tone, surface) < ratio; step += 1) {
+    tone = mix(accent, (towardsWhite ? 1 : -1) * step * 0.05);
+  }
+  tones.set(key, tone);
+  return tone;
+}
 
 /** Corner radii in density-independent points. */
 export const radius = {

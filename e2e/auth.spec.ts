@@ -9,7 +9,8 @@ const TOTP_EMAIL = 'secure@velmora.app';
 const TOTP_PASSWORD = 'Velmora@123';
 const TOTP_SECRET = 'KVKFKRCPNZQUYMLXOVYDSQKJKZDTSRLD';
 
-const DANGER_LIGHT = 'rgb(220, 38, 38)';
+// The light palette's text tone for errors.
+const DANGER_LIGHT = 'rgb(185, 28, 28)';
 const NAVY = 'rgb(4, 69, 127)';
 
 test.use({ viewport: { width: 360, height: 780 } });

@@ -144,15 +144,17 @@ test.describe('Home', () => {
     const answer = await (await bootstrap).json();
     const expected = (answer.featuredDestinations as { name: string; priceHint: string }[]).slice(0, 6);
     expect(expected.length).toBeGreaterThan(0);
+    // A card is read out as its texts: the name, then the price hint.
+    const cardOf = (name: string) => page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`) });
     for (const destination of expected) {
-      const card = page.getByRole('button', { name: destination.name, exact: true });
+      const card = cardOf(destination.name);
       await expect(card).toBeAttached();
       await expect(card.getByText(destination.priceHint)).toBeAttached();
     }
     const seventh = answer.featuredDestinations[6];
-    if (seventh) await expect(page.getByRole('button', { name: seventh.name, exact: true })).toHaveCount(0);
+    if (seventh) await expect(cardOf(seventh.name)).toHaveCount(0);
 
-    await page.getByRole('button', { name: expected[0].name, exact: true }).click();
+    await cardOf(expected[0].name).click();
     await expect(page).toHaveURL(
       (url) => url.pathname === '/hotels' && url.search === `?dest=${encodeURIComponent(expected[0].name)}`,
     );

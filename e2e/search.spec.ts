@@ -18,7 +18,8 @@ const field = (page: Page, label: string) => page.getByRole('textbox', { name: l
 /** Types into a look-up field and picks the suggestion whose name is `place`. */
 async function pick(page: Page, label: string, typed: string, place: string) {
   await field(page, label).fill(typed);
-  const entry = page.getByRole('button', { name: new RegExp(`^${place}, `) }).first();
+  // A suggestion is read out as its name, then its line: "Delhi Indira Gandhi International".
+  const entry = page.getByRole('button', { name: new RegExp(`^${place}\\s`) }).first();
   await entry.click();
   await expect(field(page, label)).toHaveValue(place);
 }
@@ -93,11 +94,11 @@ test('a hotel search for Goa asks for 2 rooms and 3 guests', async ({ page }) =>
   await pick(page, 'City / area', 'goa', 'Goa');
   await field(page, 'Check-in').fill(inDays(20));
   await field(page, 'Check-out').fill(inDays(22));
-  await page.getByRole('button', { name: /^Rooms & guests: / }).click();
+  await page.getByRole('button', { name: /^Rooms & guests/ }).click();
   for (const control of ['More adults', 'More children', 'More rooms']) {
     await page.getByRole('button', { name: control }).click();
   }
-  await expect(page.getByRole('button', { name: 'Rooms & guests: 2 rooms · 3 guests' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Rooms & guests/ })).toContainText('2 rooms · 3 guests');
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByRole('button', { name: 'Search Hotels' }).click();
   await expect(page.getByText(/^\d+ results?$/)).toBeVisible();
@@ -149,7 +150,7 @@ test('a burst of typing sends exactly one look-up', async ({ page }) => {
   });
   await page.goto('/flights');
   await field(page, 'To').pressSequentially('mumbai', { delay: 60 });
-  await expect(page.getByRole('button', { name: /^Mumbai, / }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Mumbai\s/ }).first()).toBeVisible();
   await page.waitForTimeout(600);
   expect(lookups).toEqual(['?kind=airport&query=mumbai&market=GLOBAL']);
 });
@@ -158,4 +159,62 @@ test('an offer link opened without a search says the offer is gone', async ({ pa
   await page.goto('/offer/fl_not-from-this-session');
   await expect(page.getByText('This offer is no longer available. Please search again.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continue to book' })).toHaveCount(0);
+});
+
+for (const start of ['Home', 'its own address'] as const) {
+  test(`the browser's Back from an offer brings the search back with its form and results (opened from ${start})`, async ({
+    page,
+  }) => {
+    if (start === 'Home') {
+      await page.goto('/');
+      // The service grid's tile, the first of two "Flights" (the other is the routes' section link).
+      await page.getByRole('button', { name: 'Flights', exact: true }).first().click();
+      await expect(page).toHaveURL((url) => url.pathname === '/flights');
+    } else {
+      await page.goto('/flights');
+    }
+    await pick(page, 'From', 'del', 'Delhi');
+    await pick(page, 'To', 'bom', 'Mumbai');
+    await page.getByRole('button', { name: 'Search Flights' }).click();
+    const count = page.getByText(/^\d+ results?$/);
+    await expect(count).toBeVisible();
+    const results = await count.textContent();
+    await page.getByTestId('offer-row').first().click();
+    await expect(page.getByText('Base price')).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL((url) => url.pathname === '/flights');
+    await expect(field(page, 'From')).toHaveValue('Delhi');
+    await expect(field(page, 'To')).toHaveValue('Mumbai');
+    await expect(page.getByText(results!, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('offer-row').first()).toBeVisible();
+  });
+}
+
+test('a return on the departure day is a valid round trip', async ({ page }) => {
+  const searches = searchesOf(page);
+  await page.goto('/flights');
+  await pick(page, 'From', 'del', 'Delhi');
+  await pick(page, 'To', 'bom', 'Mumbai');
+  const day = inDays(10);
+  await field(page, 'Departure').fill(day);
+  await field(page, 'Return').fill(day);
+  await page.getByRole('button', { name: 'Search Flights' }).click();
+  await expect(page.getByText(/^\d+ results?$/)).toBeVisible();
+  expect(searches[0].postDataJSON()).toMatchObject({ tripType: 'round_trip', startDate: day, endDate: day });
+  await expect(page.getByText("The return date can't be before the departure date.")).toHaveCount(0);
+});
+
+test('the drawer is 86 % of the window, at most 340 points', async ({ page }) => {
+  for (const [width, drawn] of [
+    [320, 275.2],
+    [500, 340],
+  ]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const drawer = page.getByTestId('app-drawer');
+    await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+    expect((await drawer.boundingBox())!.width).toBeCloseTo(drawn, 0);
+  }
 });

@@ -44,6 +44,19 @@ async function holdAuthCheck(page: Page) {
   return release;
 }
 
+/** The colour painted behind the middle of an element (headers draw their surface apart). */
+function surfaceBehind(locator: ReturnType<Page['getByText']>) {
+  return locator.evaluate((target) => {
+    const box = target.getBoundingClientRect();
+    const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    for (const el of stack) {
+      const colour = getComputedStyle(el).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return '';
+  });
+}
+
 const seedToken = (page: Page, token: string) =>
   page.addInitScript((value) => window.localStorage.setItem('vm_token', value), token);
 
@@ -129,11 +142,22 @@ test('each tab opens its own address, and each address opens its tab', async ({ 
 });
 
 test('an unknown address shows a not-found screen whose way back leads to the tabs', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
   const response = await page.goto('/no-such-place/at-all');
   expect(response?.ok()).toBe(true);
-  const back = page.getByRole('button', { name: /back/i });
+  const back = page.getByRole('button', { name: 'Go back' });
   await expect(back).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
+  // The explanation keeps its height and stands above the button, never over it.
+  const subtitle = await page.getByText('It may be coming soon. Head back and carry on planning.').boundingBox();
+  const button = await back.boundingBox();
+  expect(subtitle!.height).toBeGreaterThan(10);
+  expect(subtitle!.y + subtitle!.height).toBeLessThanOrEqual(button!.y);
+  // The header follows the dark palette: its surface is the dark card colour, its title light.
+  const title = page.getByText('Not found', { exact: true });
+  await expect(title).toHaveCSS('color', 'rgb(231, 237, 246)');
+  expect(await surfaceBehind(title)).toBe('rgb(17, 26, 44)');
+  await shot(page, 'not-found');
   await back.click();
   await expectTabFrame(page);
   await expect(page).toHaveURL((url) => url.pathname === '/');
@@ -155,4 +179,23 @@ test('the tab frame follows the light and dark appearance', async ({ page }) => 
   await expect.poll(barColour).not.toBe(light);
   await expectTabFrame(page);
   await shot(page, 'tab-frame');
+});
+
+test('the tab bar keeps 6 points between its edges and the icons and labels', async ({ page }) => {
+  await page.goto('/');
+  await expectTabFrame(page);
+  const gaps = await page.evaluate(() => {
+    const bar = document.querySelector('[role="tablist"]')!.parentElement!.getBoundingClientRect();
+    return Array.from(document.querySelectorAll('[role="tab"]')).map((tab) => {
+      // Each tab holds its icon's slot first and its label last.
+      const icon = tab.firstElementChild!.getBoundingClientRect();
+      const label = tab.lastElementChild!.getBoundingClientRect();
+      return { above: icon.top - bar.top, below: bar.bottom - label.bottom, bar: bar.height };
+    });
+  });
+  for (const gap of gaps) {
+    expect(gap.bar).toBe(58);
+    expect(gap.above).toBeCloseTo(6, 0);
+    expect(gap.below).toBeCloseTo(6, 0);
+  }
 });

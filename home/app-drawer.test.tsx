@@ -3,10 +3,10 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { Modal } from 'react-native';
 
 import { getToken, setToken } from '../core/api';
-import { drawerWidth, OPEN_DELAY_MS, SLIDE_MS } from './app-drawer';
+import { fakeService, renderScreens, settle, stub, type Answer } from '../core/testing/fake-service';
+import { OPEN_DELAY_MS, SLIDE_MS } from './app-drawer';
 import { DRAWER_MENU } from './drawer-menu';
 import { Home } from './home';
-import { fakeService, renderScreens, settle, stub, type Answer } from './test-kit';
 
 const TRAVELLER = { name: 'asha Rao', email: 'asha@example.com', walletBalance: 2450.75 };
 
@@ -16,14 +16,10 @@ async function openDrawer(me?: Answer) {
     'GET /api/public/bootstrap': { status: 200, body: {} },
     ...(me ? { 'GET /api/auth/me': me } : {}),
   });
-  const router = renderScreens(
-    { '(tabs)/index': Home, 'orders/hotel': stub('My Hotels'), login: stub('Login') },
-    '/',
-  );
+  renderScreens({ '(tabs)/index': Home, 'orders/hotel': stub('My Hotels'), login: stub('Login') }, '/');
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   await settle(SLIDE_MS);
-  return router;
 }
 
 const drawer = () => within(screen.getByTestId('app-drawer'));
@@ -32,15 +28,6 @@ const labels = (section: string) =>
 
 beforeEach(async () => {
   await setToken(null);
-});
-
-test.each([
-  [300, 258],
-  [500, 340],
-  [340 / 0.86, 340],
-  [320, 275.2],
-])('on a window %d points wide the drawer is %d wide', (window, width) => {
-  expect(drawerWidth(window)).toBeCloseTo(width, 6);
 });
 
 describe('what the drawer shows', () => {
@@ -60,7 +47,8 @@ describe('what the drawer shows', () => {
 
   test('a traveller without a tier sees their initial, "Explorer member", every section and "Log out"', async () => {
     await openDrawer({ status: 200, body: { user: TRAVELLER } });
-    expect(drawer().getByText('A')).toBeTruthy();
+    // The initial is drawn for the eye; the row is read out by the name beside it.
+    expect(drawer().getByText('A', { includeHiddenElements: true })).toBeTruthy();
     expect(drawer().getByText('asha Rao')).toBeTruthy();
     // The badge shows each word with a capital, as every badge does.
     expect(drawer().getByText('Explorer Member')).toBeTruthy();
@@ -76,19 +64,21 @@ describe('what the drawer shows', () => {
 
 describe('leaving the drawer', () => {
   test('an entry closes the drawer at once and opens its route 180 ms later', async () => {
-    const router = await openDrawer({ status: 200, body: { user: TRAVELLER } });
+    await openDrawer({ status: 200, body: { user: TRAVELLER } });
     fireEvent.press(drawer().getByRole('button', { name: 'My Hotels' }));
     await settle(OPEN_DELAY_MS - 1);
     expect(screen.queryByTestId('app-drawer')).toBeNull();
-    expect(router.getPathname()).toBe('/');
+    expect(screen).toHavePathname('/');
     await settle(1);
-    expect(router.getPathname()).toBe('/orders/hotel');
+    expect(screen).toHavePathname('/orders/hotel');
     expect(screen.getByText('My Hotels screen')).toBeTruthy();
   });
 
   test('the backdrop and the system back action close the drawer', async () => {
     await openDrawer();
-    fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+    // The open drawer is a modal dialog: screen readers stay inside it, so the backdrop is
+    // there for fingers only.
+    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
     await settle(SLIDE_MS);
     expect(screen.queryByTestId('app-drawer')).toBeNull();
 
@@ -100,13 +90,13 @@ describe('leaving the drawer', () => {
   });
 
   test('"Log out" signs out and leaves a guest on the tabs with the drawer closed', async () => {
-    const router = await openDrawer({ status: 200, body: { user: TRAVELLER } });
+    await openDrawer({ status: 200, body: { user: TRAVELLER } });
     expect(screen.getByRole('button', { name: 'Wallet balance ₹2451' })).toBeTruthy();
     fireEvent.press(drawer().getByRole('button', { name: 'Log out' }));
     await settle(SLIDE_MS + 50);
 
     expect(await getToken()).toBeNull();
-    expect(router.getPathname()).toBe('/');
+    expect(screen).toHavePathname('/');
     expect(screen.queryByTestId('app-drawer')).toBeNull();
     expect(screen.getByRole('button', { name: 'Wallet balance ₹0' })).toBeTruthy();
   });

@@ -1,21 +1,11 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Easing,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Dimensions, Easing, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth, type User } from '../core/auth';
-import { AppText, Badge, Divider, Icon, tap, type IconName } from '../core/kit';
-import { radius, space, useTheme } from '../core/theme';
+import { AppText, Badge, Button, Divider, Icon, ListRow, PressArea } from '../core/kit';
+import { FIXED, space, useTheme } from '../core/theme';
 import { visibleSections, type DrawerEntry } from './drawer-menu';
 
 /** The drawer's width on a window of the given width: 86 % of it, at most 340 points. */
@@ -102,14 +92,11 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // The browser draws the open drawer as a dialog; this names it.
+      aria-label="Menu"
     >
       <Animated.View style={[styles.overlay, { opacity: progress }]}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-        />
+        <PressArea label="Close menu" onPress={onClose} pressedOpacity={1} style={styles.backdrop} />
         <Animated.View
           style={[
             styles.panel,
@@ -148,12 +135,13 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
             {user ? (
               <>
                 <Divider />
-                <MenuRow
+                <ListRow
                   icon="log-out-outline"
                   color={theme.danger}
-                  label="Log out"
-                  labelColor={theme.danger}
-                  chevron={false}
+                  tile={32}
+                  title="Log out"
+                  titleColor={theme.dangerText}
+                  highlight
                   onPress={() => void signOut()}
                 />
               </>
@@ -171,57 +159,40 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
 function TravellerHeader({ user, onPress }: { user: User; onPress: () => void }) {
   const initial = user.name.trim().charAt(0).toUpperCase() || 'U';
   return (
-    <Pressable
+    <PressArea
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${user.name || 'Your profile'}, ${user.tier || 'Explorer'} member`}
-      style={({ pressed }) => [styles.traveller, pressed && styles.pressed]}
+      pressedOpacity={0.8}
+      style={styles.traveller}
     >
-      <View style={styles.avatar}>
-        <AppText color="#ffffff" style={styles.avatarText}>
+      <View style={styles.avatar} aria-hidden>
+        <AppText color={FIXED.onBrand} style={styles.avatarText}>
           {initial}
         </AppText>
       </View>
       <View style={styles.travellerText}>
-        <AppText color="#ffffff" style={styles.travellerName} numberOfLines={1}>
+        <AppText color={FIXED.onBrand} style={styles.travellerName} numberOfLines={1}>
           {user.name}
         </AppText>
-        <Badge tone="warning" text={`${user.tier || 'Explorer'} member`} />
+        <Badge tone="warning" solid text={`${user.tier || 'Explorer'} member`} />
       </View>
-      <Icon name="chevron-forward" size={20} color="rgba(255,255,255,0.7)" />
-    </Pressable>
+      <Icon name="chevron-forward" size={20} color={FIXED.onBrand} style={styles.faint} />
+    </PressArea>
   );
 }
 
 function GuestHeader({ onSignIn }: { onSignIn: () => void }) {
   return (
     <View style={styles.guest}>
-      <AppText color="#ffffff" style={styles.guestTitle}>
+      <AppText color={FIXED.onBrand} style={styles.guestTitle}>
         Welcome to Velmora
       </AppText>
-      <AppText color="rgba(255,255,255,0.85)" style={styles.guestLine}>
+      <AppText color={FIXED.onBrand} style={[styles.guestLine, styles.soft]}>
         Sign in to book, manage orders & earn rewards.
       </AppText>
-      {/* The kit's buttons are coloured for the page; this one sits white on navy. */}
-      <Pressable
-        onPress={() => {
-          tap();
-          onSignIn();
-        }}
-        accessibilityRole="button"
-        accessibilityLabel="Sign in"
-        style={({ pressed }) => [styles.whiteButton, { opacity: pressed ? 0.85 : 1 }]}
-      >
-        <AppText color={SIGN_IN_LABEL} style={styles.whiteButtonText}>
-          Sign in
-        </AppText>
-      </Pressable>
+      <Button title="Sign in" variant="inverse" onPress={onSignIn} style={styles.signIn} />
     </View>
   );
 }
-
-// Brand navy reads on white in both appearances (the palette's dark navy is a pale blue).
-const SIGN_IN_LABEL = '#04457f';
 
 const EntryRow = memo(function EntryRow({
   entry,
@@ -231,57 +202,32 @@ const EntryRow = memo(function EntryRow({
   onOpen: (route: string) => void;
 }) {
   return (
-    <MenuRow icon={entry.icon} color={entry.color} label={entry.label} onPress={() => onOpen(entry.route)} />
+    <ListRow
+      icon={entry.icon}
+      color={entry.color}
+      tile={32}
+      title={entry.label}
+      chevron
+      highlight
+      onPress={() => onOpen(entry.route)}
+    />
   );
 });
-
-function MenuRow({
-  icon,
-  color,
-  label,
-  labelColor,
-  chevron = true,
-  onPress,
-}: {
-  icon: IconName;
-  color: string;
-  label: string;
-  labelColor?: string;
-  chevron?: boolean;
-  onPress: () => void;
-}) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.cardAlt }]}
-    >
-      <View style={[styles.rowIcon, { backgroundColor: `${color}18` }]}>
-        <Icon name={icon} size={17} color={color} />
-      </View>
-      <AppText color={labelColor} style={styles.rowLabel} numberOfLines={1}>
-        {label}
-      </AppText>
-      {chevron ? <Icon name="chevron-forward" size={16} color={theme.muted} /> : null}
-    </Pressable>
-  );
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   overlay: StyleSheet.absoluteFill,
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: FIXED.backdrop },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   header: { padding: space.lg, paddingTop: space.md },
-  pressed: { opacity: 0.8 },
+  faint: { opacity: 0.7 },
+  soft: { opacity: 0.85 },
   traveller: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: FIXED.avatarOnBrand,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -291,29 +237,9 @@ const styles = StyleSheet.create({
   guest: { gap: 6 },
   guestTitle: { fontSize: 17, fontWeight: '800' },
   guestLine: { fontSize: 13 },
-  whiteButton: {
-    marginTop: 8,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: radius.md,
-    paddingVertical: 14,
-    paddingHorizontal: 18,
-  },
-  whiteButtonText: { fontSize: 15, fontWeight: '700' },
+  signIn: { marginTop: 8, alignSelf: 'stretch' },
   menu: { padding: space.sm, paddingBottom: space.xl },
   section: { marginTop: space.sm },
   sectionTitle: { paddingHorizontal: 8, marginBottom: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 9,
-    paddingHorizontal: 8,
-    borderRadius: radius.sm,
-  },
-  rowIcon: { width: 32, height: 32, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
-  rowLabel: { flex: 1, minWidth: 0, fontWeight: '600' },
   footer: { marginTop: space.lg, fontSize: 11, textAlign: 'center' },
 });

@@ -1,48 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../core/kit';
-import { BRAND, space, useTheme } from '../core/theme';
+import { AppText, TextLink, usePageTitle } from '../core/kit';
+import { BRAND, FIXED, space, useTheme } from '../core/theme';
 
 const APP_ICON = require('../assets/icon.png');
 
-/** The sample address in both screens' Email fields. */
-export const EMAIL_PLACEHOLDER = 'you@example.com';
-
-/** The Email field's set-up on both screens: the e-mail keyboard, no capitals, no correction. */
-export const EMAIL_INPUT = {
-  placeholder: EMAIL_PLACEHOLDER,
-  autoCapitalize: 'none',
-  keyboardType: 'email-address',
-  autoCorrect: false,
-  autoComplete: 'email',
-  textContentType: 'emailAddress',
-} as const satisfies TextInputProps;
-
-/** How both screens set up their password fields: hidden as typed, never altered. */
-export const PASSWORD_INPUT = {
-  secureTextEntry: true,
-  autoCapitalize: 'none',
-  autoCorrect: false,
-} as const satisfies TextInputProps;
-
-/** The text of a failed call; empty when the failure carried none. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
 export type AuthFrameProps = {
+  /** Names the page on the web ("Sign in"). */
+  pageTitle: string;
   title: string;
   subtitle: string;
   children: ReactNode;
@@ -56,11 +24,12 @@ const KEYBOARD_BEHAVIOR = Platform.select({ ios: 'padding', android: 'height' } 
  * The navy frame that sign-in and registration share, the same in light and dark: the app's
  * icon and a greeting on brand navy, then a sheet holding the form.
  */
-export function AuthFrame({ title, subtitle, children }: AuthFrameProps) {
+export function AuthFrame({ pageTitle, title, subtitle, children }: AuthFrameProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  usePageTitle(pageTitle);
   return (
-    <SafeAreaView edges={['top']} style={styles.root}>
+    <SafeAreaView edges={TOP} style={styles.root} role="main">
       <StatusBar style="light" />
       <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
         <ScrollView
@@ -72,12 +41,12 @@ export function AuthFrame({ title, subtitle, children }: AuthFrameProps) {
         >
           <View style={styles.header}>
             <View style={styles.iconTile}>
-              <Image source={APP_ICON} style={styles.icon} accessibilityIgnoresInvertColors />
+              <Image source={APP_ICON} style={styles.icon} accessibilityIgnoresInvertColors aria-hidden />
             </View>
-            <AppText variant="title" color="#ffffff" style={styles.title} accessibilityRole="header">
+            <AppText variant="title" color={FIXED.onBrand} style={styles.title} accessibilityRole="header">
               {title}
             </AppText>
-            <AppText color="rgba(255,255,255,0.8)" style={styles.subtitle}>
+            <AppText color={FIXED.onBrand} style={styles.subtitle}>
               {subtitle}
             </AppText>
           </View>
@@ -92,6 +61,8 @@ export function AuthFrame({ title, subtitle, children }: AuthFrameProps) {
   );
 }
 
+const TOP = ['top'] as const;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BRAND.navy },
   fill: { flex: 1 },
@@ -101,12 +72,12 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 24,
-    backgroundColor: '#ffffff',
+    backgroundColor: FIXED.plate,
     overflow: 'hidden',
   },
   icon: { width: 84, height: 84 },
   title: { marginTop: 16, textAlign: 'center' },
-  subtitle: { marginTop: 4, textAlign: 'center' },
+  subtitle: { marginTop: 4, textAlign: 'center', opacity: 0.8 },
   sheet: {
     flexGrow: 1,
     borderTopLeftRadius: 28,
@@ -124,27 +95,14 @@ export type AuthLinkRowProps = {
 
 /** "New to Velmora? Create account": a muted question and the way to the other screen. */
 export function AuthLinkRow({ prompt, link, onPress }: AuthLinkRowProps) {
-  const theme = useTheme();
   return (
     <View style={linkStyles.row}>
       <AppText variant="muted">{prompt}</AppText>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={link}
-        hitSlop={10}
-        style={({ pressed }) => (pressed ? linkStyles.pressed : null)}
-      >
-        <AppText variant="muted" color={theme.primary} style={linkStyles.link}>
-          {link}
-        </AppText>
-      </Pressable>
+      <TextLink label={link} onPress={onPress} />
     </View>
   );
 }
 
 const linkStyles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 4 },
-  link: { fontWeight: '700' },
-  pressed: { opacity: 0.6 },
 });

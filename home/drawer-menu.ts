@@ -1,4 +1,6 @@
 import type { IconName } from '../core/kit';
+import { ordersRoute, SERVICES, serviceFor } from '../core/services';
+import { ACCENTS } from '../core/theme';
 
 export interface DrawerEntry {
   icon: IconName;
@@ -14,44 +16,43 @@ export interface DrawerSection {
   items: readonly DrawerEntry[];
 }
 
+/** All orders, drawn as orders of no particular service are. */
+const ALL_ORDERS = serviceFor('');
+
 /** The side menu, in order: every area of the app within two taps. */
 export const DRAWER_MENU: readonly DrawerSection[] = [
   {
     title: 'My Orders',
     auth: true,
     items: [
-      { icon: 'briefcase', label: 'All Orders', route: '/orders', color: '#04457f' },
-      { icon: 'airplane', label: 'My Flights', route: '/orders/flight', color: '#2563eb' },
-      { icon: 'bed', label: 'My Hotels', route: '/orders/hotel', color: '#7c3aed' },
-      { icon: 'train', label: 'My Trains', route: '/orders/train', color: '#0891b2' },
-      { icon: 'bus', label: 'My Buses', route: '/orders/bus', color: '#ea580c' },
-      { icon: 'car-sport', label: 'My Cabs', route: '/orders/cab', color: '#16a34a' },
-      { icon: 'sparkles', label: 'My Activities', route: '/orders/activity', color: '#db2777' },
-      { icon: 'gift', label: 'My Packages', route: '/orders/package', color: '#d97706' },
-      { icon: 'document-text', label: 'My Visa', route: '/orders/visa', color: '#0d9488' },
-      { icon: 'shield-checkmark', label: 'My Insurance', route: '/orders/insurance', color: '#059669' },
-      { icon: 'cellular', label: 'My eSIM', route: '/orders/esim', color: '#9333ea' },
+      { icon: ALL_ORDERS.icon, label: 'All Orders', route: '/orders', color: ALL_ORDERS.color },
+      ...SERVICES.map((service) => ({
+        icon: service.icon,
+        label: service.orderLabel,
+        route: ordersRoute(service.type),
+        color: service.color,
+      })),
     ],
   },
   {
     title: 'Account',
     auth: true,
     items: [
-      { icon: 'wallet', label: 'Wallet & Rewards', route: '/(tabs)/wallet', color: '#f1592a' },
-      { icon: 'heart', label: 'Wishlist', route: '/wishlist', color: '#e11d48' },
-      { icon: 'pricetags', label: 'Price Alerts', route: '/alerts', color: '#d97706' },
-      { icon: 'person', label: 'Profile', route: '/profile', color: '#04457f' },
-      { icon: 'notifications', label: 'Notifications', route: '/notifications', color: '#2563eb' },
+      { icon: 'wallet', label: 'Wallet & Rewards', route: '/(tabs)/wallet', color: ACCENTS.brandOrange },
+      { icon: 'heart', label: 'Wishlist', route: '/wishlist', color: ACCENTS.rose },
+      { icon: 'pricetags', label: 'Price Alerts', route: '/alerts', color: ACCENTS.amber },
+      { icon: 'person', label: 'Profile', route: '/profile', color: ACCENTS.navy },
+      { icon: 'notifications', label: 'Notifications', route: '/notifications', color: ACCENTS.blue },
     ],
   },
   {
     title: 'Help & More',
     auth: false,
     items: [
-      { icon: 'sparkles', label: 'AI Concierge', route: '/concierge', color: '#7c3aed' },
-      { icon: 'star', label: 'Reviews', route: '/reviews', color: '#d97706' },
-      { icon: 'headset', label: 'Customer Support', route: '/support', color: '#0891b2' },
-      { icon: 'help-circle', label: 'Help Center', route: '/help', color: '#64748b' },
+      { icon: 'sparkles', label: 'AI Concierge', route: '/concierge', color: ACCENTS.violet },
+      { icon: 'star', label: 'Reviews', route: '/reviews', color: ACCENTS.amber },
+      { icon: 'headset', label: 'Customer Support', route: '/support', color: ACCENTS.cyan },
+      { icon: 'help-circle', label: 'Help Center', route: '/help', color: ACCENTS.slate },
     ],
   },
 ];

@@ -1,4 +1,7 @@
 import type { IconName } from '../core/kit';
+import { serviceFor } from '../core/services';
+import { ACCENTS } from '../core/theme';
+import { DO_MORE } from '../content';
 
 // Fixed entry points of Home. Their order is the order on screen.
 
@@ -10,20 +13,31 @@ export interface GridEntry {
   color: string;
 }
 
+function service(type: string, key = type): GridEntry {
+  const record = serviceFor(type);
+  return { key, label: record.label, icon: record.icon, route: record.bookRoute, color: record.color };
+}
+
+function tool(route: string, key: string): GridEntry {
+  const shortcut = DO_MORE.find((entry) => entry.route === route);
+  if (!shortcut) throw new Error(`No shortcut to ${route}`);
+  return { key, label: shortcut.label, icon: shortcut.icon, route, color: shortcut.color };
+}
+
 /** The service grid: every vertical and the two status look-ups, four to a row. */
 export const SERVICE_GRID: readonly GridEntry[] = [
-  { key: 'flight', label: 'Flights', icon: 'airplane', route: '/flights', color: '#2563eb' },
-  { key: 'hotel', label: 'Hotels', icon: 'bed', route: '/hotels', color: '#7c3aed' },
-  { key: 'train', label: 'Trains', icon: 'train', route: '/trains', color: '#0891b2' },
-  { key: 'bus', label: 'Buses', icon: 'bus', route: '/buses', color: '#ea580c' },
-  { key: 'cab', label: 'Cabs', icon: 'car-sport', route: '/cabs', color: '#16a34a' },
-  { key: 'activity', label: 'Activities', icon: 'sparkles', route: '/activities', color: '#db2777' },
-  { key: 'visa', label: 'Visa', icon: 'document-text', route: '/visa', color: '#0d9488' },
-  { key: 'packages', label: 'Packages', icon: 'gift', route: '/packages', color: '#d97706' },
-  { key: 'fstatus', label: 'Flight Status', icon: 'time', route: '/flight-status', color: '#4f46e5' },
-  { key: 'pnr', label: 'PNR Status', icon: 'reader', route: '/pnr-status', color: '#0284c7' },
-  { key: 'insurance', label: 'Insurance', icon: 'shield-checkmark', route: '/insurance', color: '#059669' },
-  { key: 'esim', label: 'eSIM', icon: 'cellular', route: '/esim', color: '#9333ea' },
+  service('flight'),
+  service('hotel'),
+  service('train'),
+  service('bus'),
+  service('cab'),
+  service('activity'),
+  service('visa'),
+  service('package', 'packages'),
+  tool('/flight-status', 'fstatus'),
+  tool('/pnr-status', 'pnr'),
+  service('insurance'),
+  service('esim'),
 ];
 
 export interface WhyRow {
@@ -37,19 +51,19 @@ export interface WhyRow {
 export const WHY_VELMORA: readonly WhyRow[] = [
   {
     icon: 'wallet-outline',
-    color: '#f1592a',
+    color: ACCENTS.brandOrange,
     title: 'Up to 70% wallet rewards',
     line: 'Earn real credit on every booking',
   },
   {
     icon: 'shield-checkmark-outline',
-    color: '#059669',
+    color: ACCENTS.emerald,
     title: 'Free-cancellation options',
     line: 'Flexible fares & stays across services',
   },
   {
     icon: 'headset-outline',
-    color: '#0891b2',
+    color: ACCENTS.cyan,
     title: '24×7 traveler support',
     line: 'Real humans + AI concierge, anytime',
   },

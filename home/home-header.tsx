@@ -1,22 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../core/auth';
-import { AppText, Icon } from '../core/kit';
-import { num } from '../core/read';
-import { radius, space } from '../core/theme';
+import { walletChipText } from '../core/currency';
+import { AppText, Icon, IconButton, PressArea } from '../core/kit';
+import { FIXED, GRADIENTS, radius, space } from '../core/theme';
 
 const LOGO = require('../assets/logo-white.png');
 const LOGO_HEIGHT = 34;
 const LOGO_ASPECT = 4.23;
-
-/** "₹" and the balance rounded to whole rupees, without grouping; a guest holds ₹0. */
-export function walletChipText(balance: unknown): string {
-  return `₹${Math.round(num(balance))}`;
-}
 
 export type HomeHeaderProps = {
   onOpenMenu: () => void;
@@ -31,21 +26,13 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
 
   return (
     <LinearGradient
-      colors={['#04457f', '#0a3c66']}
+      colors={GRADIENTS.brandBand}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
       style={[styles.band, { paddingTop: insets.top + space.sm }]}
     >
-      <View style={styles.row}>
-        <Pressable
-          onPress={onOpenMenu}
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
-          hitSlop={8}
-          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-        >
-          <Icon name="menu" size={26} color="#ffffff" />
-        </Pressable>
+      <View style={styles.row} accessibilityRole="toolbar">
+        <IconButton icon="menu" label="Open menu" size={26} color={FIXED.onBrand} onPress={onOpenMenu} />
         <View style={styles.logoSpace}>
           <Image
             source={LOGO}
@@ -55,27 +42,25 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
             accessibilityLabel="Velmora"
           />
         </View>
-        <Pressable
+        <IconButton
+          icon="notifications-outline"
+          label="Notifications"
+          color={FIXED.onBrand}
           onPress={() => router.push('/notifications')}
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
-          hitSlop={8}
-          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-        >
-          <Icon name="notifications-outline" size={24} color="#ffffff" />
-        </Pressable>
-        <Pressable
+        />
+        <PressArea
+          label={`Wallet balance ${balance}`}
           onPress={() => router.push('/(tabs)/wallet')}
-          accessibilityRole="button"
-          accessibilityLabel={`Wallet balance ${balance}`}
-          hitSlop={6}
-          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          pressedOpacity={0.7}
+          style={styles.chipTarget}
         >
-          <Icon name="wallet" size={14} color="#ffffff" />
-          <AppText color="#ffffff" style={styles.chipText} numberOfLines={1}>
-            {balance}
-          </AppText>
-        </Pressable>
+          <View style={styles.chip}>
+            <Icon name="wallet" size={14} color={FIXED.onBrand} />
+            <AppText color={FIXED.onBrand} style={styles.chipText} numberOfLines={1}>
+              {balance}
+            </AppText>
+          </View>
+        </PressArea>
       </View>
     </LinearGradient>
   );
@@ -83,21 +68,20 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
 
 const styles = StyleSheet.create({
   band: { paddingHorizontal: space.md, paddingBottom: space.lg },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   // The logo keeps its height and proportions; on the narrowest phones it shrinks to fit.
   logoSpace: { flex: 1, minWidth: 0, height: LOGO_HEIGHT, justifyContent: 'center' },
   logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT * LOGO_ASPECT, maxWidth: '100%' },
+  // The chip is drawn 27 points high; the touch area around it is 45.
+  chipTarget: { flexShrink: 0, paddingVertical: 9, marginVertical: -9 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    flexShrink: 0,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: FIXED.chipOnBrand,
     borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
   chipText: { fontSize: 13, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
 });

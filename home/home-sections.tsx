@@ -1,15 +1,27 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { Fragment, memo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { groupLocal } from '../core/currency';
-import { AppText, Card, Icon, SectionHeader, type IconName } from '../core/kit';
-import { radius, space, useTheme } from '../core/theme';
+import { rupees } from '../core/currency';
+import {
+  AppText,
+  Banner,
+  Card,
+  type BannerProps,
+  Icon,
+  ListCard,
+  ListRow,
+  Picture,
+  PressArea,
+  SectionHeader,
+  ShowcaseCard,
+  ShowcaseRow,
+  type IconName,
+} from '../core/kit';
+import { accentTone, FIXED, GRADIENTS, radius, tintOver, useTheme } from '../core/theme';
 import { AIRLINES, DEALS, DO_MORE, POPULAR_ROUTES, type Deal, type PopularRoute } from '../content';
 import { featuredLine, type FeaturedDestination } from './featured';
 import { MORE_LINKS, SERVICE_GRID, WHY_VELMORA, withDest } from './home-content';
-import { Picture } from './picture';
 
 // The pieces of Home's long page, top to bottom. Every press opens another screen.
 
@@ -29,25 +41,21 @@ const TileButton = memo(function TileButton({
 }) {
   const router = useRouter();
   const theme = useTheme();
+  const surface = tintOver(tile.color, '18', theme.card);
   return (
-    <Pressable
-      onPress={() => router.push(tile.route)}
-      accessibilityRole="button"
-      accessibilityLabel={tile.label}
-      style={({ pressed }) => [styles.tile, { width }, pressed && styles.pressed]}
-    >
+    <PressArea label={tile.label} onPress={() => router.push(tile.route)} style={[styles.tile, { width }]}>
       <View
         style={[
           styles.tileBox,
           { width: box, height: box, borderRadius: corner, backgroundColor: `${tile.color}18` },
         ]}
       >
-        <Icon name={tile.icon} size={Math.round(box / 2)} color={tile.color} />
+        <Icon name={tile.icon} size={Math.round(box / 2)} color={accentTone(tile.color, surface)} />
       </View>
-      <AppText style={[styles.tileLabel, { color: theme.text }]} numberOfLines={2}>
+      <AppText style={styles.tileLabel} numberOfLines={2}>
         {tile.label}
       </AppText>
-    </Pressable>
+    </PressArea>
   );
 });
 
@@ -74,95 +82,48 @@ export const DoMoreCard = memo(function DoMoreCard() {
   );
 });
 
-type BannerProps = {
-  colors: readonly [string, string];
-  icon: IconName;
-  title: string;
-  line: string;
-  lineOpacity: number;
-  route: string;
-};
+/** The two wide banners of Home, each leading to one tool. */
+const BANNERS = {
+  planner: {
+    colors: GRADIENTS.planner,
+    icon: 'sparkles',
+    title: 'Plan with AI in seconds',
+    line: 'A full itinerary, tailored to you',
+    lineOpacity: 0.85,
+    route: '/planner',
+  },
+  packages: {
+    colors: GRADIENTS.packages,
+    icon: 'gift',
+    title: 'Holiday packages & deals',
+    line: 'Flights + stays + experiences, bundled to save',
+    lineOpacity: 0.9,
+    route: '/packages',
+  },
+} as const satisfies Record<string, Omit<BannerProps, 'onPress'> & { route: string }>;
 
-/** A wide gradient banner leading to one tool. */
-const Banner = memo(function Banner({ colors, icon, title, line, lineOpacity, route }: BannerProps) {
+export const HomeBanner = memo(function HomeBanner({ which }: { which: keyof typeof BANNERS }) {
   const router = useRouter();
+  const { route, ...banner } = BANNERS[which];
   return (
-    <Pressable
-      onPress={() => router.push(route)}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={({ pressed }) => [styles.bannerSpace, pressed && styles.pressed]}
-    >
-      <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
-        <Icon name={icon} size={26} color="#ffffff" />
-        <View style={styles.bannerText}>
-          <AppText color="#ffffff" style={styles.bannerTitle}>
-            {title}
-          </AppText>
-          <AppText color={`rgba(255,255,255,${lineOpacity})`} style={styles.bannerLine}>
-            {line}
-          </AppText>
-        </View>
-        <Icon name="arrow-forward" size={20} color="#ffffff" />
-      </LinearGradient>
-    </Pressable>
+    <View style={styles.bannerSpace}>
+      <Banner {...banner} onPress={() => router.push(route)} />
+    </View>
   );
 });
-
-export const PlannerBanner = () => (
-  <Banner
-    colors={['#04457f', '#f1592a']}
-    icon="sparkles"
-    title="Plan with AI in seconds"
-    line="A full itinerary, tailored to you"
-    lineOpacity={0.85}
-    route="/planner"
-  />
-);
-
-export const PackagesBanner = () => (
-  <Banner
-    colors={['#d97706', '#b91c1c']}
-    icon="gift"
-    title="Holiday packages & deals"
-    line="Flights + stays + experiences, bundled to save"
-    lineOpacity={0.9}
-    route="/packages"
-  />
-);
-
-/** A sideways row of cards that runs to the screen's edges. */
-function ShowcaseRow({ children }: { children: ReactNode }) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.showcase}
-      contentContainerStyle={styles.showcaseContent}
-    >
-      {children}
-    </ScrollView>
-  );
-}
 
 const DealCard = memo(function DealCard({ deal }: { deal: Deal }) {
   const router = useRouter();
   const theme = useTheme();
+  const price = rupees(deal.price);
   return (
-    <Pressable
+    <ShowcaseCard
       onPress={() => router.push(withDest('/hotels', deal.area))}
-      accessibilityRole="button"
-      accessibilityLabel={deal.name}
-      style={({ pressed }) => [
-        styles.showCard,
-        styles.dealCard,
-        { backgroundColor: theme.card, borderColor: theme.border },
-        pressed && styles.pressed,
-      ]}
+      width={210}
     >
       <Picture uri={deal.image} style={styles.dealPicture} />
       <View style={styles.discount}>
-        <AppText color="#ffffff" style={styles.discountText}>{`${deal.discount}% off`}</AppText>
+        <AppText color={FIXED.onBrand} style={styles.discountText}>{`${deal.discount}% off`}</AppText>
       </View>
       <View style={styles.showBody}>
         <AppText style={styles.bold} numberOfLines={1}>
@@ -173,17 +134,17 @@ const DealCard = memo(function DealCard({ deal }: { deal: Deal }) {
         </AppText>
         <View style={styles.dealFoot}>
           <View style={[styles.rating, { backgroundColor: theme.navy }]}>
-            <Icon name="star" size={11} color="#ffffff" />
-            <AppText color="#ffffff" style={styles.ratingText}>
+            <Icon name="star" size={11} color={FIXED.onBrand} />
+            <AppText color={FIXED.onBrand} style={styles.ratingText}>
               {String(deal.rating)}
             </AppText>
           </View>
-          <AppText color={theme.primary} style={styles.price} numberOfLines={1}>
-            {`₹${groupLocal(deal.price)}`}
+          <AppText color={theme.primaryText} style={styles.price} numberOfLines={1}>
+            {price}
           </AppText>
         </View>
       </View>
-    </Pressable>
+    </ShowcaseCard>
   );
 });
 
@@ -203,18 +164,11 @@ export const DealsRow = memo(function DealsRow() {
 
 const DestinationCard = memo(function DestinationCard({ destination }: { destination: FeaturedDestination }) {
   const router = useRouter();
-  const theme = useTheme();
+  const line = featuredLine(destination);
   return (
-    <Pressable
+    <ShowcaseCard
       onPress={() => router.push(withDest('/hotels', destination.name))}
-      accessibilityRole="button"
-      accessibilityLabel={destination.name}
-      style={({ pressed }) => [
-        styles.showCard,
-        styles.destinationCard,
-        { backgroundColor: theme.card, borderColor: theme.border },
-        pressed && styles.pressed,
-      ]}
+      width={200}
     >
       <Picture uri={destination.image} style={styles.destinationPicture} />
       <View style={styles.showBody}>
@@ -222,10 +176,10 @@ const DestinationCard = memo(function DestinationCard({ destination }: { destina
           {destination.name}
         </AppText>
         <AppText variant="muted" style={styles.small} numberOfLines={1}>
-          {featuredLine(destination)}
+          {line}
         </AppText>
       </View>
-    </Pressable>
+    </ShowcaseCard>
   );
 });
 
@@ -252,70 +206,40 @@ export const FeaturedRow = memo(function FeaturedRow({
   );
 });
 
-/** Rows of a card, separated by a thin rule. */
-function Rows({ children }: { children: ReactNode[] }) {
-  const theme = useTheme();
-  return (
-    <Card style={styles.rowsCard}>
-      {children.map((child, index) => (
-        <Fragment key={index}>
-          {index > 0 ? <View style={[styles.rule, { backgroundColor: theme.border }]} /> : null}
-          {child}
-        </Fragment>
-      ))}
-    </Card>
-  );
-}
-
 export const WhyCard = memo(function WhyCard() {
   return (
     <>
       <SectionHeader title="Why Velmora" />
-      <Rows>
+      <ListCard>
         {WHY_VELMORA.map((row) => (
-          <View key={row.title} style={styles.listRow}>
-            <View style={[styles.whyBox, { backgroundColor: `${row.color}18` }]}>
-              <Icon name={row.icon} size={20} color={row.color} />
-            </View>
-            <View style={styles.grow}>
-              <AppText style={styles.bold}>{row.title}</AppText>
-              <AppText variant="muted" style={styles.small}>
-                {row.line}
-              </AppText>
-            </View>
-          </View>
+          <ListRow key={row.title} icon={row.icon} color={row.color} tile={38} title={row.title} subtitle={row.line} />
         ))}
-      </Rows>
+      </ListCard>
     </>
   );
 });
 
 const RouteCard = memo(function RouteCard({ route }: { route: PopularRoute }) {
   const router = useRouter();
-  const theme = useTheme();
   const first = route.to[0];
+  const title = `${route.city} Flights`;
+  const line = `To: ${route.to.map((stop) => stop.label).join(' · ')}`;
   return (
-    <Pressable
+    <ShowcaseCard
       onPress={() => router.push(first ? withDest('/flights', first.dest) : '/flights')}
-      accessibilityRole="button"
-      accessibilityLabel={`${route.city} Flights`}
-      style={({ pressed }) => [
-        styles.showCard,
-        styles.routeCard,
-        { backgroundColor: theme.card, borderColor: theme.border },
-        pressed && styles.pressed,
-      ]}
+      width={230}
+      style={styles.routeCard}
     >
       <Picture uri={route.image} style={styles.routePicture} />
       <View style={styles.grow}>
         <AppText style={styles.bold} numberOfLines={1}>
-          {`${route.city} Flights`}
+          {title}
         </AppText>
         <AppText variant="muted" style={styles.small} numberOfLines={2}>
-          {`To: ${route.to.map((stop) => stop.label).join(' · ')}`}
+          {line}
         </AppText>
       </View>
-    </Pressable>
+    </ShowcaseCard>
   );
 });
 
@@ -345,7 +269,7 @@ export const AirlinePills = memo(function AirlinePills() {
       <View style={styles.pills}>
         {AIRLINES.map((name) => (
           <View key={name} style={[styles.pill, { backgroundColor: theme.card, borderColor: theme.border }]}>
-            <Icon name="airplane" size={13} color={theme.primary} />
+            <Icon name="airplane" size={13} color={theme.primaryText} />
             <AppText style={styles.pillText}>{name}</AppText>
           </View>
         ))}
@@ -360,30 +284,25 @@ export const MoreCard = memo(function MoreCard() {
   return (
     <View style={styles.moreSpace}>
       <SectionHeader title="More" />
-      <Rows>
+      <ListCard>
         {MORE_LINKS.map((link) => (
-          <Pressable
+          <ListRow
             key={link.route}
+            icon={link.icon}
+            color={theme.primaryText}
+            title={link.label}
+            chevron
             onPress={() => router.push(link.route)}
-            accessibilityRole="button"
-            accessibilityLabel={link.label}
-            style={({ pressed }) => [styles.listRow, pressed && styles.pressed]}
-          >
-            <Icon name={link.icon} size={20} color={theme.primary} />
-            <AppText style={[styles.grow, styles.semibold]}>{link.label}</AppText>
-            <Icon name="chevron-forward" size={18} color={theme.muted} />
-          </Pressable>
+          />
         ))}
-      </Rows>
+      </ListCard>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.75 },
   grow: { flex: 1, minWidth: 0 },
   bold: { fontWeight: '700' },
-  semibold: { fontWeight: '600' },
   small: { fontSize: 12 },
 
   tileCard: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, rowGap: 14 },
@@ -391,31 +310,15 @@ const styles = StyleSheet.create({
   tileBox: { alignItems: 'center', justifyContent: 'center' },
   tileLabel: { fontSize: 11, fontWeight: '600', textAlign: 'center' },
 
-  bannerSpace: { marginTop: space.lg },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: radius.xl,
-    paddingHorizontal: 18,
-    paddingVertical: 16,
-  },
-  bannerText: { flex: 1, minWidth: 0, gap: 2 },
-  bannerTitle: { fontSize: 16, fontWeight: '800' },
-  bannerLine: { fontSize: 13 },
+  bannerSpace: { marginTop: 24 },
 
-  // The rows reach the screen's edges so cards slide in from beyond them.
-  showcase: { marginHorizontal: -space.md },
-  showcaseContent: { paddingHorizontal: space.md, gap: 10 },
-  showCard: { borderRadius: radius.lg, borderWidth: 1, overflow: 'hidden' },
   showBody: { padding: 12, gap: 3 },
-  dealCard: { width: 210 },
   dealPicture: { height: 120 },
   discount: {
     position: 'absolute',
     top: 10,
     left: 10,
-    backgroundColor: '#16a34a',
+    backgroundColor: FIXED.dealTag,
     borderRadius: radius.pill,
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -438,15 +341,9 @@ const styles = StyleSheet.create({
   },
   ratingText: { fontSize: 12, fontWeight: '700' },
   price: { fontSize: 16, fontWeight: '800', flexShrink: 1 },
-  destinationCard: { width: 200 },
   destinationPicture: { height: 110 },
-  routeCard: { width: 230, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 },
+  routeCard: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 },
   routePicture: { width: 72, height: 72, borderRadius: radius.sm },
-
-  rowsCard: { paddingVertical: 4 },
-  listRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  rule: { height: 1 },
-  whyBox: { width: 38, height: 38, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
 
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: {
@@ -460,5 +357,5 @@ const styles = StyleSheet.create({
   },
   pillText: { fontSize: 13, fontWeight: '700' },
 
-  moreSpace: { marginTop: space.lg },
+  moreSpace: { marginTop: 24 },
 });

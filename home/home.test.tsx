@@ -3,8 +3,8 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { Image } from 'react-native';
 
 import { setToken } from '../core/api';
+import { fakeService, renderScreens, settle, stub, type Answer } from '../core/testing/fake-service';
 import { Home } from './home';
-import { fakeService, renderScreens, settle, stub, type Answer } from './test-kit';
 
 const destination = (index: number) => ({
   name: `Place ${index}`,
@@ -14,19 +14,19 @@ const destination = (index: number) => ({
 });
 
 function renderHome(bootstrap: Answer, me?: Answer) {
-  const sent = fakeService({
+  const service = fakeService({
     'GET /api/public/bootstrap': bootstrap,
     ...(me ? { 'GET /api/auth/me': me } : {}),
   });
-  const router = renderScreens(
+  renderScreens(
     { index: Home, hotels: stub('Hotels'), flights: stub('Flights'), notifications: stub('Notifications') },
     '/',
   );
-  return { sent, router };
+  return service;
 }
 
-const destinationCards = () =>
-  screen.queryAllByRole('button').filter((button) => /^Place \d+$/.test(button.props.accessibilityLabel));
+/** The names of the featured destinations' cards, in order. */
+const destinationCards = () => screen.queryAllByText(/^Place \d+$/).map((name) => name.props.children);
 
 beforeEach(async () => {
   await setToken(null);
@@ -44,39 +44,39 @@ describe('featured destinations', () => {
   ])('%s', async (_, body, names) => {
     renderHome({ status: 200, body });
     await settle();
-    expect(destinationCards().map((card) => card.props.accessibilityLabel)).toEqual(names);
+    expect(destinationCards()).toEqual(names);
     // Everything else on Home is fixed content and shows regardless.
     expect(screen.getByText('Popular destinations')).toBeTruthy();
   });
 
-  test('shows the vibe when the price hint is empty, and a plain block without a picture', async () => {
-    renderHome({
-      status: 200,
-      body: {
-        featuredDestinations: [{ name: 'Place 1', priceHint: '', vibe: 'Lakes & palaces', image: 42 }],
-      },
-    });
+  test.each([
+    ['the price hint when it has one, even beside a vibe', { priceHint: 'From ₹4,000', vibe: 'Lakes & palaces' }, 'From ₹4,000', 'Lakes & palaces'],
+    ['the vibe when the price hint is empty', { priceHint: '', vibe: 'Lakes & palaces' }, 'Lakes & palaces', 'From'],
+    ['the vibe when the price hint is no text', { priceHint: 4000, vibe: 'Lakes & palaces' }, 'Lakes & palaces', '4000'],
+  ])('a card shows %s, and a plain block without a picture', async (_, members, shown, hidden) => {
+    renderHome({ body: { featuredDestinations: [{ name: 'Place 1', image: 42, ...members }] } });
     await settle();
-    const card = screen.getByRole('button', { name: 'Place 1' });
-    expect(within(card).getByText('Lakes & palaces')).toBeTruthy();
+    const card = screen.getByRole('button', { name: /Place 1/ });
+    expect(within(card).getByText(shown)).toBeTruthy();
+    expect(within(card).queryByText(new RegExp(hidden))).toBeNull();
     expect(within(card).UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
   test('asks the service once, without the token, and opens the hotel search for a card', async () => {
     await setToken('tok-1');
-    const { sent, router } = renderHome(
+    const service = renderHome(
       { status: 200, body: { featuredDestinations: [{ ...destination(1), name: 'Port Blair & Havelock' }] } },
       { status: 200, body: { user: { name: 'Asha', walletBalance: 5 } } },
     );
     await settle();
-    const bootstrap = sent.filter((request) => request.path === '/api/public/bootstrap');
+    const bootstrap = service.callsTo('GET /api/public/bootstrap');
     expect(bootstrap).toHaveLength(1);
     expect(bootstrap[0].headers.Authorization).toBeUndefined();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Port Blair & Havelock' }));
+    fireEvent.press(screen.getByRole('button', { name: /Port Blair & Havelock/ }));
     await settle();
-    expect(router.getPathname()).toBe('/hotels');
-    expect(router.getSearchParams()).toEqual({ dest: 'Port Blair & Havelock' });
+    expect(screen).toHavePathname('/hotels');
+    expect(screen).toHaveSearchParams({ dest: 'Port Blair & Havelock' });
   });
 });
 
@@ -101,18 +101,18 @@ describe('the wallet chip', () => {
 
 describe('showcase presses', () => {
   test.each([
-    ['The Imperial Retreat', '/hotels?dest=New%20Delhi'],
-    ['Mumbai Flights', '/flights?dest=Goa'],
+    [/The Imperial Retreat/, '/hotels?dest=New%20Delhi'],
+    [/Mumbai Flights/, '/flights?dest=Goa'],
     ['Notifications', '/notifications'],
   ])('%s opens %s', async (label, target) => {
     const push = jest.spyOn(appRouter, 'push');
-    const { router } = renderHome({ status: 500, body: {} });
+    renderHome({ status: 500, body: {} });
     await settle();
     fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
     // The address exactly as opened: the destination percent-encoded, a space as %20.
     expect(push).toHaveBeenCalledWith(target);
-    expect(router.getPathname()).toBe(target.split('?')[0]);
+    expect(screen).toHavePathname(target.split('?')[0]);
     push.mockRestore();
   });
 });

@@ -3,20 +3,20 @@ import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { api } from '../core/api';
+import { usePageTitle } from '../core/kit';
 import { space, useTheme } from '../core/theme';
 import { useLoad } from '../core/use-load';
 import { AppDrawer } from './app-drawer';
-import { readFeatured, type FeaturedDestination } from './featured';
+import { loadFeatured } from './contracts';
+import type { FeaturedDestination } from './featured';
 import { HomeHeader } from './home-header';
 import {
   AirlinePills,
   DealsRow,
   DoMoreCard,
   FeaturedRow,
+  HomeBanner,
   MoreCard,
-  PackagesBanner,
-  PlannerBanner,
   RoutesRow,
   ServiceGrid,
   WhyCard,
@@ -27,12 +27,13 @@ export function Home() {
   const theme = useTheme();
   const [drawerVisible, setDrawerVisible] = useState(false);
   const [featured, setFeatured] = useState<FeaturedDestination[]>([]);
+  usePageTitle('Home');
 
   // Once for the life of the tab; a failure simply leaves the destinations row empty.
   useLoad(async (isCurrent) => {
     try {
-      const answer = await api('/api/public/bootstrap', { auth: false });
-      if (isCurrent()) setFeatured(readFeatured(answer));
+      const found = await loadFeatured();
+      if (isCurrent()) setFeatured(found);
     } catch {
       // Nothing to tell the traveller: the rest of Home is fixed content.
     }
@@ -53,16 +54,17 @@ export function Home() {
       <StatusBar style="light" />
       <HomeHeader onOpenMenu={openDrawer} />
       <ScrollView
+        role="main"
         style={styles.fill}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
         testID="home-scroll"
       >
         <ServiceGrid />
-        <PlannerBanner />
+        <HomeBanner which="planner" />
         <DealsRow />
         <FeaturedRow featured={featured} />
-        <PackagesBanner />
+        <HomeBanner which="packages" />
         <WhyCard />
         <DoMoreCard />
         <RoutesRow />

@@ -1,83 +1,69 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState, type ComponentRef } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { failureCode, failureText } from '../core/api';
 import { useAuth } from '../core/auth';
-import { AppText, Button, Field } from '../core/kit';
-import { useMounted } from '../core/use-load';
-import { useTheme } from '../core/theme';
-import { AuthFrame, AuthLinkRow, EMAIL_INPUT, failureText, PASSWORD_INPUT } from './auth-frame';
+import { Button, EmailField, ErrorText, Field, PasswordField, useFieldChain } from '../core/kit';
+import { useAction } from '../core/use-action';
+import { AuthFrame, AuthLinkRow } from './auth-frame';
 
-/** What the sign-in screen shows for a refused sign-in, and whether it now asks for a code. */
-export function loginFailure(message: string): { message: string; askCode: boolean } {
-  if (message === 'TOTP_REQUIRED') return { message: 'Enter your 2FA code to continue.', askCode: true };
-  if (message === 'EMAIL_VERIFICATION_REQUIRED') {
-    return { message: 'Please verify your email first — check your inbox.', askCode: false };
+/** Shown when a refused sign-in carries no text of its own. */
+const LOGIN_FAILED = 'Login failed.';
+
+/** What the sign-in screen says about a refused sign-in: the two known codes get their own words. */
+export function loginFailureText(failure: unknown): string {
+  switch (failureCode(failure)) {
+    case 'TOTP_REQUIRED':
+      return 'Enter your 2FA code to continue.';
+    case 'EMAIL_VERIFICATION_REQUIRED':
+      return 'Please verify your email first — check your inbox.';
+    default:
+      return failureText(failure, LOGIN_FAILED);
   }
-  return { message: message || 'Login failed.', askCode: false };
 }
 
 export function Login() {
   const router = useRouter();
-  const theme = useTheme();
   const { login } = useAuth();
-  const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [codeAsked, setCodeAsked] = useState(false);
-  const [message, setMessage] = useState('');
-  const [loading, setLoading] = useState(false);
-  const passwordRef = useRef<ComponentRef<typeof Field>>(null);
-  const codeRef = useRef<ComponentRef<typeof Field>>(null);
 
-  const signIn = async () => {
-    if (loading) return;
-    setMessage('');
-    setLoading(true);
+  // Back to the tabs the traveller came from (or a fresh tab frame when sign-in was the first
+  // screen), so Back never leads to this screen or a second Home.
+  const leave = () => router.dismissTo('/(tabs)');
+
+  const signIn = useAction(async () => {
+    // An empty code is no code: the service then says whether it needs one.
+    const totpCode = codeAsked ? code.trim() || undefined : undefined;
     try {
-      // An empty code is no code: the service then says whether it needs one.
-      const totpCode = codeAsked ? code.trim() || undefined : undefined;
       await login(email.trim(), password, totpCode);
-      router.replace('/(tabs)');
-    } catch (error) {
-      if (!mounted()) return;
-      const outcome = loginFailure(failureText(error));
-      // Once asked for, the code field stays for the life of the screen.
-      if (outcome.askCode) setCodeAsked(true);
-      setMessage(outcome.message);
-    } finally {
-      if (mounted()) setLoading(false);
+    } catch (failure) {
+      // Once asked for, the code field stays for the life of the screen, whatever the next
+      // refusal says.
+      if (failureCode(failure) === 'TOTP_REQUIRED') setCodeAsked(true);
+      throw failure;
     }
-  };
+    leave();
+  }, LOGIN_FAILED);
+
+  const submit = () => void signIn.run();
+  const [emailKeys, passwordKeys, codeKeys] = useFieldChain(codeAsked ? 3 : 2, submit);
 
   return (
-    <AuthFrame title="Welcome back" subtitle="Sign in to your Velmora account">
-      <Field
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        {...EMAIL_INPUT}
-        returnKeyType="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        submitBehavior="submit"
-      />
-      <Field
-        ref={passwordRef}
-        label="Password"
+    <AuthFrame pageTitle="Sign in" title="Welcome back" subtitle="Sign in to your Velmora account">
+      <EmailField value={email} onChangeText={setEmail} {...emailKeys} />
+      <PasswordField
+        purpose="current"
         value={password}
         onChangeText={setPassword}
         placeholder="••••••••"
-        {...PASSWORD_INPUT}
-        autoComplete="current-password"
-        textContentType="password"
-        returnKeyType={codeAsked ? 'next' : 'go'}
-        onSubmitEditing={() => (codeAsked ? codeRef.current?.focus() : void signIn())}
-        submitBehavior={codeAsked ? 'submit' : 'blurAndSubmit'}
+        {...passwordKeys}
       />
       {codeAsked ? (
         <Field
-          ref={codeRef}
           label="2FA code"
           value={code}
           onChangeText={setCode}
@@ -85,25 +71,16 @@ export function Login() {
           keyboardType="number-pad"
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
-          returnKeyType="go"
-          onSubmitEditing={() => void signIn()}
+          {...codeKeys}
         />
       ) : null}
       <View style={styles.action}>
-        {message ? (
-          <AppText color={theme.danger} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {message}
-          </AppText>
-        ) : null}
-        <Button title="Sign in" onPress={() => void signIn()} loading={loading} />
+        <ErrorText text={signIn.failure ? loginFailureText(signIn.failure) : ''} />
+        <Button title="Sign in" onPress={submit} loading={signIn.busy} />
       </View>
       <View style={styles.footer}>
-        <AuthLinkRow
-          prompt="New to Velmora?"
-          link="Create account"
-          onPress={() => router.push('/register')}
-        />
-        <Button title="Continue as guest" variant="ghost" onPress={() => router.replace('/(tabs)')} />
+        <AuthLinkRow prompt="New to Velmora?" link="Create account" onPress={() => router.push('/register')} />
+        <Button title="Continue as guest" variant="ghost" onPress={leave} />
       </View>
     </AuthFrame>
   );

@@ -1,8 +1,8 @@
 import { fireEvent, screen, testRouter } from 'expo-router/testing-library';
 
+import { fakeService, renderScreens, settle, stub } from '../core/testing/fake-service';
 import { LIGHT } from '../core/theme';
 import { Register } from './register';
-import { fakeService, renderScreens, settle, stub } from './test-kit';
 
 function renderRegister() {
   return renderScreens({ register: Register, login: stub('Login') }, '/register');
@@ -18,11 +18,11 @@ async function fillAndSubmit(name: string, email: string, password: string) {
 
 describe('registration', () => {
   test('sends trimmed name and address, then shows the inbox panel with the address as typed', async () => {
-    const sent = fakeService({ 'POST /api/auth/register': { status: 201, body: { ok: true } } });
-    const router = renderRegister();
+    const service = fakeService({ 'POST /api/auth/register': { status: 201, body: { ok: true } } });
+    renderRegister();
     await fillAndSubmit('  Asha Rao ', ' Asha@Example.com ', ' long enough ');
 
-    expect(sent.map((request) => request.body)).toEqual([
+    expect(service.calls.map((call) => call.body)).toEqual([
       { name: 'Asha Rao', email: 'Asha@Example.com', password: ' long enough ' },
     ]);
     expect(screen.getByText('Check your inbox ✉\uFE0F')).toBeTruthy();
@@ -33,7 +33,7 @@ describe('registration', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Back to sign in' }));
     await settle();
-    expect(router.getPathname()).toBe('/login');
+    expect(screen).toHavePathname('/login');
     // Replaced, not opened on top: there is no way back to the panel.
     expect(testRouter.canGoBack()).toBe(false);
   });
@@ -51,7 +51,7 @@ describe('registration', () => {
       renderRegister();
       await fillAndSubmit('Asha', 'asha@example.com', 'long enough');
 
-      expect(screen.getByText(shown)).toHaveStyle({ color: LIGHT.danger });
+      expect(screen.getByText(shown)).toHaveStyle({ color: LIGHT.dangerText });
       expect(screen.getByLabelText('Email').props.value).toBe('asha@example.com');
       expect(screen.queryByText('Check your inbox ✉\uFE0F')).toBeNull();
     },

@@ -1,7 +1,12 @@
 #!/usr/bin/env node
 // `npm test`: type checks and lint, then every test rail in turn, each showing its own output,
 // then one closing line "N passed, N failed" (", N skipped" when any were) summed over the rails. Exits non-zero when
-// anything failed; a rail that crashes, cannot start or runs no test counts as failed.
+// anything failed; a rail that crashes, cannot start or runs no test counts as failed. The service tests run twice,
+// on SQLite and on a throwaway PostgreSQL server; when one of them fails, the later rails are not run, so the
+// failure and the closing line come at once.
+//
+//   npm test -- --only service:pg      one or more rails by key (comma-separated):
+//                                      static, app, service (both engines), service:sqlite, service:pg, android, dev, browser
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -9,10 +14,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { binPath } from './lib/bin.mjs';
+import { findPostgresBin, startPostgres } from './lib/postgres.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
 
+/** Undone when the run is interrupted: the running rail's child, a PostgreSQL server. */
+const cleanups = new Set();
 let current = null;
 function run(command, args, env = {}) {
   return new Promise((resolve) => {
@@ -33,6 +41,7 @@ function run(command, args, env = {}) {
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     if (current && current.exitCode === null) current.kill(signal);
+    for (const cleanup of cleanups) cleanup();
     rmSync(work, { recursive: true, force: true });
     process.exit(130);
   });
@@ -75,7 +84,10 @@ async function appRail() {
   return settle(counts, code, 'jest');
 }
 
-async function serviceRail() {
+// A test that outlives this is stuck (a request never answered, a lock never released): it fails by name.
+const SERVICE_TEST_TIMEOUT_MS = 60_000;
+
+async function runServiceTests(label, env = {}) {
   const dir = path.join(ROOT, 'server', 'test');
   const files = existsSync(dir)
     ? readdirSync(dir)
@@ -84,13 +96,52 @@ async function serviceRail() {
         .map((name) => path.join('server', 'test', name))
     : [];
   if (files.length === 0) return settle({}, 0, 'the service rail (no server/test/*.test.ts)');
-  const report = path.join(work, 'service.json');
+  const report = path.join(work, `service-${label}.json`);
   const code = await run(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-reporter=./scripts/lib/node-test-reporter.mjs', ...files],
-    { VELMORA_TEST_COUNTS: report },
+    ['--import', 'tsx', path.join('scripts', 'lib', 'run-service-tests.mjs'), ...files],
+    { ...env, VELMORA_TEST_COUNTS: report, VELMORA_TEST_TIMEOUT_MS: String(SERVICE_TEST_TIMEOUT_MS) },
   );
   return settle(readJson(report), code, "Node's test runner");
+}
+
+function serviceOnSqlite() {
+  return runServiceTests('sqlite', { VELMORA_TEST_PG_URL: '' });
+}
+
+async function serviceOnPostgres() {
+  const bin = findPostgresBin();
+  if (!bin) {
+    const how = 'install it (Debian: apt-get install postgresql) or name its bin folder in POSTGRES_BIN';
+    if (process.env.CI && process.env.CI !== 'false') {
+      console.log(`✖ PostgreSQL is not installed, and CI must test on it: ${how}.`);
+      return { passed: 0, failed: 1, skipped: 0, notes: ['PostgreSQL is not installed (initdb not found)'] };
+    }
+    console.log(
+      `- Skipped: PostgreSQL is not installed here, so the service was tested on SQLite only; ${how}.`,
+    );
+    return {
+      passed: 0,
+      failed: 0,
+      skipped: 1,
+      notes: ['skipped: PostgreSQL is not installed (initdb not found)'],
+    };
+  }
+  let server;
+  try {
+    server = await startPostgres(bin);
+  } catch (error) {
+    console.log(`✖ Could not start a PostgreSQL server for the tests: ${error.message}`);
+    return { passed: 0, failed: 1, skipped: 0, notes: ['the PostgreSQL test server did not start'] };
+  }
+  cleanups.add(server.stop);
+  try {
+    console.log(`Testing on ${server.version}, a throwaway server in a temporary folder.\n`);
+    return await runServiceTests('postgres', { VELMORA_TEST_PG_URL: server.url });
+  } finally {
+    server.stop();
+    cleanups.delete(server.stop);
+  }
 }
 
 function findFiles(dir, pattern) {
@@ -120,6 +171,17 @@ async function androidRail() {
   const why = code !== 0 ? `expo export exited with code ${code}` : 'no Hermes bytecode (.hbc) was written';
   console.log(`✖ the Android bundle did not compile: ${why}`);
   return { passed: 0, failed: 1, skipped: 0, notes: [why] };
+}
+
+/** `npm run dev` as an Android device meets it: the service address its bundle carries. */
+async function devServerRail() {
+  const report = path.join(work, 'dev.json');
+  const code = await run(
+    process.execPath,
+    [path.join('scripts', 'lib', 'run-service-tests.mjs'), path.join('scripts', 'dev-bundle.test.mjs')],
+    { VELMORA_TEST_COUNTS: report, VELMORA_TEST_TIMEOUT_MS: '240000' },
+  );
+  return settle(readJson(report), code, 'the dev server test');
 }
 
 async function browserRail() {
@@ -166,15 +228,41 @@ async function staticRail() {
 }
 
 const RAILS = [
-  { name: 'Static checks (tsc, eslint)', run: staticRail },
-  { name: 'App (jest)', run: appRail },
-  { name: 'Service (node:test)', run: serviceRail },
-  { name: 'Android bundle (expo export)', run: androidRail },
-  { name: 'Browser (Playwright + Chromium)', run: browserRail },
+  { key: 'static', name: 'Static checks (tsc, eslint)', run: staticRail },
+  { key: 'app', name: 'App (jest)', run: appRail },
+  { key: 'service:sqlite', name: 'Service on SQLite (node:test)', run: serviceOnSqlite, stopsRun: true },
+  { key: 'service:pg', name: 'Service on PostgreSQL (node:test)', run: serviceOnPostgres, stopsRun: true },
+  { key: 'android', name: 'Android bundle (expo export)', run: androidRail },
+  { key: 'dev', name: 'Dev server (npm run dev)', run: devServerRail },
+  { key: 'browser', name: 'Browser (Playwright + Chromium)', run: browserRail },
 ];
 
+function chosenRails(argv) {
+  const at = argv.findIndex((arg) => arg === '--only' || arg.startsWith('--only='));
+  if (at === -1) return RAILS;
+  const value = argv[at].includes('=') ? argv[at].slice('--only='.length) : argv[at + 1];
+  const keys = (value ?? '')
+    .split(',')
+    .map((key) => key.trim())
+    .filter(Boolean);
+  const chosen = RAILS.filter((rail) =>
+    keys.some((key) => rail.key === key || rail.key.startsWith(`${key}:`)),
+  );
+  const unknown = keys.filter(
+    (key) => !RAILS.some((rail) => rail.key === key || rail.key.startsWith(`${key}:`)),
+  );
+  if (chosen.length === 0 || unknown.length > 0) {
+    console.error(
+      `Unknown rail ${unknown.join(', ') || '(none given)'}; choose from ${RAILS.map((r) => r.key).join(', ')}.`,
+    );
+    process.exit(2);
+  }
+  return chosen;
+}
+
 const results = [];
-for (const rail of RAILS) {
+const rails = chosenRails(process.argv.slice(2));
+for (const [index, rail] of rails.entries()) {
   console.log(`\n━━━ ${rail.name} ━━━\n`);
   const started = Date.now();
   let result;
@@ -185,6 +273,11 @@ for (const rail of RAILS) {
     result = { passed: 0, failed: 1, skipped: 0, notes: [`the rail crashed: ${error?.message ?? error}`] };
   }
   results.push({ ...result, name: rail.name, seconds: (Date.now() - started) / 1000 });
+  const rest = rails.slice(index + 1);
+  if (rail.stopsRun && result.failed > 0 && rest.length > 0) {
+    console.log(`\nThe service tests failed: not running ${rest.map((r) => r.name).join(', ')}.`);
+    break;
+  }
 }
 rmSync(work, { recursive: true, force: true });
 

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Autocomplete } from './autocomplete';
 import type { PlaceSelection, SearchVariant } from './contracts';
-import { fakeService, place } from './fake-service';
+import { fakeService, place } from '../core/testing/fake-service';
 
 const DELHI = place('Delhi', 'DEL', { metadata: { cityCode: 'DEL', lat: 28.56, lng: 77.1 } });
 
@@ -34,7 +34,7 @@ function setup(
   suggestions: unknown = { suggestions: [DELHI, place('Delhi Cantt', 'DLC')] },
   variant?: SearchVariant,
 ) {
-  const service = fakeService({ lookups: () => ({ body: suggestions }) });
+  const service = fakeService({ 'GET /api/lookups': { body: suggestions } });
   const reports: (PlaceSelection | null)[] = [];
   render(<Owner reports={reports} variant={variant} />);
   return { service, reports };
@@ -68,7 +68,7 @@ describe('place look-up field', () => {
       await wait(120);
     }
     await wait(260);
-    expect(service.lookups().map((call) => call.params.get('query'))).toEqual(['delhi']);
+    expect(service.callsTo('GET /api/lookups').map((call) => call.params.get('query'))).toEqual(['delhi']);
   });
 
   it.each(['d', ' d ', ''])('sends nothing for %j and closes an open list', async (short) => {
@@ -82,13 +82,23 @@ describe('place look-up field', () => {
     expect(entries()).toHaveLength(0);
   });
 
+  it.each(['d', ''])('cancels a waiting look-up when the text is shortened to %j', async (short) => {
+    const { service } = setup();
+    type('del');
+    await wait(100);
+    type(short);
+    await wait(1000);
+    expect(service.calls).toHaveLength(0);
+    expect(entries()).toHaveLength(0);
+  });
+
   it('shows at most six suggestions, in the order received', async () => {
     const many = Array.from({ length: 9 }, (_, i) => place(`Place ${i + 1}`, `P${i}`));
     setup({ suggestions: many });
     type('pla');
     await wait(260);
-    expect(entries().map((entry) => entry.props.accessibilityLabel)).toEqual(
-      many.slice(0, 6).map((item) => `${item.label}, ${item.subtitle}`),
+    expect(entries().map((entry) => within(entry).getAllByText(/./).map((text) => text.props.children))).toEqual(
+      many.slice(0, 6).map((item) => [item.label, item.subtitle]),
     );
   });
 
@@ -103,7 +113,7 @@ describe('place look-up field', () => {
   });
 
   it('keeps the list empty, without a message, when the look-up fails', async () => {
-    fakeService({ lookups: () => ({ status: 500, body: { error: 'Down.' } }) });
+    fakeService({ 'GET /api/lookups': { status: 500, body: { error: 'Down.' } } });
     render(<Owner reports={[]} />);
     type('del');
     await wait(260);

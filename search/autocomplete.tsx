@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, Card, Field } from '../core/kit';
+import { AppText, Card, Field, PressArea } from '../core/kit';
 import { space, useTheme } from '../core/theme';
 import { useMounted } from '../core/use-load';
 import {
@@ -136,7 +136,7 @@ export const Autocomplete = memo(function Autocomplete({
         returnKeyType="search"
       />
       {shown.length > 0 ? (
-        <Card style={styles.list} accessibilityRole="list" accessibilityLabel={`${label} suggestions`}>
+        <Card style={styles.list} testID={testID ? `${testID}-suggestions` : undefined}>
           {shown.map((suggestion, index) => (
             <SuggestionEntry
               key={`${index}:${suggestion.id}`}
@@ -163,15 +163,10 @@ const SuggestionEntry = memo(function SuggestionEntry({
   const theme = useTheme();
   const { label, subtitle } = suggestion;
   return (
-    <Pressable
+    <PressArea
       onPress={() => onPick(suggestion)}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${label}, ${subtitle}` : label}
-      style={({ pressed }) => [
-        styles.entry,
-        { borderBottomColor: divider },
-        pressed ? { backgroundColor: theme.cardAlt } : null,
-      ]}
+      style={[styles.entry, { borderBottomColor: divider }]}
+      pressedStyle={{ backgroundColor: theme.cardAlt }}
     >
       <AppText style={styles.entryLabel} numberOfLines={1}>
         {label}
@@ -181,7 +176,7 @@ const SuggestionEntry = memo(function SuggestionEntry({
           {subtitle}
         </AppText>
       ) : null}
-    </Pressable>
+    </PressArea>
   );
 });
 

@@ -234,11 +234,6 @@ export function searchVerticalRequest(form: VerticalSearchForm): SearchRequest {
 /** Shown when a search fails without a message of its own. */
 export const SEARCH_FAILED = 'Search failed.';
 
-/** The traveller-facing text of a failed search. */
-export function searchErrorText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : SEARCH_FAILED;
-}
-
 /**
  * Runs one search. Public: sent without the token. The offers go into the offer cache before
  * they are handed back, so the offer detail and the booking flow find them even when the

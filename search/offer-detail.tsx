@@ -1,22 +1,13 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { groupLocal } from '../core/currency';
+import { offerAmount } from '../core/currency';
 import { getOffer } from '../core/offer-cache';
-import { AppText, Badge, Button, Card, Divider, Icon, Screen } from '../core/kit';
+import { AppText, Badge, Button, Card, Divider, Icon, Screen, useStackHeader } from '../core/kit';
 import { space, useTheme, type Palette } from '../core/theme';
 import type { Offer } from './contracts';
-import { useStackHeader } from './stack-header';
 
 export const OFFER_GONE = 'This offer is no longer available. Please search again.';
-
-/**
- * An amount of the offer: the currency code, a space and the whole amount grouped the device's
- * way. Offers without a currency are priced in rupees, as the booking flow reads them.
- */
-export function offerAmount(amount: number, currency: string | undefined): string {
-  return `${currency ?? 'INR'} ${groupLocal(Math.floor(amount + 0.5))}`;
-}
 
 /** Shown for a base price the service did not send: the booking flow counts it as 0, but 0 is not true. */
 const UNKNOWN_AMOUNT = '—';
@@ -86,12 +77,12 @@ function OfferCard({ offer, theme }: { offer: Offer; theme: Palette }) {
       ) : null}
       <View style={[styles.line, styles.total]}>
         <AppText style={styles.totalLabel}>Total</AppText>
-        <AppText style={styles.totalAmount} color={theme.primary}>
+        <AppText style={styles.totalAmount} color={theme.primaryText}>
           {offerAmount(offer.price, offer.currency)}
         </AppText>
       </View>
       {reward !== undefined && reward > 0 ? (
-        <AppText color={theme.success} style={styles.reward}>
+        <AppText color={theme.successText} style={styles.reward}>
           {`You'll earn ${Math.round(reward)} wallet rewards`}
         </AppText>
       ) : null}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 // Icons finish loading their font just after the first render; let that settle inside act.
@@ -7,6 +7,7 @@ async function show(element: ReactElement) {
   await act(async () => {});
 }
 
+import { Badge } from '../core/kit';
 import { readOffer, type Offer } from './contracts';
 import { OfferRow } from './offer-row';
 
@@ -23,6 +24,12 @@ function offer(members: Record<string, unknown>): Offer {
   return read;
 }
 
+/** The texts of every badge on screen, in order (a memo component is found by what it wraps). */
+const badgesShown = () =>
+  screen.UNSAFE_root
+    .findAll((node) => node.type === (Badge as unknown as { type: unknown }).type)
+    .map((badge) => badge.props.text);
+
 const CLOCK = '\\d{2}[:.]\\d{2}(\\s?[AaPp]\\.?[Mm]\\.?)?';
 const START = '2030-03-01T06:05:00Z';
 const END = '2030-03-01T08:20:00Z';
@@ -33,34 +40,69 @@ describe('result row of the flight, hotel and activity search', () => {
       name: 'a flight with both times shows the time line with its duration, and no duration badge',
       members: { type: 'flight', serviceStartAt: START, serviceEndAt: END, duration: '2h 15m' },
       timeLine: new RegExp(`^${CLOCK} – ${CLOCK}  ·  2h 15m$`),
-      durationBadge: false,
+      badges: [],
     },
     {
       name: 'a flight without a start time shows neither time line nor duration badge',
       members: { type: 'flight', serviceEndAt: END, duration: '2h 15m' },
       timeLine: null,
-      durationBadge: false,
+      badges: [],
     },
     {
       name: 'a flight whose end is no time shows no time line',
       members: { type: 'flight', serviceStartAt: START, serviceEndAt: 'soon' },
       timeLine: null,
-      durationBadge: false,
+      badges: [],
     },
     {
       name: 'a hotel with both times shows no time line but its duration as a badge',
       members: { type: 'hotel', serviceStartAt: START, serviceEndAt: END, duration: '2 nights' },
       timeLine: null,
-      durationBadge: true,
+      badges: ['2 nights'],
     },
-  ])('$name', async ({ members, timeLine, durationBadge }) => {
+    {
+      name: 'an activity with its duration and a badge shows both, the duration first',
+      members: { type: 'activity', duration: '3h', badges: ['skip the line'] },
+      timeLine: null,
+      badges: ['3h', 'skip the line'],
+    },
+  ])('$name', async ({ members, timeLine, badges }) => {
     await show(<OfferRow offer={offer(members)} onPress={() => {}} />);
     const line = screen.queryByText(/ – /);
     if (timeLine) expect(line?.props.children).toMatch(timeLine);
     else expect(line).toBeNull();
-    const duration = String(members.duration ?? '');
-    if (duration)
-      expect(screen.queryAllByText(new RegExp(`^${duration}$`, 'i'))).toHaveLength(durationBadge ? 1 : 0);
+    // Every badge of the row, whether or not the fixture has a duration.
+    expect(badgesShown()).toEqual(badges);
+  });
+
+  it('is read out by everything it shows, times and route included', async () => {
+    await show(
+      <OfferRow
+        offer={offer({
+          type: 'flight',
+          serviceStartAt: START,
+          serviceEndAt: END,
+          duration: '2h 15m',
+          rating: 4.2,
+          rewardPreview: 50,
+          badges: ['non-stop'],
+        })}
+        onPress={() => {}}
+      />,
+    );
+    const row = screen.getByTestId('offer-row');
+    // No label of its own that could leave something out: its texts are its name.
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(within(row).getAllByText(/./).map((text) => text.props.children)).toEqual([
+      'IndiGo 6E 204',
+      expect.stringMatching(new RegExp(`^${CLOCK} – ${CLOCK}  ·  2h 15m$`)),
+      'DEL → BOM',
+      '★ 4.2',
+      'Non-stop',
+      '₹5,000',
+      '+50 reward',
+      'Select',
+    ]);
   });
 
   it('shows the price with symbol and Indian grouping, the rounded reward, the rating and the first badge', async () => {

@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { formatAmount, groupLocal } from '../core/currency';
-import { AppText, Badge, Card, Icon } from '../core/kit';
-import { radius, space, useTheme } from '../core/theme';
+import { priceText } from '../core/currency';
+import { AppText, Badge, Card, Icon, PressArea } from '../core/kit';
+import { FIXED, radius, space, useTheme } from '../core/theme';
 import type { Offer, SearchVariant } from './contracts';
 
 export type OfferRowLook = {
@@ -72,11 +72,6 @@ export function flightTimeLine(
   return `${start} – ${end}${offer.duration ? `  ·  ${offer.duration}` : ''}`;
 }
 
-export function priceText(offer: Pick<Offer, 'price' | 'currency'>, style: OfferRowLook['price']): string {
-  if (style === 'symbol') return formatAmount(offer.price, offer.currency);
-  return `${offer.currency ?? ''} ${groupLocal(offer.price)}`.trim();
-}
-
 /** "+120 reward"; null when booking earns nothing. */
 export function rewardText(reward: number | undefined): string | null {
   return reward !== undefined && reward > 0 ? `+${Math.round(reward)} reward` : null;
@@ -100,16 +95,11 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
     offer.duration && (look.durationBadge === 'always' || !flight) ? offer.duration : null;
   const badge = offer.badges[0];
   const reward = rewardText(offer.rewardPreview);
-  const price = priceText(offer, look.price);
+  const price = priceText(offer.price, offer.currency, look.price);
   const press = useCallback(() => onPress(offer.id), [onPress, offer.id]);
-
+  // The row is read out as it is drawn: title, times, route, badges, price and reward.
   return (
-    <Pressable
-      onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel={`${offer.title}, ${price}`}
-      testID="offer-row"
-    >
+    <PressArea onPress={press} pressedOpacity={1} testID="offer-row">
       {({ pressed }) => (
         <Card style={styles.card}>
           <View style={[styles.row, look.dimWhilePressed && pressed ? styles.dimmed : null]}>
@@ -120,6 +110,7 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
                   style={styles.logo}
                   resizeMode="contain"
                   accessibilityIgnoresInvertColors
+                  aria-hidden
                 />
               </View>
             ) : null}
@@ -140,27 +131,27 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
               ) : null}
             </View>
             <View style={styles.side}>
-              <AppText style={styles.price} color={theme.primary}>
+              <AppText style={styles.price} color={theme.primaryText}>
                 {price}
               </AppText>
               {reward ? (
-                <AppText style={styles.reward} color={theme.success}>
+                <AppText style={styles.reward} color={theme.successText}>
                   {reward}
                 </AppText>
               ) : null}
               {look.select ? (
                 <View style={styles.select}>
-                  <AppText style={styles.selectText} color={theme.primary}>
+                  <AppText style={styles.selectText} color={theme.primaryText}>
                     Select
                   </AppText>
-                  <Icon name="chevron-forward" size={14} color={theme.primary} />
+                  <Icon name="chevron-forward" size={14} color={theme.primaryText} />
                 </View>
               ) : null}
             </View>
           </View>
         </Card>
       )}
-    </Pressable>
+    </PressArea>
   );
 });
 
@@ -172,7 +163,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: radius.sm,
-    backgroundColor: '#ffffff',
+    backgroundColor: FIXED.plate,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 4,

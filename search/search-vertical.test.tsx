@@ -1,8 +1,8 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
+import { fakeService, held, place, type Answer, type Call } from '../core/testing/fake-service';
 import { Activities } from './activities';
-import { fakeService, place, type FakeAnswer } from './fake-service';
 import { Flights } from './flights';
 import { Hotels } from './hotels';
 import { OfferDetail } from './offer-detail';
@@ -26,11 +26,12 @@ const FLIGHT_OFFER = {
   providerKey: 'demo',
 };
 
-function start(url: string, searchAnswer: FakeAnswer = { body: { offers: [] } }) {
-  const service = fakeService({
-    lookups: (call) => ({ body: { suggestions: [PLACES[call.params.get('query') ?? '']].filter(Boolean) } }),
-    search: () => searchAnswer,
-  });
+const lookups = (call: Call): Answer => ({
+  body: { suggestions: [PLACES[call.params.get('query') ?? '']].filter(Boolean) },
+});
+
+function start(url: string, searchAnswer: Answer = { body: { offers: [] } }) {
+  const service = fakeService({ 'GET /api/lookups': lookups, 'POST /api/search': searchAnswer });
   renderRouter(
     {
       _layout: () => <Stack />,
@@ -58,11 +59,11 @@ async function search(title: string) {
   await wait();
 }
 
-// The summary field is read-only; what it shows is the name of the control that opens the panel.
-const summaryOf = (label: string) =>
-  String(screen.getByRole('button', { name: new RegExp(`^${label}: `) }).props.accessibilityLabel).slice(
-    label.length + 2,
-  );
+// The summary is a control drawn like a field: its label over what is chosen.
+const summaryOf = (label: string) => {
+  const [, shown] = within(screen.getByRole('button', { name: new RegExp(`^${label}`) })).getAllByText(/./);
+  return shown.props.children;
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -179,7 +180,7 @@ describe('flight, hotel and activity search', () => {
     await fill();
     expect(summaryOf(summaryLabel)).toBe(summary);
     await search(title);
-    const [sent] = service.searches();
+    const [sent] = service.callsTo('POST /api/search');
     expect(sent.method).toBe('POST');
     expect(sent.headers.Authorization).toBeUndefined();
     expect(sent.body).toEqual(body);
@@ -196,7 +197,7 @@ describe('flight, hotel and activity search', () => {
     fireEvent.changeText(screen.getByLabelText('From'), 'Delhi ');
     await search('Flights');
     expect(screen.getByText('Pick an origin airport.')).toBeTruthy();
-    expect(service.searches()).toHaveLength(0);
+    expect(service.callsTo('POST /api/search')).toHaveLength(0);
   });
 
   it('swaps the places: with only the origin picked, it becomes the destination', async () => {
@@ -218,15 +219,15 @@ describe('flight, hotel and activity search', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'One way' }));
     expect(screen.queryByLabelText('Return')).toBeNull();
     await search('Flights');
-    expect(service.searches()[0].body).toMatchObject({ tripType: 'one_way' });
-    expect(service.searches()[0].body).not.toHaveProperty('endDate');
+    expect(service.callsTo('POST /api/search')[0].body).toMatchObject({ tripType: 'one_way' });
+    expect(service.callsTo('POST /api/search')[0].body).not.toHaveProperty('endDate');
   });
 
   it('starts with the destination a link from Home names, by its name only', async () => {
     const service = start('/hotels?dest=Goa');
     expect(screen.getByLabelText('City / area').props.value).toBe('Goa');
     await search('Hotels');
-    const sent = service.searches()[0].body ?? {};
+    const sent = service.callsTo('POST /api/search')[0].body ?? {};
     expect(sent.destination).toBe('Goa');
     expect(sent).not.toHaveProperty('destinationCode');
   });
@@ -260,19 +261,8 @@ describe('flight, hotel and activity search', () => {
   });
 
   it('shows the skeleton while searching, then counts and lists the offers, each opening its detail', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const service = fakeService({
-      lookups: (call) => ({
-        body: { suggestions: [PLACES[call.params.get('query') ?? '']].filter(Boolean) },
-      }),
-      search: () => ({ body: { offers: [FLIGHT_OFFER] } }),
-    });
-    const answered = jest.mocked(global.fetch).getMockImplementation()!;
-    jest.mocked(global.fetch).mockImplementation(async (...args) => {
-      if (String(args[0]).includes('/api/search')) await held;
-      return answered(...args);
-    });
+    const answer = held({ body: { offers: [FLIGHT_OFFER] } });
+    const service = fakeService({ 'GET /api/lookups': lookups, 'POST /api/search': answer.route });
     renderRouter(
       { _layout: () => <Stack />, flights: Flights, 'offer/[id]': OfferDetail },
       { initialUrl: '/flights' },
@@ -283,9 +273,9 @@ describe('flight, hotel and activity search', () => {
     await wait();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Search Flights' })).toBeDisabled();
-    release();
+    answer.release();
     await wait();
-    expect(service.searches()).toHaveLength(1);
+    expect(service.callsTo('POST /api/search')).toHaveLength(1);
     expect(screen.getByText('1 result')).toBeTruthy();
     fireEvent.press(screen.getByText('IndiGo 6E 204'));
     await wait();

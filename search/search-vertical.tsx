@@ -1,17 +1,32 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { detectCurrency } from '../core/currency';
-import { AppText, Button, Card, Field, Icon, Screen, SkeletonList, type IconName } from '../core/kit';
-import { radius, space, useTheme } from '../core/theme';
-import { useMounted } from '../core/use-load';
+import {
+  AppText,
+  Banner,
+  Button,
+  Card,
+  ChoicePills,
+  ErrorText,
+  Field,
+  FieldButton,
+  Icon,
+  IconButton,
+  Screen,
+  SkeletonList,
+  useStackHeader,
+  type IconName,
+} from '../core/kit';
+import { GRADIENTS, space, useTheme } from '../core/theme';
+import { useHistoryState } from '../core/history-state';
+import { useAction } from '../core/use-action';
 import { Autocomplete } from './autocomplete';
 import {
   placeFromLabel,
-  searchErrorText,
+  SEARCH_FAILED,
   searchOffers,
   searchVerticalRequest,
   showsSecondDate,
@@ -19,10 +34,10 @@ import {
   type LookupKind,
   type Offer,
   type PlaceSelection,
+  type SearchRequest,
   type TripType,
 } from './contracts';
 import { OfferRow } from './offer-row';
-import { useStackHeader } from './stack-header';
 import { Stepper } from './stepper';
 
 export type Vertical = 'flight' | 'hotel' | 'activity';
@@ -82,36 +97,33 @@ export function travellersSummary(
   return `${plural(party.adults + party.children + party.infants, 'traveler')} · ${cabin}`;
 }
 
-const WHITE = '#ffffff';
-const BANNER_GRADIENT = ['#04457f', '#0a3c66'] as const;
-
 export type SearchVerticalProps = { vertical: Vertical };
 
 /** The flight, hotel and activity search: one form, one search at a time, rows as they come. */
 export function SearchVertical({ vertical }: SearchVerticalProps) {
   const config = SEARCH_VERTICALS[vertical];
   const theme = useTheme();
-  const mounted = useMounted();
   const isFlight = vertical === 'flight';
   const { dest } = useLocalSearchParams<{ dest?: string | string[] }>();
 
-  const [origin, setOrigin] = useState<PlaceSelection | null>(null);
+  // The form and its results come back when the browser's Back returns to this page.
+  const scope = `search-${vertical}`;
+  const [origin, setOrigin] = useHistoryState<PlaceSelection | null>(scope, 'origin', null);
   // Home links here with the name of a destination; it stands as a picked place by that name.
-  const [destination, setDestination] = useState<PlaceSelection | null>(() => placeFromLabel(dest));
-  const [tripType, setTripType] = useState<TripType>('round_trip');
-  const [firstDate, setFirstDate] = useState('');
-  const [secondDate, setSecondDate] = useState('');
-  const [adults, setAdults] = useState(1);
-  const [children, setChildren] = useState(0);
-  const [infants, setInfants] = useState(0);
-  const [rooms, setRooms] = useState(1);
-  const [cabin, setCabin] = useState<Cabin>('economy');
+  const [destination, setDestination] = useHistoryState<PlaceSelection | null>(scope, 'destination', () =>
+    placeFromLabel(dest),
+  );
+  const [tripType, setTripType] = useHistoryState<TripType>(scope, 'tripType', 'round_trip');
+  const [firstDate, setFirstDate] = useHistoryState(scope, 'firstDate', '');
+  const [secondDate, setSecondDate] = useHistoryState(scope, 'secondDate', '');
+  const [adults, setAdults] = useHistoryState(scope, 'adults', 1);
+  const [children, setChildren] = useHistoryState(scope, 'children', 0);
+  const [infants, setInfants] = useHistoryState(scope, 'infants', 0);
+  const [rooms, setRooms] = useHistoryState(scope, 'rooms', 1);
+  const [cabin, setCabin] = useHistoryState<Cabin>(scope, 'cabin', 'economy');
   const [panelOpen, setPanelOpen] = useState(false);
-  const [searching, setSearching] = useState(false);
-  const [offers, setOffers] = useState<Offer[]>([]);
-  const [searched, setSearched] = useState(false);
-  const [error, setError] = useState('');
-  const running = useRef(false);
+  const [offers, setOffers] = useHistoryState<Offer[]>(scope, 'offers', []);
+  const [searched, setSearched] = useHistoryState(scope, 'searched', false);
   const headerOptions = useStackHeader(config.title);
 
   const secondShown = showsSecondDate({ vertical, tripType });
@@ -123,10 +135,18 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
   const swap = useCallback(() => {
     setOrigin(destination);
     setDestination(origin);
-  }, [origin, destination]);
+  }, [origin, destination, setOrigin, setDestination]);
 
-  const search = useCallback(async () => {
-    if (running.current) return;
+  const searchAction = useAction(async (request: SearchRequest) => {
+    setSearched(true);
+    setOffers([]);
+    setOffers(await searchOffers(request));
+  }, SEARCH_FAILED);
+  const { run: runSearch, setError } = searchAction;
+
+  const search = useCallback(() => {
+    if (searchAction.busy) return;
+    // The form is checked here; the service is asked only once both places are known.
     if (!destination) {
       setError('Pick a destination.');
       return;
@@ -135,12 +155,8 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
       setError('Pick an origin airport.');
       return;
     }
-    running.current = true;
-    setError('');
-    setSearching(true);
-    setSearched(true);
-    try {
-      const request = searchVerticalRequest({
+    void runSearch(
+      searchVerticalRequest({
         vertical,
         currency: detectCurrency(),
         origin,
@@ -153,19 +169,12 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
         infants,
         rooms,
         cabin,
-      });
-      const found = await searchOffers(request);
-      if (mounted()) setOffers(found);
-    } catch (failure) {
-      if (mounted()) {
-        setError(searchErrorText(failure));
-        setOffers([]);
-      }
-    } finally {
-      running.current = false;
-      if (mounted()) setSearching(false);
-    }
+      }),
+    );
   }, [
+    searchAction.busy,
+    runSearch,
+    setError,
     vertical,
     isFlight,
     origin,
@@ -178,8 +187,9 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
     infants,
     rooms,
     cabin,
-    mounted,
   ]);
+  const searching = searchAction.busy;
+  const error = searchAction.error;
 
   const openOffer = useCallback((id: string) => {
     router.push({ pathname: '/offer/[id]', params: { id } });
@@ -195,15 +205,11 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
 
   const header = (
     <View style={styles.form}>
-      <LinearGradient colors={BANNER_GRADIENT} style={styles.banner}>
-        <Icon name={config.icon} size={28} color={WHITE} />
-        <AppText variant="title" color={WHITE} accessibilityRole="header">{`Search ${config.title}`}</AppText>
-        <AppText color={WHITE} style={styles.tagline}>
-          {config.tagline}
-        </AppText>
-      </LinearGradient>
+      <Banner colors={GRADIENTS.brandBand} icon={config.icon} title={`Search ${config.title}`} line={config.tagline} />
 
-      {isFlight ? <ChoicePills choices={TRIP_TYPES} current={tripType} onSelect={setTripType} /> : null}
+      {isFlight ? (
+        <ChoicePills label="Trip type" choices={TRIP_TYPES} current={tripType} onSelect={setTripType} />
+      ) : null}
 
       {isFlight ? (
         <View>
@@ -215,17 +221,7 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
             onSelect={setOrigin}
           />
           <View style={styles.swapRow}>
-            <Pressable
-              onPress={swap}
-              accessibilityRole="button"
-              accessibilityLabel="Swap origin and destination"
-              style={({ pressed }) => [
-                styles.swap,
-                { backgroundColor: theme.card, borderColor: theme.border, opacity: pressed ? 0.7 : 1 },
-              ]}
-            >
-              <Icon name="swap-vertical" size={18} color={theme.primary} />
-            </Pressable>
+            <IconButton icon="swap-vertical" label="Swap origin and destination" size={18} outlined onPress={swap} />
           </View>
           <Autocomplete
             label="To"
@@ -266,24 +262,12 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
         ) : null}
       </View>
 
-      <Pressable
+      <FieldButton
+        label={vertical === 'hotel' ? 'Rooms & guests' : 'Travelers & class'}
+        value={summary}
+        expanded={panelOpen}
         onPress={() => setPanelOpen((open) => !open)}
-        accessibilityRole="button"
-        accessibilityLabel={`${vertical === 'hotel' ? 'Rooms & guests' : 'Travelers & class'}: ${summary}`}
-        accessibilityState={{ expanded: panelOpen }}
-      >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <Field
-            label={vertical === 'hotel' ? 'Rooms & guests' : 'Travelers & class'}
-            value={summary}
-            editable={false}
-            focusable={false}
-          />
-        </View>
-        <View pointerEvents="none" style={styles.chevron}>
-          <Icon name={panelOpen ? 'chevron-up' : 'chevron-down'} size={18} />
-        </View>
-      </Pressable>
+      />
 
       {panelOpen ? (
         <Card style={styles.panel}>
@@ -294,18 +278,14 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
           {isFlight ? (
             <View style={styles.cabin}>
               <AppText variant="label">Cabin class</AppText>
-              <ChoicePills choices={CABINS} current={cabin} onSelect={setCabin} />
+              <ChoicePills label="Cabin class" choices={CABINS} current={cabin} onSelect={setCabin} />
             </View>
           ) : null}
           <Button title="Done" variant="outline" onPress={() => setPanelOpen(false)} style={styles.done} />
         </Card>
       ) : null}
 
-      {error ? (
-        <AppText color={theme.danger} accessibilityRole="alert">
-          {error}
-        </AppText>
-      ) : null}
+      <ErrorText text={error} />
 
       <Button
         title={`Search ${config.title}`}
@@ -356,82 +336,13 @@ const NO_ANCHOR = { disabled: true };
 const offerKey = (offer: Offer) => offer.id;
 const RowGap = () => <View style={styles.rowGap} />;
 
-export type ChoicePillProps<T extends string> = {
-  label: string;
-  value: T;
-  selected: boolean;
-  onSelect: (value: T) => void;
-};
-
-function ChoicePillInner<T extends string>({ label, value, selected, onSelect }: ChoicePillProps<T>) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      onPress={() => onSelect(value)}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
-      style={[
-        styles.pill,
-        selected
-          ? { backgroundColor: theme.primary, borderColor: theme.primary }
-          : { backgroundColor: theme.card, borderColor: theme.border },
-      ]}
-    >
-      <AppText style={styles.pillText} color={selected ? theme.onPrimary : theme.text}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
-/** One choice of a row of pills (trip type, cabin): the current one is filled with the primary colour. */
-export const ChoicePill = memo(ChoicePillInner) as typeof ChoicePillInner;
-
-export type ChoicePillsProps<T extends string> = {
-  choices: readonly { value: T; label: string }[];
-  current: T;
-  onSelect: (value: T) => void;
-};
-
-/** A wrapping row of pills, one per choice, in the given order. */
-export function ChoicePills<T extends string>({ choices, current, onSelect }: ChoicePillsProps<T>) {
-  return (
-    <View style={styles.pills}>
-      {choices.map((entry) => (
-        <ChoicePill
-          key={entry.value}
-          label={entry.label}
-          value={entry.value}
-          selected={current === entry.value}
-          onSelect={onSelect}
-        />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { padding: 0 },
   content: { padding: space.md, paddingBottom: 40 },
   form: { gap: 14, paddingBottom: 12 },
-  banner: { borderRadius: radius.xl, padding: 20, gap: 6 },
-  tagline: { opacity: 0.85 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { borderRadius: radius.pill, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8 },
-  pillText: { fontWeight: '600', fontSize: 14 },
   swapRow: { alignItems: 'center', marginVertical: -4, zIndex: 1 },
-  swap: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dates: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  chevron: { position: 'absolute', right: 14, bottom: 14 },
   panel: { gap: 4 },
   cabin: { gap: 8, marginTop: 8 },
   done: { marginTop: 12 },

@@ -1,18 +1,18 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, Icon } from '../core/kit';
-import { space, useTheme } from '../core/theme';
+import { AppText, IconButton } from '../core/kit';
+import { space } from '../core/theme';
 import type { SearchVariant } from './contracts';
 
-/** The configurable search draws bigger controls with a wider touch area and a firmer label. */
-export const STEPPER_VARIANTS: Record<
-  SearchVariant,
-  { iconSize: number; hitSlop: number; labelWeight: '400' | '600' }
-> = {
-  vertical: { iconSize: 28, hitSlop: 0, labelWeight: '400' },
-  verticalSearch: { iconSize: 34, hitSlop: 8, labelWeight: '600' },
-  searchTab: { iconSize: 28, hitSlop: 0, labelWeight: '400' },
+/**
+ * The configurable search draws bigger controls and a firmer label. However small they are
+ * drawn, the controls take 44 points under a finger.
+ */
+export const STEPPER_VARIANTS: Record<SearchVariant, { iconSize: number; labelWeight: '400' | '600' }> = {
+  vertical: { iconSize: 28, labelWeight: '400' },
+  verticalSearch: { iconSize: 34, labelWeight: '600' },
+  searchTab: { iconSize: 28, labelWeight: '400' },
 };
 
 export type StepperProps = {
@@ -31,7 +31,6 @@ export const Stepper = memo(function Stepper({
   min = 0,
   variant = 'vertical',
 }: StepperProps) {
-  const theme = useTheme();
   const look = STEPPER_VARIANTS[variant];
   const atMin = value <= min;
   const less = useCallback(() => {
@@ -43,27 +42,17 @@ export const Stepper = memo(function Stepper({
     <View style={styles.row}>
       <AppText style={[styles.label, { fontWeight: look.labelWeight }]}>{label}</AppText>
       <View style={styles.controls}>
-        <Pressable
-          onPress={less}
+        <IconButton
+          icon="remove-circle"
+          label={`Fewer ${label.toLowerCase()}`}
+          size={look.iconSize}
           disabled={atMin}
-          hitSlop={look.hitSlop}
-          accessibilityRole="button"
-          accessibilityLabel={`Fewer ${label.toLowerCase()}`}
-          accessibilityState={{ disabled: atMin }}
-        >
-          <Icon name="remove-circle" size={look.iconSize} color={atMin ? theme.border : theme.primary} />
-        </Pressable>
+          onPress={less}
+        />
         <AppText style={styles.value} accessibilityLabel={`${label}: ${value}`}>
           {value}
         </AppText>
-        <Pressable
-          onPress={more}
-          hitSlop={look.hitSlop}
-          accessibilityRole="button"
-          accessibilityLabel={`More ${label.toLowerCase()}`}
-        >
-          <Icon name="add-circle" size={look.iconSize} color={theme.primary} />
-        </Pressable>
+        <IconButton icon="add-circle" label={`More ${label.toLowerCase()}`} size={look.iconSize} onPress={more} />
       </View>
     </View>
   );

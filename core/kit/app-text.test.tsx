@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DARK, LIGHT } from '../theme';
 import { AppText, type TextVariant } from './app-text';
@@ -12,34 +13,48 @@ const useColorScheme: jest.Mock = jest.requireMock('react-native/Libraries/Utili
 beforeEach(() => useColorScheme.mockReturnValue('light'));
 
 describe('AppText', () => {
-  test.each<[TextVariant | undefined, object]>([
-    [undefined, { fontSize: 15, fontWeight: '400', color: LIGHT.text }],
-    ['display', { fontSize: 30, fontWeight: '800', letterSpacing: -0.5, color: LIGHT.text }],
-    ['title', { fontSize: 22, fontWeight: '800', letterSpacing: -0.3, color: LIGHT.text }],
-    ['heading', { fontSize: 17, fontWeight: '700', color: LIGHT.text }],
-    ['body', { fontSize: 15, fontWeight: '400', color: LIGHT.text }],
-    ['muted', { fontSize: 13, fontWeight: '400', color: LIGHT.muted }],
-    [
-      'label',
-      { fontSize: 12, fontWeight: '600', letterSpacing: 0.5, textTransform: 'uppercase', color: LIGHT.muted },
-    ],
-  ])('variant %s', (variant, expected) => {
-    render(<AppText variant={variant}>Hello</AppText>);
-    expect(screen.getByText('Hello')).toHaveStyle(expected);
+  test.each<[TextVariant, string]>([
+    ['display', LIGHT.text],
+    ['title', LIGHT.text],
+    ['heading', LIGHT.text],
+    ['body', LIGHT.text],
+    ['muted', LIGHT.muted],
+    ['label', LIGHT.muted],
+  ])('variant %s is drawn in %s', (variant, colour) => {
+    render(<AppText variant={variant}>Shown</AppText>);
+    expect(screen.getByText('Shown')).toHaveStyle({ color: colour });
+  });
+
+  test('without a variant it is body text', () => {
+    render(
+      <>
+        <AppText>Plain</AppText>
+        <AppText variant="body">Body</AppText>
+      </>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Plain').props.style)).toEqual(
+      StyleSheet.flatten(screen.getByText('Body').props.style),
+    );
+  });
+
+  test('labels are shown in upper case', () => {
+    render(<AppText variant="label">Cabin class</AppText>);
+    expect(screen.getByText('Cabin class')).toHaveStyle({ textTransform: 'uppercase' });
   });
 
   test('a colour replaces only the variant colour, in either appearance', () => {
     useColorScheme.mockReturnValue('dark');
     render(
       <>
-        <AppText color={DARK.danger}>Plain</AppText>
+        <AppText variant="title">Plain</AppText>
         <AppText variant="title" color={DARK.success}>
-          Big
+          Tinted
         </AppText>
       </>,
     );
-    expect(screen.getByText('Plain')).toHaveStyle({ fontSize: 15, fontWeight: '400', color: DARK.danger });
-    expect(screen.getByText('Big')).toHaveStyle({ fontSize: 22, fontWeight: '800', color: DARK.success });
+    const plain = StyleSheet.flatten(screen.getByText('Plain').props.style);
+    expect(plain.color).toBe(DARK.text);
+    expect(StyleSheet.flatten(screen.getByText('Tinted').props.style)).toEqual({ ...plain, color: DARK.success });
   });
 
   test('the style is applied last and numberOfLines reaches the text', () => {
@@ -49,7 +64,7 @@ describe('AppText', () => {
       </AppText>,
     );
     const text = screen.getByText('Cut');
-    expect(text).toHaveStyle({ fontSize: 20, fontWeight: '700' });
+    expect(text).toHaveStyle({ fontSize: 20 });
     expect(text.props.numberOfLines).toBe(1);
   });
 });

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { DARK, LIGHT } from '../theme';
+import { contrast, DARK, LIGHT } from '../theme';
 import { Badge, type BadgeTone } from './badge';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -45,15 +46,26 @@ describe('Badge', () => {
     });
   });
 
-  test.each<[BadgeTone, 'light' | 'dark', string]>([
-    ['success', 'light', LIGHT.success],
-    ['primary', 'light', LIGHT.primary],
-    ['warning', 'dark', DARK.warning],
-    ['danger', 'dark', DARK.danger],
-  ])('tone %s in %s: its colour as text, the same at "22" opacity behind', (tone, scheme, colour) => {
+  test.each<[BadgeTone, 'light' | 'dark', string, string]>([
+    ['success', 'light', LIGHT.success, LIGHT.successText],
+    ['primary', 'light', LIGHT.primary, LIGHT.primaryText],
+    ['warning', 'dark', DARK.warning, DARK.warningText],
+    ['danger', 'dark', DARK.danger, DARK.dangerText],
+  ])('tone %s in %s: its colour at "22" opacity behind, its text tone on it', (tone, scheme, fill, ink) => {
     useColorScheme.mockReturnValue(scheme);
     render(<Badge text="status" tone={tone} />);
-    expect(screen.getByText('Status')).toHaveStyle({ color: colour });
-    expect(surfaceOf('Status')).toHaveStyle({ backgroundColor: `${colour}22` });
+    expect(screen.getByText('Status')).toHaveStyle({ color: ink });
+    expect(surfaceOf('Status')).toHaveStyle({ backgroundColor: `${fill}22` });
+  });
+
+  test.each([
+    ['light', LIGHT.warning],
+    ['dark', DARK.warning],
+  ] as const)('a solid badge in %s is filled with its tone, with ink that reads on it', (scheme, fill) => {
+    useColorScheme.mockReturnValue(scheme);
+    render(<Badge text="explorer member" tone="warning" solid />);
+    expect(surfaceOf('Explorer Member')).toHaveStyle({ backgroundColor: fill });
+    const ink = StyleSheet.flatten(screen.getByText('Explorer Member').props.style).color as string;
+    expect(contrast(ink, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { radius, useTheme, type Palette } from '../theme';
+import { contrast, FIXED, radius, useTheme, type Palette } from '../theme';
 
 export type BadgeTone = 'neutral' | 'success' | 'primary' | 'warning' | 'danger';
 
@@ -9,6 +9,11 @@ export type BadgeProps = {
   text: string;
   /** "neutral" by default. */
   tone?: BadgeTone;
+  /**
+   * Filled with the tone's colour rather than a tint of it, for badges on brand surfaces where
+   * a tint would not read (the tier badge on the drawer's navy header).
+   */
+  solid?: boolean;
 };
 
 /** Statuses arrive in lower case ("confirmed", "on hold"); each word is shown with a capital. */
@@ -16,16 +21,27 @@ function capitaliseWords(text: string): string {
   return text.replace(/(^|\s)(\S)/g, (_, gap: string, first: string) => gap + first.toUpperCase());
 }
 
-function toneColours(tone: BadgeTone, theme: Palette) {
+const TEXT_TONE = {
+  success: 'successText',
+  primary: 'primaryText',
+  warning: 'warningText',
+  danger: 'dangerText',
+} as const;
+
+function toneColours(tone: BadgeTone, theme: Palette, solid: boolean) {
   if (tone === 'neutral') return { background: theme.cardAlt, foreground: theme.muted };
   const base = theme[tone] ?? theme.muted;
-  // "22" appends about 13 % opacity to the tone's own colour.
-  return { background: `${base}22`, foreground: base };
+  if (solid) {
+    return { background: base, foreground: contrast(base, FIXED.onBrand) >= 4.5 ? FIXED.onBrand : FIXED.ink };
+  }
+  // "22" appends about 13 % opacity to the tone's own colour; the text takes the tone's deeper
+  // text shade so small letters read on the tint.
+  return { background: `${base}22`, foreground: theme[TEXT_TONE[tone]] ?? base };
 }
 
-export const Badge = memo(function Badge({ text, tone = 'neutral' }: BadgeProps) {
+export const Badge = memo(function Badge({ text, tone = 'neutral', solid = false }: BadgeProps) {
   const theme = useTheme();
-  const { background, foreground } = toneColours(tone, theme);
+  const { background, foreground } = toneColours(tone, theme, solid);
   return (
     <View style={[styles.badge, { backgroundColor: background }]}>
       <Text style={[styles.text, { color: foreground }]}>{capitaliseWords(String(text ?? ''))}</Text>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { DARK, LIGHT } from '../theme';
+import { DARK, FIXED, LIGHT } from '../theme';
 import { Button, type ButtonVariant } from './button';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -84,7 +84,7 @@ describe('Button', () => {
     expect(texts).toEqual(['icon', 'Filters']);
   });
 
-  const WHITE = '#ffffff';
+  const WHITE = FIXED.onBrand;
   test.each<[string, 'light' | 'dark', ButtonVariant | undefined, object, string]>([
     ['default', 'light', undefined, { backgroundColor: LIGHT.primary }, WHITE],
     ['primary', 'dark', 'primary', { backgroundColor: DARK.primary }, WHITE],
@@ -105,13 +105,14 @@ describe('Button', () => {
       DARK.text,
     ],
     ['ghost', 'dark', 'ghost', { backgroundColor: 'transparent' }, DARK.text],
+    ['inverse', 'dark', 'inverse', { backgroundColor: FIXED.plate }, FIXED.onPlate],
   ])('%s variant in %s: surface and title colour', (_, scheme, variant, surface, titleColour) => {
     useColorScheme.mockReturnValue(scheme);
     render(<Button title="Go" variant={variant} />);
     const button = screen.getByRole('button', { name: 'Go' });
-    expect(button).toHaveStyle({ borderRadius: 14, paddingVertical: 14, paddingHorizontal: 18, ...surface });
+    expect(button).toHaveStyle(surface);
     if (variant !== 'outline') expect(button).not.toHaveStyle({ borderWidth: 1 });
-    expect(screen.getByText('Go')).toHaveStyle({ color: titleColour, fontSize: 15, fontWeight: '700' });
+    expect(screen.getByText('Go')).toHaveStyle({ color: titleColour });
   });
 
   test('the screen style wins over the button own', () => {

@@ -1,10 +1,11 @@
 import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { radius, useTheme, type Palette } from '../theme';
+import { FIXED, radius, useTheme, type Palette } from '../theme';
 import { tap } from './tap';
 
-export type ButtonVariant = 'primary' | 'brand' | 'outline' | 'ghost';
+/** "inverse" is a white button for brand surfaces (the drawer's navy header). */
+export type ButtonVariant = 'primary' | 'brand' | 'outline' | 'ghost' | 'inverse';
 
 export type ButtonProps = {
   title: string;
@@ -31,6 +32,8 @@ function colours(variant: ButtonVariant, theme: Palette) {
       return { background: 'transparent', foreground: theme.text, border: theme.border };
     case 'ghost':
       return { background: 'transparent', foreground: theme.text, border: undefined };
+    case 'inverse':
+      return { background: FIXED.plate, foreground: FIXED.onPlate, border: undefined };
     case 'primary':
     default:
       return { background: theme.primary, foreground: theme.onPrimary, border: undefined };
@@ -64,7 +67,8 @@ export function Button({
       disabled={blocked}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: blocked, busy: loading }}
+      aria-disabled={blocked}
+      aria-busy={loading}
       testID={testID}
       style={({ pressed }) => [
         styles.base,

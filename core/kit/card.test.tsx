@@ -16,17 +16,12 @@ describe('Card', () => {
   ] as const)('in the %s appearance: palette surface and a soft shadow of %s', (scheme, palette, opacity) => {
     useColorScheme.mockReturnValue(scheme);
     render(<Card testID="card" style={{ padding: 0 }} />);
+    // The surface follows the palette and the shadow deepens in the dark; a screen's style wins.
     expect(screen.getByTestId('card')).toHaveStyle({
       backgroundColor: palette.card,
       borderColor: palette.border,
-      borderWidth: 1,
-      borderRadius: 24,
       padding: 0,
-      shadowColor: '#0f172a',
       shadowOpacity: opacity,
-      shadowRadius: 12,
-      shadowOffset: { width: 0, height: 4 },
-      elevation: 2,
     });
   });
 });

@@ -1,18 +1,17 @@
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { radius, space, useTheme } from '../theme';
+import { FIXED, radius, space, useTheme, withAlpha } from '../theme';
 
 export type CardProps = ViewProps;
 
-// The card shadow is the same slate ink in both appearances; only its strength changes.
-const SHADOW_COLOR = '#0f172a';
+const SHADOW_COLOR = FIXED.shadow;
 const SHADOW_OPACITY = { light: 0.06, dark: 0.3 } as const;
 
 function shadowFor(mode: 'light' | 'dark') {
   const opacity = SHADOW_OPACITY[mode];
   return Platform.select({
     // The browser draws a CSS shadow; react-native-web warns about the native shadow props.
-    web: { boxShadow: `0px 4px 12px ${rgba(SHADOW_COLOR, opacity)}` },
+    web: { boxShadow: `0px 4px 12px ${withAlpha(SHADOW_COLOR, opacity)}` },
     default: {
       shadowColor: SHADOW_COLOR,
       shadowOpacity: opacity,
@@ -21,11 +20,6 @@ function shadowFor(mode: 'light' | 'dark') {
       elevation: 2,
     },
   });
-}
-
-function rgba(hex: string, alpha: number): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
 const shadows = StyleSheet.create({ light: shadowFor('light'), dark: shadowFor('dark') });

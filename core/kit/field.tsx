@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { createRef, useMemo, type Ref, type RefObject } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -10,6 +10,48 @@ import {
 
 import { radius, space, useTheme } from '../theme';
 import { AppText } from './app-text';
+import { Icon } from './icon';
+import { PressArea } from './press-area';
+
+/** How every e-mail field is set up: the e-mail keyboard, no capitals, no correction. */
+export const EMAIL_INPUT = {
+  placeholder: 'you@example.com',
+  autoCapitalize: 'none',
+  keyboardType: 'email-address',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const satisfies TextInputProps;
+
+/** How every password field is set up: hidden as typed, never altered. */
+export const PASSWORD_INPUT = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const satisfies TextInputProps;
+
+export type ChainedFieldProps = Pick<
+  TextInputProps,
+  'returnKeyType' | 'onSubmitEditing' | 'submitBehavior'
+> & { ref: RefObject<TextInput | null> };
+
+/**
+ * The keyboard's way through a form of `count` fields: each field's send key moves on to the
+ * next one, and the last one's submits the form. Spread one entry onto each field, in order.
+ */
+export function useFieldChain(count: number, submit: () => void): ChainedFieldProps[] {
+  const refs = useMemo(() => Array.from({ length: count }, () => createRef<TextInput>()), [count]);
+  return refs.map((ref, index) =>
+    index < count - 1
+      ? {
+          ref,
+          returnKeyType: 'next',
+          submitBehavior: 'submit',
+          onSubmitEditing: () => refs[index + 1].current?.focus(),
+        }
+      : { ref, returnKeyType: 'go', submitBehavior: 'blurAndSubmit', onSubmitEditing: submit },
+  );
+}
 
 export type FieldProps = TextInputProps & {
   /** Shown above the input; without it there is no label line at all. */
@@ -50,8 +92,66 @@ export function Field({
   );
 }
 
+/** The e-mail field of every form ("Email" unless labelled otherwise). */
+export function EmailField({ label = 'Email', ...rest }: FieldProps) {
+  return <Field label={label} {...EMAIL_INPUT} {...rest} />;
+}
+
+export type PasswordFieldProps = FieldProps & {
+  /** Signing in with a password ("current") or choosing one ("new"), for password managers. */
+  purpose: 'current' | 'new';
+};
+
+/** The password field of every form: hidden as typed, offered to password managers. */
+export function PasswordField({ purpose, label = 'Password', ...rest }: PasswordFieldProps) {
+  return (
+    <Field
+      label={label}
+      {...PASSWORD_INPUT}
+      autoComplete={purpose === 'new' ? 'new-password' : 'current-password'}
+      textContentType={purpose === 'new' ? 'newPassword' : 'password'}
+      {...rest}
+    />
+  );
+}
+
+export type FieldButtonProps = {
+  label: string;
+  /** What is chosen, shown where a field shows its text. */
+  value: string;
+  onPress: () => void;
+  /** Whether the part it opens is showing. */
+  expanded: boolean;
+};
+
+/**
+ * Drawn like a `Field` but pressed rather than typed into: it opens a panel of choices (rooms,
+ * travellers) and shows what was chosen. Read out as its label and the choice.
+ */
+export function FieldButton({ label, value, onPress, expanded }: FieldButtonProps) {
+  const theme = useTheme();
+  return (
+    <PressArea
+      onPress={onPress}
+      expanded={expanded}
+      pressedOpacity={0.85}
+      style={styles.column}
+    >
+      <AppText variant="label">{label}</AppText>
+      <View style={[styles.input, styles.buttonBox, { backgroundColor: theme.card, borderColor: theme.border }]}>
+        <AppText style={styles.buttonText} numberOfLines={1}>
+          {value}
+        </AppText>
+        <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={18} />
+      </View>
+    </PressArea>
+  );
+}
+
 const styles = StyleSheet.create({
   column: { gap: space.xs },
+  buttonBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonText: { flex: 1, minWidth: 0 },
   input: {
     borderWidth: 1,
     borderRadius: radius.md,

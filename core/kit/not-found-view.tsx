@@ -18,7 +18,7 @@ export function NotFoundView({
 }: NotFoundViewProps) {
   return (
     <View style={styles.column}>
-      <Placeholder title={title} subtitle={subtitle} style={styles.block} />
+      <Placeholder title={title} subtitle={subtitle} fill={false} style={styles.block} />
       <Button title="Go back" onPress={onBack} style={styles.button} />
     </View>
   );
@@ -26,6 +26,7 @@ export function NotFoundView({
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', padding: space.xl },
-  block: { flex: 0, padding: 0, paddingBottom: space.lg },
+  // The block keeps the height of its texts, so the button always sits below them.
+  block: { padding: 0, paddingBottom: space.lg },
   button: { alignSelf: 'center', minWidth: 160 },
 });

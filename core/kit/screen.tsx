@@ -24,7 +24,13 @@ const TOP_ONLY: readonly ScreenEdge[] = ['top'];
 export function Screen({ children, scroll = false, edges = TOP_ONLY, contentStyle, testID }: ScreenProps) {
   const theme = useTheme();
   return (
-    <SafeAreaView edges={edges} style={[styles.root, { backgroundColor: theme.bg }]} testID={testID}>
+    <SafeAreaView
+      edges={edges}
+      style={[styles.root, { backgroundColor: theme.bg }]}
+      testID={testID}
+      // The screen's content is the page's main region; the tab bar and headers stand outside it.
+      role="main"
+    >
       <StatusBar style={theme.mode === 'dark' ? 'light' : 'dark'} />
       {scroll ? (
         <ScrollView

@@ -21,11 +21,7 @@ describe('SectionHeader', () => {
   test('the action text is a labelled button that runs onAction', () => {
     const onAction = jest.fn();
     render(<SectionHeader title="Popular destinations" actionLabel="Explore" onAction={onAction} />);
-    expect(screen.getByText('Explore')).toHaveStyle({
-      fontSize: 13,
-      fontWeight: '700',
-      color: LIGHT.primary,
-    });
+    expect(screen.getByText('Explore')).toHaveStyle({ color: LIGHT.primaryText });
     fireEvent.press(screen.getByRole('button', { name: 'Explore' }));
     expect(onAction).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { space, useTheme } from '../theme';
+import { space } from '../theme';
+import { AppText } from './app-text';
+import { TextLink } from './text-link';
 
 export type SectionHeaderProps = {
   title: string;
@@ -10,23 +12,12 @@ export type SectionHeaderProps = {
 };
 
 export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
-  const theme = useTheme();
   return (
     <View style={styles.row}>
-      <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+      <AppText style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
-      {actionLabel ? (
-        <Pressable
-          onPress={onAction}
-          accessibilityRole="button"
-          accessibilityLabel={actionLabel}
-          hitSlop={8}
-          style={({ pressed }) => (pressed ? styles.pressed : null)}
-        >
-          <Text style={[styles.action, { color: theme.primary }]}>{actionLabel}</Text>
-        </Pressable>
-      ) : null}
+      </AppText>
+      {actionLabel ? <TextLink label={actionLabel} onPress={onAction} /> : null}
     </View>
   );
 }
@@ -41,6 +32,4 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
   },
   title: { flexShrink: 1, fontSize: 17, fontWeight: '800' },
-  action: { fontSize: 13, fontWeight: '700' },
-  pressed: { opacity: 0.6 },
 });

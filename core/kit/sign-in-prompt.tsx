@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { space } from '../theme';
-import { AppText } from './app-text';
 import { Button } from './button';
+import { Headline } from './placeholder';
 
 export type SignInPromptProps = {
   title: string;
@@ -15,14 +15,7 @@ export type SignInPromptProps = {
 export function SignInPrompt({ title, subtitle, onSignIn }: SignInPromptProps) {
   return (
     <View style={styles.column}>
-      <AppText variant="title" style={styles.centred}>
-        {title}
-      </AppText>
-      {subtitle ? (
-        <AppText variant="muted" style={styles.centred}>
-          {subtitle}
-        </AppText>
-      ) : null}
+      <Headline title={title} subtitle={subtitle} />
       <Button title="Sign in" onPress={onSignIn} style={styles.button} />
     </View>
   );
@@ -30,6 +23,5 @@ export function SignInPrompt({ title, subtitle, onSignIn }: SignInPromptProps) {
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', padding: space.xl, gap: 12 },
-  centred: { textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 8 },
 });

@@ -1,14 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { BRAND } from '../theme';
+import { BRAND, FIXED } from '../theme';
 
 /** Brand navy with a large white spinner: what shows while the traveller is being restored. */
 export function StartSurface() {
   return (
     <View style={styles.surface} testID="start-spinner" accessibilityLabel="Loading Velmora" accessibilityRole="progressbar">
       <StatusBar style="light" />
-      <ActivityIndicator size="large" color="#ffffff" />
+      <ActivityIndicator size="large" color={FIXED.onBrand} />
     </View>
   );
 }

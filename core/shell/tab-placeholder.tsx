@@ -1,7 +1,8 @@
-import { Placeholder, Screen } from '../kit';
+import { Placeholder, Screen, usePageTitle } from '../kit';
 
 /** A tab whose screen arrives in a later release. */
 export function TabPlaceholder({ title }: { title: string }) {
+  usePageTitle(title);
   return (
     <Screen>
       <Placeholder title={title} subtitle="Coming soon to Velmora." />

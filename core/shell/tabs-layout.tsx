@@ -14,7 +14,11 @@ const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'account', title: 'Account', icon: 'person' },
 ];
 
-const TAB_ITEM_GAP = 6 - 5;
+/** Room between the bar's edges (its top line included) and the icons above, the labels below. */
+const EDGE_ROOM = 6;
+const TOP_LINE = 1;
+/** Every tab button pads its content by this much on each side itself. */
+const BUTTON_PADDING = 5;
 
 export function TabsLayout() {
   const theme = useTheme();
@@ -29,19 +33,19 @@ export function TabsLayout() {
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: theme.primary,
+        tabBarActiveTintColor: theme.primaryText,
         tabBarInactiveTintColor: theme.muted,
         tabBarStyle: {
           backgroundColor: theme.card,
           borderTopColor: theme.border,
-          borderTopWidth: 1,
+          borderTopWidth: TOP_LINE,
           height: 58 + insets.bottom,
-          // Each tab button pads its content by 5 points itself; one more makes the 6 points
-          // between the bar's edges and the icons and labels.
-          paddingTop: TAB_ITEM_GAP,
-          paddingBottom: insets.bottom + TAB_ITEM_GAP,
+          paddingTop: EDGE_ROOM - TOP_LINE - BUTTON_PADDING,
+          paddingBottom: insets.bottom + EDGE_ROOM - BUTTON_PADDING,
         },
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        // The icon keeps to the top of the room and the label to its bottom; what is left of
+        // the bar's height goes between them.
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600', marginTop: 'auto' },
       }}
     >
       {TABS.map((tab) => (

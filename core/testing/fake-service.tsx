@@ -24,8 +24,11 @@ export interface Call {
   headers: Record<string, string>;
 }
 
-/** Works out the answer from the call (for answers that depend on what was sent). */
-export type Handler = (call: Call) => Answer;
+/**
+ * Works out the answer from the call (for answers that depend on what was sent). A promise holds
+ * the answer back until it settles, for looking at a screen while its call is on the way.
+ */
+export type Handler = (call: Call) => Answer | Promise<Answer>;
 
 /** One answer, answers given out in turn (the last one repeats), or a handler. */
 export type Route = Answer | Answer[] | Handler;
@@ -59,7 +62,7 @@ export function fakeService(routes: Record<string, Route>): FakeService {
     served[key] = turn + 1;
     const answer: Answer | undefined =
       typeof route === 'function'
-        ? route(call)
+        ? await route(call)
         : Array.isArray(route)
           ? route[Math.min(turn, route.length - 1)]
           : route;
@@ -79,6 +82,26 @@ export function signedIn(user: Record<string, unknown> = {}): Answer {
     body: {
       user: { name: 'Asha Rao', email: 'asha@example.com', tier: 'Explorer', walletBalance: 2500, ...user },
     },
+  };
+}
+
+/** An answer held back until `release()` is called: what a screen shows while it waits. */
+export function held(answer: Answer): { route: Handler; release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { route: () => gate.then(() => answer), release };
+}
+
+/** A place suggestion in the service's form, as GET /api/lookups lists it. */
+export function place(label: string, code: string, extra: Record<string, unknown> = {}) {
+  return {
+    id: code,
+    label,
+    subtitle: `${label} airport`,
+    code,
+    countryCode: 'IN',
+    metadata: { cityCode: code },
+    ...extra,
   };
 }
 

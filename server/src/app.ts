@@ -1,22 +1,46 @@
-import type { AddressInfo } from 'node:net';
+import { createServer, STATUS_CODES } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { createAccountStore } from './auth/accounts.js';
-import { createLoginLimiter } from './auth/rate-limit.js';
 import { authRoutes } from './auth/routes.js';
 import { loadSecretKey } from './auth/secret-box.js';
 import { seedDemoTravellers } from './auth/seed.js';
-import { openDatabase } from './db.js';
-import { makeCurrentUser, type RouteDeps } from './deps.js';
+import { bookingRoutes } from './bookings/routes.js';
+import { openDatabase } from './db/connect.js';
+import { signedInGuards, type RouteDeps } from './deps.js';
+import { flightRoutes } from './flights/routes.js';
 import { HttpError } from './http-errors.js';
-import { bootstrapRoutes } from './routes/bootstrap.js';
-import { deviceRoutes } from './routes/devices.js';
-import lookupRoutes from './routes/lookups.js';
-import searchRoutes from './routes/search.js';
-import { isServicePath, sendWebApp, webRoutes } from './routes/web.js';
-import { PICTURES_DIR, type Settings } from './settings.js';
+import { bootstrapRoutes } from './bootstrap/routes.js';
+import { deviceRoutes } from './devices/routes.js';
+import { lookupRoutes } from './places/routes.js';
+import { promoRoutes } from './promos/routes.js';
+import { searchRoutes } from './search/routes.js';
+import { walletRoutes } from './wallet/routes.js';
+import type { Settings } from './settings.js';
+import { isServicePath, sendWebApp, webRoutes } from './web/routes.js';
+import { addSecurityHeaders } from './web/security-headers.js';
+
+/** Every area's routes, registered in this order, each handed the same dependencies. */
+const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<void>> = [
+  authRoutes,
+  deviceRoutes,
+  bootstrapRoutes,
+  lookupRoutes,
+  searchRoutes,
+  flightRoutes,
+  promoRoutes,
+  bookingRoutes,
+  walletRoutes,
+  webRoutes,
+];
 
 const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const;
@@ -33,13 +57,57 @@ function clientErrorText(error: FastifyError): string {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'The request body is too large.';
     default:
-      return error.statusCode === 429 ? 'Too many requests. Please wait a moment and try again.' : 'The request could not be processed.';
+      return error.statusCode === 429
+        ? 'Too many requests. Please wait a moment and try again.'
+        : 'The request could not be processed.';
   }
 }
 
 /** Query keys whose values must never reach the log (links carry one-time tokens). */
-function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|code|totpCode|password)=)[^&#]*/gi, '$1[redacted]');
+const SECRET_KEYS = new Set(['token', 'code', 'totpcode', 'password']);
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** The URL with the values of secret query keys replaced, however the keys are spelt or encoded. */
+export function redactUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at === -1) return url;
+  const hash = url.indexOf('#', at);
+  const query = url.slice(at + 1, hash === -1 ? undefined : hash);
+  const redacted = query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = eq === -1 ? pair : pair.slice(0, eq);
+      return SECRET_KEYS.has(decoded(key).trim().toLowerCase()) ? `${key}=[redacted]` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, at + 1)}${redacted}${hash === -1 ? '' : url.slice(hash)}`;
+}
+
+/** Answers a refusal that happens before Fastify has a request (bad request line, huge headers, time-outs). */
+function refuseConnection(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, text] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive. Please try again.']
+        : [400, 'The request could not be understood.'];
+  const body = JSON.stringify({ error: text });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 /** Turns a route path such as /api/bookings/:code into a matcher for concrete paths. */
@@ -68,17 +136,48 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         },
       },
     },
-    bodyLimit: 1024 * 1024,
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: settings.trustProxy,
+    // A client that sends its request slowly, or keeps an idle connection, is cut off.
+    serverFactory: (handler) =>
+      createServer(
+        {
+          requestTimeout: settings.requestTimeoutSeconds * 1000,
+          headersTimeout: Math.min(settings.headersTimeoutSeconds, settings.requestTimeoutSeconds) * 1000,
+          keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
+          // How often the timeouts above are checked (Node's default is every 30 s).
+          connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutSeconds * 500),
+        },
+        handler,
+      ),
+    clientErrorHandler: refuseConnection,
+    frameworkErrors: (error, _req, reply) => {
+      const text =
+        error.code === 'FST_ERR_BAD_URL'
+          ? 'The address is not valid (bad % encoding).'
+          : clientErrorText(error);
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      return (reply as unknown as FastifyReply).code(status).send({ error: text });
+    },
   });
+  try {
+    await configure(app, settings);
+  } catch (error) {
+    // Whatever was opened before the failure (the database above all) is closed again.
+    await app.close();
+    throw error;
+  }
+  return app;
+}
 
-  const db = openDatabase(settings.dataDir);
+async function configure(app: FastifyInstance, settings: Settings): Promise<void> {
+  const db = await openDatabase(settings);
   app.addHook('onClose', async () => {
-    db.close();
+    await db.destroy();
   });
 
   const secretKey = loadSecretKey(settings);
   const accounts = createAccountStore(db);
-  const limiter = createLoginLimiter(db, settings);
   await seedDemoTravellers(accounts, settings, secretKey);
 
   const publicUrl = () => {
@@ -128,6 +227,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     return reply.code(404).send({ error: 'Not found.' });
   });
 
+  addSecurityHeaders(app, settings);
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   if (settings.corsOrigin) {
     await app.register(cors, {
@@ -139,18 +239,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
   await app.register(rateLimit, { global: false });
 
-  const deps: RouteDeps = { db, settings, currentUser: makeCurrentUser(accounts) };
-  const authContext = { settings, accounts, limiter, secretKey, publicUrl };
-
-  await app.register(async (scope) => authRoutes(scope, authContext));
-  await app.register(async (scope) => deviceRoutes(scope, { db, accounts }));
-  await app.register(async (scope) =>
-    bootstrapRoutes(scope, { publicUrl, supportEmail: settings.supportEmail, contactEmail: settings.contactEmail }),
-  );
-  await app.register(async (scope) => lookupRoutes(scope, deps));
-  await app.register(async (scope) => searchRoutes(scope, deps));
-  await app.register(async (scope) => webRoutes(scope, { webDir: settings.webDir, picturesDir: PICTURES_DIR }));
-
-  return app;
+  const deps: RouteDeps = { db, settings, accounts, secretKey, publicUrl, ...signedInGuards(accounts) };
+  for (const routes of AREAS) await app.register(async (scope) => routes(scope, deps));
 }
-

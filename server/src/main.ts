@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.js';
+import { demoSignInLines } from './auth/seed.js';
 import { loadSettings, SettingsError } from './settings.js';
 
 async function main() {
@@ -17,8 +18,7 @@ async function main() {
   const app = await buildApp(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Velmora service listening on ${address}`);
-  console.log(`Demo sign-in: ${settings.demoEmail} / ${settings.demoPassword}`);
-  console.log(`Demo sign-in with one-time codes: ${settings.demoTotpEmail} / ${settings.demoTotpPassword}`);
+  for (const line of demoSignInLines(settings)) console.log(line);
   if (!fs.existsSync(path.join(settings.webDir, 'index.html'))) {
     console.log(`The web app is not built yet (no index.html in ${settings.webDir}); run npm start.`);
   }

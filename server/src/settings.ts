@@ -8,14 +8,15 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 /** Pictures of destinations, stays and experiences shipped with the service. */
 export const PICTURES_DIR = path.join(REPO_ROOT, 'server', 'public', 'destinations');
 
+/** The documented password of both demo travellers; printed at start only while it is unchanged. */
+export const DEFAULT_DEMO_PASSWORD = 'Velmora@123';
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 const whole = (min: number, max: number) => z.coerce.number().int().min(min).max(max);
 const email = z.string().trim().toLowerCase().pipe(z.email());
 const noTrailingSlash = (value: string) => value.replace(/\/+$/, '');
-const httpUrl = z
-  .url({ protocol: /^https?$/ })
-  .transform(noTrailingSlash);
+const httpUrl = z.url({ protocol: /^https?$/ }).transform(noTrailingSlash);
 // At least 16 bytes once decoded, as authenticator apps expect.
 const base32Secret = z
   .string()
@@ -27,18 +28,55 @@ const schema = z.object({
   PORT: whole(0, 65535).default(4000),
   HOST: z.string().trim().min(1).default('127.0.0.1'),
   DATA_DIR: z.string().trim().min(1).default(path.join(REPO_ROOT, 'data')),
+  // The address may hold a password: the message never repeats it.
+  DATABASE_URL: z
+    .string()
+    .trim()
+    .regex(
+      /^postgres(?:ql)?:\/\/\S+$/,
+      'must be a postgres:// address (leave it unset for the SQLite file in DATA_DIR)',
+    )
+    .optional(),
+  DATABASE_POOL_SIZE: whole(1, 1000).default(10),
   WEB_DIR: z.string().trim().min(1).default(path.join(REPO_ROOT, 'dist')),
   PUBLIC_URL: httpUrl.optional(),
   CORS_ORIGIN: httpUrl.optional(),
   DEMO_EMAIL: email.default('demo@velmora.app'),
-  DEMO_PASSWORD: z.string().min(8).default('Velmora@123'),
+  DEMO_PASSWORD: z.string().min(8).default(DEFAULT_DEMO_PASSWORD),
   DEMO_TOTP_EMAIL: email.default('secure@velmora.app'),
-  DEMO_TOTP_PASSWORD: z.string().min(8).default('Velmora@123'),
+  DEMO_TOTP_PASSWORD: z.string().min(8).default(DEFAULT_DEMO_PASSWORD),
   DEMO_TOTP_SECRET: base32Secret.default('KVKFKRCPNZQUYMLXOVYDSQKJKZDTSRLD'),
   SUPPORT_EMAIL: email.default('support@velmora.app'),
   CONTACT_EMAIL: email.default('hello@velmora.app'),
   LOGIN_MAX_FAILURES: whole(1, 1000).default(5),
   LOGIN_MAX_FAILURES_PER_ADDRESS: whole(1, 10000).default(20),
+  LOGIN_MAX_FAILURES_PER_ACCOUNT: whole(1, 100000).default(100),
+  // Off: the client address is the connection's. On (true) or a list of proxy addresses: the
+  // address a proxy in front of the service forwards (X-Forwarded-For) counts instead.
+  TRUST_PROXY: z
+    .string()
+    .trim()
+    .transform((value, ctx) => {
+      const lower = value.toLowerCase();
+      if (['false', '0', 'no', 'off'].includes(lower)) return false;
+      if (['true', '1', 'yes', 'on'].includes(lower)) return true;
+      const proxies = value
+        .split(',')
+        .map((part) => part.trim())
+        .filter(Boolean);
+      if (proxies.length > 0 && proxies.every((part) => /^[0-9A-Fa-f:.]+(?:\/\d{1,3})?$/.test(part)))
+        return proxies;
+      ctx.addIssue({
+        code: 'custom',
+        message: 'must be true, false or a comma-separated list of proxy addresses',
+      });
+      return z.NEVER;
+    })
+    .default(false),
+  REQUEST_TIMEOUT_SECONDS: whole(1, 3600).default(30),
+  HEADERS_TIMEOUT_SECONDS: whole(1, 600).default(10),
+  KEEP_ALIVE_TIMEOUT_SECONDS: whole(1, 600).default(5),
+  BODY_LIMIT_KB: whole(1, 100 * 1024).default(1024),
   LOGIN_WINDOW_MINUTES: whole(1, 24 * 60).default(15),
   REGISTER_MAX_PER_HOUR: whole(1, 10000).default(10),
   TOKEN_TTL_DAYS: whole(1, 365).default(30),
@@ -57,6 +95,10 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** postgres://… to keep the data on PostgreSQL; absent for the SQLite file in dataDir. */
+  databaseUrl: string | undefined;
+  /** Connections the PostgreSQL pool may hold open at once. */
+  databasePoolSize: number;
   webDir: string;
   /** Base address put into mailed links; when absent the address the service listens on. */
   publicUrl: string | undefined;
@@ -71,6 +113,15 @@ export interface Settings {
   contactEmail: string;
   loginMaxFailures: number;
   loginMaxFailuresPerAddress: number;
+  loginMaxFailuresPerAccount: number;
+  /** Whether (or which) proxies' forwarded client addresses are believed. */
+  trustProxy: boolean | string[];
+  /** A request not complete (headers and body) within this is cut off with 408. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutSeconds: number;
+  bodyLimitBytes: number;
   loginWindowMinutes: number;
   registerMaxPerHour: number;
   tokenTtlDays: number;
@@ -94,7 +145,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
   }
   const parsed = schema.safeParse(present);
   if (!parsed.success) {
-    const lines = parsed.error.issues.map((issue) => `  ${issue.path.join('.') || '(settings)'}: ${issue.message}`);
+    const lines = parsed.error.issues.map(
+      (issue) => `  ${issue.path.join('.') || '(settings)'}: ${issue.message}`,
+    );
     throw new SettingsError(`Invalid service settings:\n${lines.join('\n')}`);
   }
   const v = parsed.data;
@@ -102,6 +155,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     port: v.PORT,
     host: v.HOST,
     dataDir: path.resolve(v.DATA_DIR),
+    databaseUrl: v.DATABASE_URL,
+    databasePoolSize: v.DATABASE_POOL_SIZE,
     webDir: path.resolve(v.WEB_DIR),
     publicUrl: v.PUBLIC_URL,
     corsOrigin: v.CORS_ORIGIN,
@@ -114,6 +169,12 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     contactEmail: v.CONTACT_EMAIL,
     loginMaxFailures: v.LOGIN_MAX_FAILURES,
     loginMaxFailuresPerAddress: v.LOGIN_MAX_FAILURES_PER_ADDRESS,
+    loginMaxFailuresPerAccount: v.LOGIN_MAX_FAILURES_PER_ACCOUNT,
+    trustProxy: v.TRUST_PROXY,
+    requestTimeoutSeconds: v.REQUEST_TIMEOUT_SECONDS,
+    headersTimeoutSeconds: v.HEADERS_TIMEOUT_SECONDS,
+    keepAliveTimeoutSeconds: v.KEEP_ALIVE_TIMEOUT_SECONDS,
+    bodyLimitBytes: v.BODY_LIMIT_KB * 1024,
     loginWindowMinutes: v.LOGIN_WINDOW_MINUTES,
     registerMaxPerHour: v.REGISTER_MAX_PER_HOUR,
     tokenTtlDays: v.TOKEN_TTL_DAYS,

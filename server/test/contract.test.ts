@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, openDb, signIn, startService, type TestService } from './helpers.js';
+import { call, signIn, startService, withDb, type TestService } from './helpers.js';
 
 describe('service contract', () => {
   let service: TestService;
@@ -10,12 +10,16 @@ describe('service contract', () => {
     service = await startService();
     token = await signIn(service.base, 'demo@velmora.app', 'Velmora@123');
     expiredToken = await signIn(service.base, 'demo@velmora.app', 'Velmora@123');
-    const db = openDb(service.dataDir);
     // The newest session is the one to age.
-    db.prepare('UPDATE sessions SET expires_at = ? WHERE id = (SELECT MAX(id) FROM sessions)').run(Date.now() - 1);
-    db.close();
+    await withDb(service.dataDir, (db) =>
+      db
+        .updateTable('sessions')
+        .set({ expires_at: Date.now() - 1 })
+        .where('id', '=', (eb) => eb.selectFrom('sessions').select((s) => s.fn.max('id').as('id')))
+        .execute(),
+    );
   });
-  after(() => service.close());
+  after(() => service?.close());
 
   const tokenEndpoints: Array<[string, string, unknown]> = [
     ['GET', '/api/auth/me', undefined],
@@ -47,9 +51,9 @@ describe('service contract', () => {
       const res = await call(service.base, '/api/devices', { method: 'POST', token, body: { token: push, platform } });
       assert.deepEqual(res.body, { ok: true });
     }
-    const db = openDb(service.dataDir);
-    const rows = db.prepare('SELECT platform FROM devices WHERE token = ?').all(push);
-    db.close();
+    const rows = await withDb(service.dataDir, (db) =>
+      db.selectFrom('devices').select('platform').where('token', '=', push).execute(),
+    );
     assert.deepEqual(rows, [{ platform: 'ios' }]);
   });
 
@@ -109,7 +113,7 @@ describe('CORS for the dev server', () => {
   before(async () => {
     service = await startService({ CORS_ORIGIN: 'http://localhost:8081' });
   });
-  after(() => service.close());
+  after(() => service?.close());
 
   test('allows exactly the configured origin, preflight included', async () => {
     const preflight = await fetch(`${service.base}/api/auth/me`, {
@@ -119,6 +123,9 @@ describe('CORS for the dev server', () => {
     assert.ok(preflight.status < 300, String(preflight.status));
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /authorization/i);
+    const page = await fetch(`${service.base}/`);
+    await page.arrayBuffer();
+    assert.match(page.headers.get('content-security-policy') ?? '', /connect-src 'self' http:\/\/localhost:8081(;|$)/);
 
     const other = await fetch(`${service.base}/api/public/bootstrap`, { headers: { Origin: 'http://evil.example' } });
     assert.notEqual(other.headers.get('access-control-allow-origin'), 'http://evil.example');

@@ -1,10 +1,68 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildApp } from '../src/app.js';
+import { openDatabase } from '../src/db/connect.js';
+import type { Db } from '../src/db/schema.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+
+/**
+ * The rail runs on PostgreSQL when it is handed a server to make databases on
+ * (postgres://… of a role allowed to create them); otherwise on SQLite files.
+ */
+const PG_ADMIN_URL = process.env.VELMORA_TEST_PG_URL || undefined;
+export const ENGINE: 'sqlite' | 'postgres' = PG_ADMIN_URL ? 'postgres' : 'sqlite';
+
+/** Each data folder gets a database of its own, so test files running in parallel never meet. */
+function databaseName(dataDir: string): string {
+  return `velmora_test_${createHash('sha256').update(dataDir).digest('hex').slice(0, 20)}`;
+}
+
+function databaseUrl(name: string): string {
+  const url = new URL(PG_ADMIN_URL!);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+async function onAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: PG_ADMIN_URL });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The database settings of a data folder: none on SQLite, its own database on PostgreSQL. */
+export async function databaseEnv(dataDir: string, poolSize = 4): Promise<Record<string, string>> {
+  if (!PG_ADMIN_URL) return {};
+  const name = databaseName(dataDir);
+  await onAdmin(async (client) => {
+    const known = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+    if (known.rowCount === 0) await client.query(`CREATE DATABASE "${name}" TEMPLATE template0`);
+  });
+  return { DATABASE_URL: databaseUrl(name), DATABASE_POOL_SIZE: String(poolSize) };
+}
+
+/** Deletes a data folder and, on PostgreSQL, its database. */
+export async function removeData(dataDir: string): Promise<void> {
+  await fs.promises.rm(dataDir, { recursive: true, force: true });
+  if (PG_ADMIN_URL) {
+    await onAdmin((client) =>
+      client.query(`DROP DATABASE IF EXISTS "${databaseName(dataDir)}" WITH (FORCE)`),
+    );
+  }
+}
+
+/** A fresh, empty data folder (and database). */
+export async function freshDataDir(prefix = 'velmora-test-'): Promise<string> {
+  return fs.promises.mkdtemp(path.join(os.tmpdir(), prefix));
+}
 
 export interface TestService {
   /** e.g. http://127.0.0.1:54321 */
@@ -24,27 +82,42 @@ export async function startService(
   dataDir?: string,
   logStream?: { write(line: string): void },
 ): Promise<TestService> {
-  const dir = dataDir ?? (await fs.promises.mkdtemp(path.join(os.tmpdir(), 'velmora-test-')));
-  const settings = loadSettings({
-    WEB_DIR: path.join(dir, 'no-web-build'),
-    LOG_LEVEL: 'silent',
-    ...env,
-    DATA_DIR: dir,
-    PORT: '0',
-    HOST: '127.0.0.1',
-  });
-  const app = await buildApp(settings, { logStream });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  return {
-    base: `http://127.0.0.1:${port}`,
-    dataDir: dir,
-    settings,
-    async close() {
-      await app.close();
-      if (!dataDir) await fs.promises.rm(dir, { recursive: true, force: true });
-    },
+  const dir = dataDir ?? (await freshDataDir());
+  const own = async () => {
+    if (!dataDir) await removeData(dir);
   };
+  let app: FastifyInstance | undefined;
+  try {
+    const settings = loadSettings({
+      WEB_DIR: path.join(dir, 'no-web-build'),
+      LOG_LEVEL: 'silent',
+      ...(await databaseEnv(dir)),
+      ...env,
+      DATA_DIR: dir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+    });
+    app = await buildApp(settings, { logStream });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const started = app;
+    return {
+      base: `http://127.0.0.1:${port}`,
+      dataDir: dir,
+      settings,
+      async close() {
+        try {
+          await started.close();
+        } finally {
+          await own();
+        }
+      },
+    };
+  } catch (error) {
+    await app?.close();
+    await own();
+    throw error;
+  }
 }
 
 export interface Answer {
@@ -66,7 +139,12 @@ export async function call(
   const res = await fetch(base + urlPath, {
     method: options.method ?? 'GET',
     headers,
-    body: options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body),
+    body:
+      options.body === undefined
+        ? undefined
+        : typeof options.body === 'string'
+          ? options.body
+          : JSON.stringify(options.body),
   });
   const text = await res.text();
   let body: any = text;
@@ -93,7 +171,10 @@ export function verificationLink(dataDir: string, to: string): string {
 
 /** Registers a traveller and follows the mailed link; gives the credentials. */
 export async function verifiedTraveller(service: TestService, email: string, password = 'journey-2024') {
-  const reg = await call(service.base, '/api/auth/register', { method: 'POST', body: { name: 'Test Traveller', email, password } });
+  const reg = await call(service.base, '/api/auth/register', {
+    method: 'POST',
+    body: { name: 'Test Traveller', email, password },
+  });
   if (reg.status >= 300) throw new Error(`register failed: ${reg.status} ${JSON.stringify(reg.body)}`);
   const res = await fetch(verificationLink(service.dataDir, email));
   if (res.status !== 200) throw new Error(`verify failed: ${res.status}`);
@@ -106,7 +187,21 @@ export async function signIn(base: string, email: string, password: string): Pro
   return res.body.token;
 }
 
-/** A second connection to the service's database, for checks and for ageing rows. */
-export function openDb(dataDir: string): Database.Database {
-  return new Database(path.join(dataDir, 'velmora.db'));
+/**
+ * A second connection to the database of a data folder (either engine), for checks and
+ * for ageing rows; close it with `destroy()`.
+ */
+export async function openDb(dataDir: string, poolSize = 4): Promise<Db> {
+  const env = await databaseEnv(dataDir, poolSize);
+  return openDatabase({ dataDir, databaseUrl: env.DATABASE_URL, databasePoolSize: poolSize });
+}
+
+/** Runs `work` on a second connection to the data folder's database, closing it after. */
+export async function withDb<T>(dataDir: string, work: (db: Db) => Promise<T>): Promise<T> {
+  const db = await openDb(dataDir);
+  try {
+    return await work(db);
+  } finally {
+    await db.destroy();
+  }
 }

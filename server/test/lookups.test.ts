@@ -28,7 +28,7 @@ describe('place look-up', () => {
   }
 
   // kind, query, what the first suggestion must be, codes that must be among the answers
-  const cases: Array<{ kind: string; query: string; first: Partial<Suggestion>; includes?: string[] }> = [
+  const cases: { kind: string; query: string; first: Partial<Suggestion>; includes?: string[] }[] = [
     { kind: 'airport', query: 'del', first: { code: 'DEL', label: 'Delhi', countryCode: 'IN' } },
     { kind: 'airport', query: 'bom', first: { code: 'BOM', label: 'Mumbai' } },
     { kind: 'airport', query: 'MUM', first: { code: 'BOM' } },
@@ -42,10 +42,10 @@ describe('place look-up', () => {
     },
     { kind: 'airport', query: 'zurich', first: { code: 'ZRH', label: 'Zürich' } },
     { kind: 'airport', query: 'ZÜRICH', first: { code: 'ZRH' } },
-    { kind: 'airport', query: 'montreal', first: { code: 'YUL' } },
-    { kind: 'airport', query: 'heathrow', first: { code: 'LHR', label: 'London' } },
+    { kind: 'airport', query: 'montreal', first: { code: 'YUL,YHU' }, includes: ['YUL'] },
+    { kind: 'airport', query: 'heathrow', first: { code: 'LHR', label: 'London Heathrow' } },
     { kind: 'airport', query: 'bangalore', first: { code: 'BLR', label: 'Bengaluru' } },
-    { kind: 'airport', query: 'goa', first: { code: 'GOI', label: 'Goa — all airports' }, includes: ['GOX'] },
+    { kind: 'airport', query: 'goa', first: { code: 'GOI,GOX', label: 'Goa — all airports' }, includes: ['GOI', 'GOX'] },
     { kind: 'hotel_destination', query: 'goa', first: { label: 'Goa', countryCode: 'IN' } },
     { kind: 'hotel_destination', query: 'manali', first: { label: 'Manali', countryCode: 'IN' } },
     { kind: 'hotel_destination', query: 'sao paulo', first: { label: 'São Paulo', countryCode: 'BR' } },

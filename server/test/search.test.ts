@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { loadSecretKey } from '../src/auth/secret-box.js';
+import { INR_PER_UNIT } from '../src/lib/currency.js';
 import { placeIndex } from '../src/places/place-index.js';
-import { INR_PER_UNIT } from '../src/search/currency.js';
+import { findIssuedOffer } from '../src/search/issued.js';
 import { PictureShelf } from '../src/search/pictures.js';
+import { completeRequest, type SearchBody } from '../src/search/request.js';
 import { runSearch } from '../src/search/run.js';
-import { findIssuedOffer } from '../src/search/store.js';
-import { call, openDb, signIn, startService, type TestService } from './helpers.js';
+import { call, signIn, startService, withDb, type TestService } from './helpers.js';
 
 /** A date this many days from today (UTC), as the app sends it. */
 function inDays(days: number): string {
@@ -63,6 +67,17 @@ const ACTIVITY = {
   travelers: 2,
 };
 
+/** Runs a search in-process at a given moment, as the route does. */
+function generate(body: SearchBody, now: Date) {
+  const ctx = { index: placeIndex(), pictures: new PictureShelf(''), tier: null, now };
+  return runSearch(completeRequest(body, now), ctx);
+}
+
+/** An offer without its reference, which names the minute it was issued in. */
+function unsigned(offers: Offer[]) {
+  return offers.map(({ metadata: { offerRef: _ref, ...metadata }, ...offer }) => ({ ...offer, metadata }));
+}
+
 interface Offer {
   id: string;
   type: string;
@@ -103,14 +118,14 @@ describe('search', () => {
     hotel: HOTEL,
     activity: ACTIVITY,
   })) {
-    test(`${name}: 10 to 25 complete offers, each with its own id and stored reference`, async () => {
+    test(`${name}: 10 to 25 complete offers, each with its own id and signed reference`, async () => {
       const offers = await search(body);
       assert.ok(offers.length >= 10 && offers.length <= 25, `got ${offers.length}`);
       assert.equal(new Set(offers.map((o) => o.id)).size, offers.length);
       for (const o of offers) {
         assert.equal(o.type, body.type);
         assert.equal(o.currency, 'INR');
-        assert.equal(o.metadata.offerRef, o.id);
+        assert.match(String(o.metadata.offerRef), /^[\w-]+\.[\w-]{22}\.\d+$/);
         assert.ok(o.title && o.subtitle && o.providerKey, o.id);
         assert.ok(o.price > 0 && o.rewardPreview > 0, o.id);
         // The Search tab's refundable filter keeps summaries holding "refund" or "free cancel".
@@ -129,7 +144,7 @@ describe('search', () => {
 
   test('the same search twice gives the same offers; another date gives others', async () => {
     const first = await search(FLIGHT);
-    assert.deepEqual(await search(FLIGHT), first);
+    assert.deepEqual(unsigned(await search(FLIGHT)), unsigned(first));
     const other = await search({ ...FLIGHT, startDate: inDays(21) });
     assert.notDeepEqual(
       other.map((o) => o.id),
@@ -138,10 +153,9 @@ describe('search', () => {
   });
 
   test('the generated offers stay the same through the day and change with it', () => {
-    const ctx = { index: placeIndex(), pictures: new PictureShelf(new Set(), ''), tier: null };
-    const morning = runSearch(FLIGHT, { ...ctx, now: new Date(`${inDays(0)}T01:00:00Z`) });
-    const evening = runSearch(FLIGHT, { ...ctx, now: new Date(`${inDays(0)}T22:00:00Z`) });
-    const tomorrow = runSearch(FLIGHT, { ...ctx, now: new Date(`${inDays(1)}T01:00:00Z`) });
+    const morning = generate(FLIGHT, new Date(`${inDays(0)}T01:00:00Z`));
+    const evening = generate(FLIGHT, new Date(`${inDays(0)}T22:00:00Z`));
+    const tomorrow = generate(FLIGHT, new Date(`${inDays(1)}T01:00:00Z`));
     assert.deepEqual(evening.offers, morning.offers);
     assert.notDeepEqual(
       tomorrow.offers.map((o) => o.price),
@@ -150,10 +164,9 @@ describe('search', () => {
   });
 
   test('a search for today offers no flight leaving within two hours and no started experience', () => {
-    const ctx = { index: placeIndex(), pictures: new PictureShelf(new Set(), ''), tier: null };
     const now = new Date(`${inDays(1)}T09:00:00Z`); // 14:30 in Delhi and Manali
-    const flights = runSearch({ ...FLIGHT, startDate: inDays(1) }, { ...ctx, now }).offers;
-    const activities = runSearch({ ...ACTIVITY, startDate: inDays(1) }, { ...ctx, now }).offers;
+    const flights = generate({ ...FLIGHT, startDate: inDays(1) }, now).offers;
+    const activities = generate({ ...ACTIVITY, startDate: inDays(1) }, now).offers;
     assert.ok(flights.length > 0 && activities.length > 0);
     for (const o of flights)
       assert.ok(Date.parse(o.serviceStartAt!) >= now.getTime() + 2 * 3_600_000, o.serviceStartAt);
@@ -179,13 +192,13 @@ describe('search', () => {
     for (const o of london) {
       assert.match(
         o.subtitle,
-        /^DEL → (LHR|LGW|STN|LTN|LCY|SEN) · (Non-stop|1 stop via [A-Z]{3}) · Round trip · Business$/,
+        /^DEL → (LHR|LGW|STN|LTN|LCY|SEN) · (Non-stop|1 stop via [A-Z]{3}) · Round trip · Return \d{1,2} [A-Z][a-z]{2} \d{2}:\d{2}, (non-stop|1 stop via [A-Z]{3}) · Business$/,
       );
       assert.match(o.serviceEndAt ?? '', /\+0[01]:00$/, 'London keeps GMT or BST');
       assert.equal(o.metadata.passportRequired, true);
       assert.ok(o.badges.includes('Round trip'));
       assert.equal(typeof o.metadata.returnDepartAt, 'string');
-      assert.equal(o.metadata.duffelOfferId, o.metadata.duffel === true ? `off_${o.id}` : undefined);
+      assert.equal(o.metadata.duffelOfferId, o.metadata.duffel === true ? `off_${o.metadata.offerRef}` : undefined);
     }
     assert.ok(
       london.some((o) => o.metadata.duffel === true),
@@ -204,8 +217,14 @@ describe('search', () => {
     for (const o of oneNight) {
       const same = longer.find((l) => l.title === o.title);
       assert.ok(same, o.title);
-      assert.ok(Math.abs(same.basePrice - o.basePrice * 3 * 2) < 0.01, `${o.title}: 3 nights × 2 rooms`);
-      assert.match(same.subtitle, /3 nights · 2 rooms$/);
+      if (o.metadata.pricing === 'per_bed') {
+        // Dorm beds are sold one per guest, whatever the rooms.
+        assert.ok(Math.abs(same.basePrice - o.basePrice * 3) < 0.01, `${o.title}: 3 nights × 2 beds`);
+        assert.match(same.subtitle, /2 beds in 6-bed dorm · 3 nights$/);
+      } else {
+        assert.ok(Math.abs(same.basePrice - o.basePrice * 3 * 2) < 0.01, `${o.title}: 3 nights × 2 rooms`);
+        assert.match(same.subtitle, /3 nights · 2 rooms$/);
+      }
       assert.ok(o.image?.startsWith(`${service.base}/destinations/`), o.image);
     }
     const pictures = await Promise.all(oneNight.slice(0, 4).map((o) => fetch(o.image!)));
@@ -255,7 +274,7 @@ describe('search', () => {
       [...byPrice].map((o) => o.price).sort((a, b) => a - b),
     );
     assert.ok(byPrice[0].badges.includes('Cheapest'));
-    const byRating = (await search({ ...HOTEL, sort: 'rating' })) as Array<Offer & { rating: number }>;
+    const byRating = (await search({ ...HOTEL, sort: 'rating' })) as (Offer & { rating: number })[];
     assert.deepEqual(
       byRating.map((o) => o.rating),
       byRating.map((o) => o.rating).sort((a, b) => b - a),
@@ -277,9 +296,9 @@ describe('search', () => {
         `${o.rewardPreview} for ${o.basePrice}`,
       );
     }
-    const db = openDb(service.dataDir);
-    db.prepare("UPDATE users SET tier = 'Plus' WHERE email = 'demo@velmora.app'").run();
-    db.close();
+    await withDb(service.dataDir, (db) =>
+      db.updateTable('users').set({ tier: 'Plus' }).where('email', '=', 'demo@velmora.app').execute(),
+    );
     const token = await signIn(service.base, 'demo@velmora.app', 'Velmora@123');
     const plus = await search(HOTEL, token);
     for (const o of plus) {
@@ -289,32 +308,28 @@ describe('search', () => {
     }
   });
 
-  test('issued offers are stored, found by their reference, and not once expired', async () => {
+  test('issued offers are found by their reference, priced as shown, and not once expired', async () => {
+    const key = loadSecretKey(service.settings);
     const offers = await search(LONDON_RETURN);
-    const db = openDb(service.dataDir);
-    try {
-      for (const o of offers) assert.deepEqual(findIssuedOffer(db, o.metadata.offerRef), o);
-      for (const ref of ['fl_missing', '', undefined, 42, 'x'.repeat(500)])
-        assert.equal(findIssuedOffer(db, ref), null);
-      const [first, second] = offers;
-      db.prepare('UPDATE offers SET expires_at = ? WHERE id = ?').run(Date.now() - 1, first.id);
-      assert.equal(findIssuedOffer(db, first.id), null);
-      assert.deepEqual(findIssuedOffer(db, second.id), second);
-      // The lifetime is the setting's: 30 minutes unless told otherwise.
-      const row = db.prepare('SELECT expires_at FROM offers WHERE id = ?').get(second.id) as {
-        expires_at: number;
-      };
-      const left = row.expires_at - Date.now();
-      assert.ok(left > 29 * 60_000 && left <= 30 * 60_000, `${left} ms left`);
-      // The next search clears expired offers.
-      await search(HOTEL);
-      const stale = db.prepare('SELECT COUNT(*) AS n FROM offers WHERE expires_at <= ?').get(Date.now()) as {
-        n: number;
-      };
-      assert.equal(stale.n, 0);
-    } finally {
-      db.close();
-    }
+    for (const o of offers) assert.deepEqual(findIssuedOffer(o.metadata.offerRef, { secretKey: key }), o);
+    for (const ref of ['fl_missing', '', undefined, 42, 'x'.repeat(500), `${'a'.repeat(40)}.${'b'.repeat(22)}.0`])
+      assert.equal(findIssuedOffer(ref, { secretKey: key }), null, String(ref));
+    // The lifetime is the setting's: 30 minutes unless told otherwise.
+    const ref = offers[0].metadata.offerRef;
+    assert.ok(findIssuedOffer(ref, { secretKey: key, now: Date.now() + 28 * 60_000 }));
+    assert.equal(findIssuedOffer(ref, { secretKey: key, now: Date.now() + 31 * 60_000 }), null);
+  });
+
+  test('searching writes nothing to the data folder', async () => {
+    const sizes = () =>
+      fs
+        .readdirSync(service.dataDir)
+        .sort()
+        .map((file) => `${file}:${fs.statSync(path.join(service.dataDir, file)).size}`);
+    await search(FLIGHT);
+    const before = sizes();
+    for (let day = 10; day < 40; day++) await search({ ...HOTEL, startDate: inDays(day), endDate: inDays(day + 2) });
+    assert.deepEqual(sizes(), before);
   });
 
   test('verticals without a supplier yet answer with no offers', async () => {
@@ -328,7 +343,7 @@ describe('search', () => {
     }
   });
 
-  const refusals: Array<[string, unknown, RegExp]> = [
+  const refusals: [string, unknown, RegExp][] = [
     ['no destination', { type: 'hotel', startDate: inDays(3) }, /^Pick a destination\.$/],
     [
       'flight without origin',

@@ -44,9 +44,32 @@ const invalid: Array<[string, Record<string, string>]> = [
   ['LOGIN_MAX_FAILURES', { LOGIN_MAX_FAILURES: '0' }],
   ['LOG_LEVEL', { LOG_LEVEL: 'chatty' }],
   ['SECRET_KEY', { SECRET_KEY: 'abc' }],
+  ['DATABASE_URL', { DATABASE_URL: 'mysql://velmora:hunter2@db.example/velmora' }],
+  ['DATABASE_POOL_SIZE', { DATABASE_POOL_SIZE: '0' }],
+  ['TRUST_PROXY', { TRUST_PROXY: 'sometimes' }],
+  ['REQUEST_TIMEOUT_SECONDS', { REQUEST_TIMEOUT_SECONDS: '0' }],
 ];
 test('invalid values stop the start with a message naming the setting', () => {
   for (const [name, env] of invalid) {
     assert.throws(() => loadSettings(env), (error: unknown) => error instanceof SettingsError && error.message.includes(name), name);
+  }
+});
+
+test('a refused database address is not repeated in the message, as it may hold a password', () => {
+  assert.throws(
+    () => loadSettings({ DATABASE_URL: 'mysql://velmora:hunter2@db.example/velmora' }),
+    (error: unknown) => error instanceof SettingsError && !error.message.includes('hunter2'),
+  );
+});
+
+const proxies: Array<[string | undefined, boolean | string[]]> = [
+  [undefined, false],
+  ['false', false],
+  ['TRUE', true],
+  ['10.0.0.1, 10.0.0.0/8', ['10.0.0.1', '10.0.0.0/8']],
+];
+test('TRUST_PROXY is off unless turned on or given the proxies to believe', () => {
+  for (const [value, expected] of proxies) {
+    assert.deepEqual(loadSettings(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy, expected, String(value));
   }
 });

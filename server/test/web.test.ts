@@ -16,13 +16,13 @@ function fakeWebBuild(dir: string) {
   fs.writeFileSync(path.join(dir, BUNDLE), 'console.log("velmora");\n'.repeat(200));
 }
 
-function rawGet(base: string, urlPath: string, host: string): Promise<{ status: number; body: string }> {
+function rawGet(base: string, urlPath: string, host: string): Promise<{ status: number; body: string; vary: string }> {
   return new Promise((resolve, reject) => {
     const req = http.get(base + urlPath, { headers: { Host: host } }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, vary: String(res.headers.vary ?? '') }));
     });
     req.on('error', reject);
   });
@@ -33,7 +33,7 @@ describe('bootstrap and pictures', () => {
   before(async () => {
     service = await startService();
   });
-  after(() => service.close());
+  after(() => service?.close());
 
   test('featured destinations: at least ten, complete, with reachable JPEG pictures on this service', async () => {
     const res = await call(service.base, '/api/public/bootstrap');
@@ -58,6 +58,7 @@ describe('bootstrap and pictures', () => {
 
   test('picture links follow the host the request came in on', async () => {
     const viaName = await rawGet(service.base, '/api/public/bootstrap', 'velmora.test:8080');
+    assert.match(viaName.vary, /\bHost\b/i, 'caches keep one answer per host');
     assert.match(JSON.parse(viaName.body).featuredDestinations[0].image, /^http:\/\/velmora\.test:8080\/destinations\//);
     const forged = await rawGet(service.base, '/api/public/bootstrap', 'evil.example/"><script>');
     assert.equal(forged.status, 200);
@@ -83,7 +84,7 @@ describe('web app', () => {
     service = await startService();
     webDir = service.settings.webDir;
   });
-  after(() => service.close());
+  after(() => service?.close());
 
   test('before the web app is built, pages answer 503 with a notice; API paths stay JSON', async () => {
     for (const p of ['/', '/trips']) {

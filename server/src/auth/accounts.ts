@@ -1,23 +1,15 @@
-import type { DB } from '../db.js';
+import { fromPaise } from '../db/money.js';
+import type { Db, Executor, UserRow } from '../db/schema.js';
 import { hashToken, newToken } from './tokens.js';
 
-export interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-  password_hash: string;
-  password_salt: string;
-  tier: string;
-  wallet_balance: number;
-  email_verified: number;
-  totp_secret: string | null;
-}
+export type { UserRow };
 
 /** The traveller as the app's auth context holds it. */
 export interface PublicUser {
   name: string;
   email: string;
   tier: string;
+  /** Rupees. */
   walletBalance: number;
 }
 
@@ -26,116 +18,236 @@ export function toPublicUser(row: UserRow): PublicUser {
     name: row.name,
     email: row.email,
     tier: row.tier,
-    walletBalance: Math.round(row.wallet_balance * 100) / 100,
+    walletBalance: fromPaise(row.wallet_balance_paise),
   };
 }
 
 export interface NewUser {
   name: string;
+  /** Already normalised (trimmed, lower-case). */
   email: string;
   passwordHash: string;
   passwordSalt: string;
   emailVerified?: boolean;
-  walletBalance?: number;
+  walletBalancePaise?: number;
   tier?: string;
   totpSecret?: string | null;
 }
 
-export type VerifyOutcome = 'verified' | 'unknown' | 'used' | 'expired';
+export type VerifyOutcome = 'verified' | 'unknown' | 'used' | 'replaced' | 'expired';
 
-const USER_COLUMNS =
-  'id, name, email, password_hash, password_salt, tier, wallet_balance, email_verified, totp_secret';
+const USER_COLUMNS = [
+  'id',
+  'name',
+  'email',
+  'password_hash',
+  'password_salt',
+  'tier',
+  'wallet_balance_paise',
+  'lifetime_earned_paise',
+  'lifetime_spent_paise',
+  'email_verified',
+  'totp_secret',
+  'totp_last_step',
+  'created_at',
+] as const;
 
-/** Accounts, sessions and verification links, each statement prepared once. */
-export function createAccountStore(db: DB) {
-  const byEmail = db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`);
-  const byId = db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
-  const insertUser = db.prepare(
-    `INSERT INTO users (name, email, password_hash, password_salt, email_verified, wallet_balance, tier, totp_secret)
-     VALUES (@name, @email, @passwordHash, @passwordSalt, @emailVerified, @walletBalance, @tier, @totpSecret)`,
-  );
-  const insertVerification = db.prepare(
-    'INSERT INTO email_verifications (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const verificationByHash = db.prepare<[string], { id: number; user_id: number; expires_at: number; used_at: number | null }>(
-    'SELECT id, user_id, expires_at, used_at FROM email_verifications WHERE token_hash = ?',
-  );
-  const useVerification = db.prepare('UPDATE email_verifications SET used_at = ? WHERE id = ? AND used_at IS NULL');
-  const markVerified = db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?');
-  const insertSession = db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const sessionUser = db.prepare<[string, number], UserRow>(
-    `SELECT ${USER_COLUMNS.split(', ').map((c) => `u.${c}`).join(', ')}
-       FROM sessions s JOIN users u ON u.id = s.user_id
-      WHERE s.token_hash = ? AND s.expires_at > ?`,
-  );
-  const pruneSessions = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
-  const setTotp = db.prepare('UPDATE users SET totp_secret = ? WHERE id = ?');
-
-  return {
-    /** Runs the given work as one transaction (rolled back when it throws). */
-    inTransaction<T>(work: () => T): T {
-      return db.transaction(work)();
-    },
-
-    findByEmail(email: string): UserRow | undefined {
-      return byEmail.get(email);
-    },
-
-    findById(id: number): UserRow | undefined {
-      return byId.get(id);
-    },
-
-    insertUser(user: NewUser): number {
-      const result = insertUser.run({
-        name: user.name,
-        email: user.email,
-        passwordHash: user.passwordHash,
-        passwordSalt: user.passwordSalt,
-        emailVerified: user.emailVerified ? 1 : 0,
-        walletBalance: user.walletBalance ?? 0,
-        tier: user.tier ?? 'Explorer',
-        totpSecret: user.totpSecret ?? null,
-      });
-      return Number(result.lastInsertRowid);
-    },
-
-    /** Stores a verification link for the account and gives its one-time token. */
-    addVerification(userId: number, ttlMs: number, now = Date.now()): string {
-      const token = newToken();
-      insertVerification.run(hashToken(token), userId, now, now + ttlMs);
-      return token;
-    },
-
-    /** Follows a verification link: marks the address verified and the link used, together. */
-    verifyEmail: db.transaction((token: string, now: number): VerifyOutcome => {
-      const link = verificationByHash.get(hashToken(token));
-      if (!link) return 'unknown';
-      if (link.used_at !== null) return 'used';
-      if (link.expires_at <= now) return 'expired';
-      useVerification.run(now, link.id);
-      markVerified.run(link.user_id);
-      return 'verified';
-    }),
-
-    /** Opens a session and gives its bearer token; only the token's digest is kept. */
-    createSession(userId: number, ttlMs: number, now = Date.now()): string {
-      const token = newToken();
-      pruneSessions.run(now);
-      insertSession.run(hashToken(token), userId, now, now + ttlMs);
-      return token;
-    },
-
-    /** The traveller a bearer token belongs to, while its session lasts. */
-    userForToken(token: string, now = Date.now()): UserRow | undefined {
-      return sessionUser.get(hashToken(token), now);
-    },
-
-    setTotpSecret(userId: number, sealedSecret: string | null): void {
-      setTotp.run(sealedSecret, userId);
-    },
-  };
+/** What a registration of a not yet verified address brings, taken when its link is opened. */
+export interface PendingRegistration {
+  name: string;
+  passwordHash: string;
+  passwordSalt: string;
 }
 
-export type AccountStore = ReturnType<typeof createAccountStore>;
+/** Runs `work` in a transaction of `db`, or within the one `db` already is. */
+function transaction<T>(db: Executor, work: (trx: Executor) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : (db as Db).transaction().execute(work);
+}
+
+async function followLink(db: Executor, token: string, now: number): Promise<VerifyOutcome> {
+  const link = await db
+    .selectFrom('email_verifications')
+    .select([
+      'id',
+      'user_id',
+      'expires_at',
+      'used_at',
+      'replaced_at',
+      'pending_name',
+      'pending_password_hash',
+      'pending_password_salt',
+    ])
+    .where('token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!link) return 'unknown';
+  if (link.used_at !== null) return 'used';
+  if (link.replaced_at !== null) return 'replaced';
+  if (link.expires_at <= now) return 'expired';
+  // Only the first of two parallel openings of one link marks it used.
+  const used = await db
+    .updateTable('email_verifications')
+    .set({ used_at: now })
+    .where('id', '=', link.id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  if (used.numUpdatedRows !== 1n) return 'used';
+  const pending =
+    link.pending_name !== null && link.pending_password_hash !== null && link.pending_password_salt !== null
+      ? {
+          name: link.pending_name,
+          password_hash: link.pending_password_hash,
+          password_salt: link.pending_password_salt,
+        }
+      : {};
+  await db
+    .updateTable('users')
+    .set({ email_verified: 1, ...pending })
+    .where('id', '=', link.user_id)
+    .execute();
+  // The address is the owner's now: no other link sent to it may change the account any more.
+  await db
+    .updateTable('email_verifications')
+    .set({ used_at: now })
+    .where('user_id', '=', link.user_id)
+    .where('used_at', 'is', null)
+    .execute();
+  return 'verified';
+}
+
+/** Accounts, sessions and verification links, on the database or inside a transaction of it. */
+export interface AccountStore {
+  /** Runs `work` as one transaction (rolled back when it throws), handing it this store bound to it. */
+  inTransaction<T>(work: (tx: AccountStore) => Promise<T>): Promise<T>;
+  findByEmail(email: string): Promise<UserRow | undefined>;
+  findById(id: number): Promise<UserRow | undefined>;
+  insertUser(user: NewUser): Promise<number>;
+  /**
+   * Stores a verification link for the account and gives its one-time token; `pending` is what
+   * a repeated registration brings, applied when this link is opened.
+   */
+  addVerification(
+    userId: number,
+    ttlMs: number,
+    now?: number,
+    pending?: PendingRegistration,
+  ): Promise<string>;
+  /** Follows a verification link: marks the address verified and the link used, together. */
+  verifyEmail(token: string, now: number): Promise<VerifyOutcome>;
+  /** Opens a session and gives its bearer token; only the token's digest is kept. */
+  createSession(userId: number, ttlMs: number, now?: number): Promise<string>;
+  /** The traveller a bearer token belongs to, while its session lasts. */
+  userForToken(token: string, now?: number): Promise<UserRow | undefined>;
+  setTotpSecret(userId: number, sealedSecret: string | null): Promise<void>;
+  /**
+   * Records `step` as the account's last accepted one-time code, when it is later than the last
+   * one; false when it is not (the code was used already, perhaps by a parallel request).
+   */
+  acceptTotpStep(userId: number, step: number): Promise<boolean>;
+  /** Retires the account's open verification links: a newer registration's link takes their place. */
+  replaceVerifications(userId: number, now: number): Promise<void>;
+}
+
+export function createAccountStore(db: Executor): AccountStore {
+  const store: AccountStore = {
+    inTransaction(work) {
+      return transaction(db, (trx) => work(trx === db ? store : createAccountStore(trx)));
+    },
+
+    findByEmail(email: string): Promise<UserRow | undefined> {
+      return db.selectFrom('users').select(USER_COLUMNS).where('email', '=', email).executeTakeFirst();
+    },
+
+    findById(id: number): Promise<UserRow | undefined> {
+      return db.selectFrom('users').select(USER_COLUMNS).where('id', '=', id).executeTakeFirst();
+    },
+
+    async insertUser(user: NewUser): Promise<number> {
+      const row = await db
+        .insertInto('users')
+        .values({
+          name: user.name,
+          email: user.email,
+          password_hash: user.passwordHash,
+          password_salt: user.passwordSalt,
+          email_verified: user.emailVerified ? 1 : 0,
+          wallet_balance_paise: user.walletBalancePaise ?? 0,
+          tier: user.tier ?? 'Explorer',
+          totp_secret: user.totpSecret ?? null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+
+    async addVerification(userId, ttlMs, now = Date.now(), pending) {
+      const token = newToken();
+      await db
+        .insertInto('email_verifications')
+        .values({
+          token_hash: hashToken(token),
+          user_id: userId,
+          created_at: now,
+          expires_at: now + ttlMs,
+          pending_name: pending?.name ?? null,
+          pending_password_hash: pending?.passwordHash ?? null,
+          pending_password_salt: pending?.passwordSalt ?? null,
+        })
+        .execute();
+      return token;
+    },
+
+    verifyEmail(token: string, now: number): Promise<VerifyOutcome> {
+      return transaction(db, (trx) => followLink(trx, token, now));
+    },
+
+    async createSession(userId: number, ttlMs: number, now = Date.now()): Promise<string> {
+      const token = newToken();
+      await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+      await db
+        .insertInto('sessions')
+        .values({ token_hash: hashToken(token), user_id: userId, created_at: now, expires_at: now + ttlMs })
+        .execute();
+      return token;
+    },
+
+    userForToken(token: string, now = Date.now()): Promise<UserRow | undefined> {
+      return db
+        .selectFrom('sessions as s')
+        .innerJoin('users as u', 'u.id', 's.user_id')
+        .select(USER_COLUMNS.map((column) => `u.${column}` as const))
+        .where('s.token_hash', '=', hashToken(token))
+        .where('s.expires_at', '>', now)
+        .executeTakeFirst();
+    },
+
+    async setTotpSecret(userId, sealedSecret) {
+      // A new secret starts its own sequence of codes.
+      await db
+        .updateTable('users')
+        .set({ totp_secret: sealedSecret, totp_last_step: null })
+        .where('id', '=', userId)
+        .execute();
+    },
+
+    async replaceVerifications(userId, now) {
+      await db
+        .updateTable('email_verifications')
+        .set({ replaced_at: now })
+        .where('user_id', '=', userId)
+        .where('used_at', 'is', null)
+        .where('replaced_at', 'is', null)
+        .execute();
+    },
+
+    async acceptTotpStep(userId, step) {
+      const result = await db
+        .updateTable('users')
+        .set({ totp_last_step: step })
+        .where('id', '=', userId)
+        .where((eb) => eb.or([eb('totp_last_step', 'is', null), eb('totp_last_step', '<', step)]))
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
+  };
+  return store;
+}

@@ -12,7 +12,7 @@ const PREFIX = 'v1.';
 export function loadSecretKey(settings: Settings): Buffer {
   if (settings.secretKey) return Buffer.from(settings.secretKey, 'hex');
   const file = path.join(settings.dataDir, 'secret.key');
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   try {
     fs.writeFileSync(file, randomBytes(32).toString('hex') + '\n', { flag: 'wx', mode: 0o600 });
   } catch (error) {

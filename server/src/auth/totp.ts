@@ -11,14 +11,29 @@ export function totpUri(email: string, secret: string): string {
   return generateURI({ issuer: 'Velmora', label: email, secret });
 }
 
-/** True when the code is the account's current six-digit code (RFC 6238). */
-export async function checkTotpCode(secret: string, code: string): Promise<boolean> {
+/**
+ * The time step (30-second period) of the account's six-digit code (RFC 6238) when `code` is
+ * it, or null. A code of `afterStep` or earlier no longer counts, so no code works twice.
+ */
+export async function checkTotpCode(
+  secret: string,
+  code: string,
+  afterStep: number | null = null,
+): Promise<number | null> {
   const token = code.replace(/\s+/g, '');
-  if (!/^\d{6}$/.test(token)) return false;
+  if (!/^\d{6}$/.test(token)) return null;
   try {
-    const result = await verify({ secret, token, epochTolerance: TOLERANCE_SECONDS });
-    return result.valid;
+    const result = await verify({
+      secret,
+      token,
+      epochTolerance: TOLERANCE_SECONDS,
+      ...(afterStep === null ? {} : { afterTimeStep: afterStep }),
+    });
+    if (!result.valid) return null;
+    // Time-based results carry the step they matched; the shared result type does not declare it.
+    const step = (result as { timeStep?: unknown }).timeStep;
+    return typeof step === 'number' ? step : null;
   } catch {
-    return false;
+    return null;
   }
 }

@@ -5,7 +5,7 @@
 import { createAccountStore } from '../auth/accounts.js';
 import { loadSecretKey, seal } from '../auth/secret-box.js';
 import { newTotpSecret, totpUri } from '../auth/totp.js';
-import { openDatabase } from '../db.js';
+import { openDatabase } from '../db/connect.js';
 import { loadSettings } from '../settings.js';
 
 function fail(message: string): never {
@@ -23,16 +23,19 @@ try {
   fail((error as Error).message);
 }
 
-const db = openDatabase(settings.dataDir);
+const db = await openDatabase(settings);
 try {
   const accounts = createAccountStore(db);
-  const user = accounts.findByEmail(email);
-  if (!user) fail(`No account with the email ${email} in ${settings.dataDir}.`);
+  const user = await accounts.findByEmail(email);
+  if (!user)
+    fail(
+      `No account with the email ${email} in ${settings.databaseUrl ? 'the database' : settings.dataDir}.`,
+    );
   const secret = newTotpSecret();
-  accounts.setTotpSecret(user.id, seal(loadSecretKey(settings), secret));
+  await accounts.setTotpSecret(user.id, seal(loadSecretKey(settings), secret));
   console.log(`One-time codes are now required to sign in as ${user.email}.`);
   console.log(`Secret: ${secret}`);
   console.log(`Authenticator URI: ${totpUri(user.email, secret)}`);
 } finally {
-  db.close();
+  await db.destroy();
 }

@@ -9,6 +9,8 @@ export interface Mail {
   text: string;
 }
 
+let sequence = 0;
+
 /**
  * The service sends no real mail: each message is written as an .eml file into
  * DATA_DIR/outbox/, where a developer (or a test) opens it. Gives the file's path.
@@ -17,9 +19,15 @@ export function writeMail(outboxDir: string, mail: Mail, now = new Date()): stri
   for (const header of [mail.from, mail.to, mail.subject]) {
     if (/[\r\n]/.test(header)) throw new Error('Mail headers cannot contain line breaks');
   }
-  fs.mkdirSync(outboxDir, { recursive: true });
-  const stamp = now.toISOString().replace(/[-:]/g, '').replace(/\.\d+Z$/, 'Z');
-  const file = path.join(outboxDir, `${stamp}-${randomBytes(4).toString('hex')}.eml`);
+  // Mails hold sign-in links: the folder is the owner's alone.
+  fs.mkdirSync(outboxDir, { recursive: true, mode: 0o700 });
+  // Names sort in the order the mails were written: the time to the millisecond, then a counter.
+  const stamp = now.toISOString().replace(/[-:]/g, '');
+  sequence = (sequence + 1) % 1_000_000;
+  const file = path.join(
+    outboxDir,
+    `${stamp}-${String(sequence).padStart(6, '0')}-${randomBytes(4).toString('hex')}.eml`,
+  );
   const message = [
     `From: ${mail.from}`,
     `To: ${mail.to}`,

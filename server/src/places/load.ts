@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { CITY_NAME_BY_AIRPORT } from './curated.js';
+import { distanceKm } from '../lib/geo.js';
 import { isKnownTimeZone } from './time.js';
 
 /**
@@ -21,6 +22,13 @@ export interface Airport {
   country: string;
   size: AirportSize;
   scheduled: boolean;
+  /**
+   * Airlines fly here: scheduled service at a large airport, or at a medium one within reach
+   * of a large airport. The data marks many remote strips as medium with scheduled service
+   * (bush flights in the Canadian Arctic, Siberia, the outback); no airline of this service
+   * flies to them, so they are left out of flight look-ups and searches.
+   */
+  airlineService: boolean;
   lat: number;
   lng: number;
   tz: string;
@@ -129,13 +137,33 @@ export function loadPlaceData(): PlaceData {
       country: countries.get(countryCode) ?? countryCode,
       size,
       scheduled,
+      airlineService: false,
       lat,
       lng,
       tz: zones.get(code) ?? '',
     });
   }
   fillMissingZones(airports);
+  markAirlineService(airports);
   return { airports, countries };
+}
+
+/** How far a medium airport may lie from the nearest large one and still see airlines. */
+export const AIRLINE_REACH_KM = 1_000;
+
+function markAirlineService(airports: Airport[]): void {
+  const large = airports.filter((a) => a.scheduled && a.size === 'large');
+  const band = AIRLINE_REACH_KM / 111; // degrees of latitude
+  for (const airport of airports) {
+    if (!airport.scheduled || airport.size === 'small') continue;
+    airport.airlineService =
+      airport.size === 'large' ||
+      large.some(
+        (l) =>
+          Math.abs(l.lat - airport.lat) <= band &&
+          distanceKm(l.lat, l.lng, airport.lat, airport.lng) <= AIRLINE_REACH_KM,
+      );
+  }
 }
 
 /**

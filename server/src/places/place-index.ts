@@ -1,4 +1,11 @@
-import { CITY_ALIASES, METRO_AREAS, PICTURE_BY_CITY, RAILWAY_STATIONS, TOURIST_PLACES } from './curated.js';
+import {
+  CITY_ALIASES,
+  CITY_CENTRES,
+  METRO_AREAS,
+  PICTURE_BY_CITY,
+  RAILWAY_STATIONS,
+  TOURIST_PLACES,
+} from './curated.js';
 import { loadPlaceData, type Airport, type PlaceData } from './load.js';
 import { normalise, slugify, words } from './normalise.js';
 import type { LookupKind, Suggestion } from './kinds.js';
@@ -46,11 +53,32 @@ interface Entry {
   size: number;
   /** Airports with service in the entry's city; busier cities first on ties. */
   weight: number;
+  /** Among a metropolitan area's airports, the main ones first (Heathrow before Luton). */
+  order: number;
 }
 
 function sizeOf(airport: Airport): number {
   const base = airport.size === 'large' ? 1 : airport.size === 'medium' ? 2 : 3;
-  return airport.scheduled ? base : base + 3;
+  return airport.airlineService ? base : base + 3;
+}
+
+const AIRPORT_WORDS = /\b(international|intl|airport|aerodrome|airfield|domestic)\b/gi;
+
+/**
+ * "London Heathrow" for Heathrow, "Goa Mopa" for Mopa International: the airport's own name
+ * after its city's, without the airport words, so a picked field tells a city's airports apart.
+ */
+export function airportLabel(airport: Airport): string {
+  const name = airport.name
+    .split('/')[0]
+    .replace(/\s*\(.*?\)\s*/g, ' ')
+    .replace(AIRPORT_WORDS, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const city = normalise(airport.city);
+  // "Dubai International" rather than a bare "Dubai" beside "Dubai Al Maktoum".
+  if (!name || normalise(name) === city) return airport.name.replace(/\s*\bairport\b\s*/gi, ' ').trim();
+  return normalise(name).startsWith(city) ? name : `${airport.city} ${name}`;
 }
 
 function cityKey(name: string, countryCode: string): string {
@@ -61,7 +89,10 @@ class KindIndex {
   readonly entries: Entry[] = [];
   readonly keys = new PrefixIndex();
 
-  add(entry: Entry, keys: { code?: string; labels: string[]; names: string[] }): number {
+  add(
+    entry: Entry,
+    keys: { code?: string; labels: string[]; aliases?: string[]; names: string[] },
+  ): number {
     const ref = this.entries.length;
     this.entries.push(entry);
     if (keys.code) this.keys.add(ref, keys.code, 'code');
@@ -70,6 +101,7 @@ class KindIndex {
       this.keys.addFolded(ref, ws.join(' '), 'label');
       for (let i = 1; i < ws.length; i++) this.keys.addFolded(ref, ws.slice(i).join(' '), 'labelWord');
     }
+    for (const alias of keys.aliases ?? []) this.keys.add(ref, alias, 'alias');
     for (const name of keys.names) {
       const ws = words(name);
       for (let i = 0; i < ws.length; i++) {
@@ -92,6 +124,7 @@ class KindIndex {
       const homeB = eb.countryCode === market ? 0 : 1;
       if (homeA !== homeB) return homeA - homeB;
       if (ea.weight !== eb.weight) return eb.weight - ea.weight;
+      if (ea.order !== eb.order) return ea.order - eb.order;
       return ea.suggestion.label.localeCompare(eb.suggestion.label) || a - b;
     });
     return found.slice(0, MAX_SUGGESTIONS).map(([ref]) => this.entries[ref].suggestion);
@@ -107,7 +140,12 @@ export class PlaceIndex {
   private readonly citiesByKey = new Map<string, City>();
   private readonly citiesByCode = new Map<string, City>();
   private readonly metroByCode = new Map<string, Airport[]>();
+  /** The code of each "all airports" suggestion, with the airports it stands for. */
+  private readonly allAirportsByCode = new Map<string, Airport[]>();
+  private readonly metroOrder = new Map<string, number>();
   private readonly citiesById = new Map<string, City>();
+  /** Airports that share their city with another airport, and so are labelled by name. */
+  private readonly cityHasSeveralAirports = new Set<string>();
   private readonly byKind: Record<'airport' | 'city' | 'cab_location', KindIndex> = {
     airport: new KindIndex(),
     city: new KindIndex(),
@@ -141,15 +179,33 @@ export class PlaceIndex {
     return this.airportsByCode.get(code.toUpperCase());
   }
 
-  /** The airports behind a code: one airport, or every airport of a metropolitan area or city. */
+  /**
+   * The airports with airline service behind a code: one airport, every airport of a city
+   * ("LON", or "GOI,GOX" where the city's code is also one of its airports'), or a list.
+   */
   airportsFor(code: string): Airport[] {
     const upper = code.trim().toUpperCase();
+    const all = this.allAirportsByCode.get(upper);
+    if (all) return all;
     const one = this.airportsByCode.get(upper);
-    if (one) return [one];
+    if (one) return one.airlineService ? [one] : [];
     const metro = this.metroByCode.get(upper);
-    if (metro) return metro;
+    if (metro) return metro.filter((a) => a.airlineService);
     const city = this.citiesByCode.get(upper);
-    return city ? city.airports.filter((a) => a.scheduled) : [];
+    if (city) return city.airports.filter((a) => a.airlineService);
+    if (!upper.includes(',')) return [];
+    const listed = upper.split(',').map((c) => this.airportsByCode.get(c.trim()));
+    return [...new Set(listed.filter((a): a is Airport => !!a?.airlineService))];
+  }
+
+  /** An airport's place among its metropolitan area's, main first (Heathrow 0, Luton 3); 0 elsewhere. */
+  airportRankInCity(code: string): number {
+    return this.metroOrder.get(code) ?? 0;
+  }
+
+  /** The code an "all airports" suggestion carries: the city's, unless an airport has it. */
+  private allAirportsCode(city: City, served: Airport[]): string {
+    return this.airportsByCode.has(city.code) ? served.map((a) => a.code).join(',') : city.code;
   }
 
   /** The city of an airport. */
@@ -178,6 +234,7 @@ export class PlaceIndex {
       countryCode: airport.countryCode,
       size,
       weight: city?.airports.length ?? 1,
+      order: this.metroOrder.get(airport.code) ?? 0,
     };
   }
 
@@ -190,7 +247,10 @@ export class PlaceIndex {
       if (exact) return exact;
     }
     const best = this.byKind.city.search(folded, countryCode?.toUpperCase() || HOME_MARKET)[0];
-    return best && normalise(best.label) === folded ? this.citiesById.get(best.id) : undefined;
+    const city = best ? this.citiesById.get(best.id) : undefined;
+    // The name as the city is called, or one of its other names ("New Delhi" is Delhi).
+    const named = city && [city.name, ...aliasesOf(city.name)].some((n) => normalise(n) === folded);
+    return named ? city : undefined;
   }
 
   /** The city of a code: a city code, or the code of one of its airports. */
@@ -213,6 +273,7 @@ export class PlaceIndex {
       if (members.length === 0) continue;
       this.metroByCode.set(metro.code, members);
       metroOf.set(cityKey(metro.city, metro.country), metro.code);
+      members.forEach((a, i) => this.metroOrder.set(a.code, i));
       // Airports of an area count as the area's city: Newark is searched as New York.
       for (const a of members) a.city = metro.city;
     }
@@ -228,13 +289,15 @@ export class PlaceIndex {
       list.sort((x, y) => sizeOf(x) - sizeOf(y) || x.code.localeCompare(y.code));
       const main = list[0];
       const code = metroOf.get(key) ?? main.code;
+      // Stays and experiences are in town, not at the airport: Bengaluru's lies 30 km out.
+      const centre = CITY_CENTRES[`${main.countryCode}:${main.city}`] ?? [main.lat, main.lng];
       const city: City = {
         name: main.city,
         code,
         countryCode: main.countryCode,
         country: main.country,
-        lat: main.lat,
-        lng: main.lng,
+        lat: centre[0],
+        lng: centre[1],
         tz: main.tz,
         airports: list,
         slug: pictureSlug(main.city),
@@ -265,15 +328,19 @@ export class PlaceIndex {
   private buildAirportKind(): void {
     const index = this.byKind.airport;
     for (const city of this.citiesByKey.values()) {
-      const served = city.airports.filter((a) => a.scheduled);
+      const served = city.airports.filter((a) => a.airlineService);
       if (served.length < 2 || city.curated) continue;
+      served.sort((x, y) => (this.metroOrder.get(x.code) ?? 0) - (this.metroOrder.get(y.code) ?? 0));
+      const code = this.allAirportsCode(city, served);
+      this.allAirportsByCode.set(code, served);
+      for (const a of served) this.cityHasSeveralAirports.add(a.code);
       index.add(
         {
           suggestion: {
             id: `all:${city.code}`,
             label: `${city.name} — all airports`,
             subtitle: `${served.map((a) => a.code).join(', ')} · ${city.country}`,
-            code: city.code,
+            code,
             countryCode: city.countryCode,
             metadata: {
               cityCode: city.code,
@@ -287,28 +354,28 @@ export class PlaceIndex {
           countryCode: city.countryCode,
           size: 0,
           weight: served.length,
+          order: 0,
         },
         {
           code: city.code,
-          labels: [city.name, `${city.name} all airports`, ...aliasesOf(city.name)],
+          labels: [city.name, `${city.name} all airports`],
+          aliases: aliasesOf(city.name),
           names: [],
         },
       );
     }
     for (const airport of this.airportsByCode.values()) {
-      // No airline flies from an airport without scheduled service: offering it would only
+      // No airline flies from an airport without airline service: offering it would only
       // lead to an empty search. Its town is still a city for stays and activities.
-      if (!airport.scheduled) continue;
+      if (!airport.airlineService) continue;
+      const several = this.cityHasSeveralAirports.has(airport.code);
+      const label = several ? airportLabel(airport) : airport.city;
       index.add(
-        this.airportEntry(
-          airport,
-          airport.city,
-          `${airport.name} (${airport.code}), ${airport.country}`,
-          sizeOf(airport),
-        ),
+        this.airportEntry(airport, label, `${airport.name} (${airport.code}), ${airport.country}`, sizeOf(airport)),
         {
           code: airport.code,
-          labels: [airport.city, ...aliasesOf(airport.city)],
+          labels: several ? [airport.city, label] : [airport.city],
+          aliases: aliasesOf(airport.city),
           names: [airport.name, airport.town],
         },
       );
@@ -335,10 +402,12 @@ export class PlaceIndex {
           // Resorts rank with cities that have a medium airport.
           size: city.curated ? 2 : main ? sizeOf(main) : 3,
           weight: city.airports.length,
+          order: 0,
         },
         {
           code: city.curated ? undefined : city.code,
-          labels: [city.name, ...aliasesOf(city.name)],
+          labels: [city.name],
+          aliases: aliasesOf(city.name),
           names: city.curated ? [] : city.airports.map((a) => a.town),
         },
       );
@@ -349,7 +418,7 @@ export class PlaceIndex {
     const index = this.byKind.cab_location;
     for (const [key, city] of this.citiesByKey) {
       const main = city.airports[0];
-      if (!city.curated && !main?.scheduled) continue;
+      if (!city.curated && !main?.airlineService) continue;
       index.add(
         {
           suggestion: {
@@ -369,12 +438,13 @@ export class PlaceIndex {
           // A city centre stands just before its own airports.
           size: city.curated || !main ? 2 : sizeOf(main),
           weight: city.airports.length,
+          order: 0,
         },
-        { labels: [city.name, ...aliasesOf(city.name)], names: [] },
+        { labels: [city.name], aliases: aliasesOf(city.name), names: [] },
       );
     }
     for (const airport of this.airportsByCode.values()) {
-      if (!airport.scheduled) continue;
+      if (!airport.airlineService) continue;
       index.add(
         this.airportEntry(
           airport,
@@ -382,7 +452,7 @@ export class PlaceIndex {
           `Airport · ${airport.city}, ${airport.country}`,
           sizeOf(airport) + 1,
         ),
-        { code: airport.code, labels: [airport.city, ...aliasesOf(airport.city)], names: [airport.name] },
+        { code: airport.code, labels: [airport.city], aliases: aliasesOf(airport.city), names: [airport.name] },
       );
     }
     for (const station of RAILWAY_STATIONS) {
@@ -406,8 +476,9 @@ export class PlaceIndex {
           countryCode: 'IN',
           size: 3,
           weight: city?.airports.length ?? 1,
+          order: 0,
         },
-        { code: station.code, labels: [station.city, ...aliasesOf(station.city)], names: [station.name] },
+        { code: station.code, labels: [station.city], aliases: aliasesOf(station.city), names: [station.name] },
       );
     }
   }

@@ -1,12 +1,13 @@
 import { normalise } from './normalise.js';
 
 /** How a key relates to its entry; decides the rank of a match. */
-export type KeyKind = 'code' | 'label' | 'labelWord' | 'name';
+export type KeyKind = 'code' | 'label' | 'labelWord' | 'alias' | 'name';
 
 /**
- * Match ranks, best first: the exact code (or the place's exact name), then the start of the
- * place's name, then the start of a later word of it, then the airport or station name, then
- * the start of a code.
+ * Match ranks, best first: the exact code (or the place's exact name or other name), then the
+ * start of the place's name, then the start of a later word of it or of another name it goes
+ * by ("pa" finds Paris before Goa, also called Panaji), then the airport or station name,
+ * then the start of a code.
  */
 export const RANK = { exactCode: 0, label: 1, labelWord: 2, name: 3, codePrefix: 4 } as const;
 
@@ -17,6 +18,8 @@ function rankOf(kind: KeyKind, key: string, query: string): number {
     case 'label':
       // A place named exactly as typed is as sure a hit as its code ("goa" is Goa before Genoa's GOA).
       return key === query ? RANK.exactCode : RANK.label;
+    case 'alias':
+      return key === query ? RANK.exactCode : RANK.labelWord;
     case 'labelWord':
       return RANK.labelWord;
     default:

@@ -1,18 +1,22 @@
+import { distanceKm } from '../lib/geo.js';
+import type { Random } from '../lib/random.js';
 import type { Airport } from '../places/load.js';
 import type { PlaceIndex } from '../places/place-index.js';
-import { isoInZone, localToInstant } from '../places/time.js';
+import { dayNumber, isoInZone, localToInstant, shortDayLabel } from '../places/time.js';
 import {
-  AIRLINE_BY_CODE,
   AIRLINES,
+  AIRLINE_BY_CODE,
   CONNECTING_CARRIERS,
+  NO_LOW_COST_AIRPORTS,
   airlinesOf,
   type Airline,
   type Cabin,
-} from './airlines.js';
-import { distanceKm } from './geo.js';
+} from './data/airlines.js';
+import { LONG_HAUL_KM, fliesLongHaul } from './data/long-haul.js';
+import { terminalAt } from './data/terminals.js';
 import { durationText, type DraftOffer } from './offer.js';
-import type { Random } from './prng.js';
 import { SearchInputError, daysAhead, type SearchRequest } from './request.js';
+import type { SearchContext } from './run.js';
 
 const MINUTE = 60_000;
 
@@ -47,18 +51,19 @@ interface Route {
 }
 
 /**
- * The airports a search means: the picked code (one airport, or all airports of a city),
- * or else the best match of the typed name.
+ * The airports a search means: every airport with airline service behind the picked code
+ * (one airport, or all of a city's), or else the best match of the typed name.
  */
-function resolveEndpoint(
-  index: PlaceIndex,
-  code: string,
-  label: string,
-  role: 'origin' | 'destination',
-): Endpoint {
+function resolveEndpoint(index: PlaceIndex, code: string, label: string, role: 'origin' | 'destination'): Endpoint {
   let airports = code ? index.airportsFor(code) : [];
-  if (airports.length === 0 && label) {
-    const best = index.bestMatch('airport', label);
+  if (airports.length === 0) {
+    const known = code ? index.airport(code) : undefined;
+    if (known) {
+      throw new SearchInputError(
+        `No airline flies to ${known.name} (${known.code}). Pick the ${role} from the suggestions.`,
+      );
+    }
+    const best = label ? index.bestMatch('airport', label) : undefined;
     if (best?.code) airports = index.airportsFor(best.code);
   }
   if (airports.length === 0) {
@@ -66,9 +71,7 @@ function resolveEndpoint(
       `We couldn't find an airport for ${JSON.stringify(label || code)}. Pick the ${role} from the suggestions.`,
     );
   }
-  const served = airports.filter((a) => a.scheduled);
-  const list = (served.length > 0 ? served : airports).slice(0, 3);
-  return { airports: list, city: list[0].city };
+  return { airports, city: airports[0].city };
 }
 
 function km(a: Airport, b: Airport): number {
@@ -86,30 +89,97 @@ function sellsCabin(airline: Airline, cabin: Cabin, international: boolean, dist
   return cabin !== 'first' || (international && distance > 3000);
 }
 
-/** Carriers that could fly between two countries: theirs, then the big connecting carriers. */
+const HUB_CARRIERS = new Map<string, Airline[]>();
+for (const airline of AIRLINES) {
+  for (const hub of airline.hubs) HUB_CARRIERS.set(hub, [...(HUB_CARRIERS.get(hub) ?? []), airline]);
+}
+const CONNECTING = CONNECTING_CARRIERS.map((c) => AIRLINE_BY_CODE.get(c)).filter((a): a is Airline => !!a);
+
+/**
+ * Carriers that could fly between two airports: those of either country, those based at
+ * either end and, between countries, the big connecting carriers.
+ */
 function candidates(from: Airport, to: Airport): Airline[] {
-  const home = [...new Set([...airlinesOf(from.countryCode), ...airlinesOf(to.countryCode)])];
-  if (from.countryCode === to.countryCode) {
-    if (home.length > 0) return home;
-    // No carrier of that country in the table: the nearest hub carriers fly the route.
-    return AIRLINES.filter((a) => a.hubs.some((h) => h === from.code || h === to.code));
-  }
-  const connecting = CONNECTING_CARRIERS.map((c) => AIRLINE_BY_CODE.get(c)).filter((a): a is Airline => !!a);
-  return [...new Set([...home, ...connecting])];
+  const local = [
+    ...airlinesOf(from.countryCode),
+    ...airlinesOf(to.countryCode),
+    ...(HUB_CARRIERS.get(from.code) ?? []),
+    ...(HUB_CARRIERS.get(to.code) ?? []),
+  ];
+  return [...new Set(from.countryCode === to.countryCode ? local : [...local, ...CONNECTING])];
 }
 
-function nonStopAllowed(airline: Airline, from: Airport, to: Airport, distance: number): boolean {
-  if (distance > airline.range || distance < 80) return false;
-  if (!from.scheduled || !to.scheduled) return false;
-  const domestic = from.countryCode === to.countryCode;
-  const ownCountry = airline.country === from.countryCode || airline.country === to.countryCode;
-  if (!ownCountry) return false;
-  if (domestic) return from.size === 'large' || to.size === 'large' || distance < 1800;
-  const bigEnds = from.size === 'large' && to.size === 'large';
-  return bigEnds || distance < 3500;
+const hubCitiesOf = new Map<string, Set<string>>();
+
+/** The cities an airline has a hub in ("GB:London" for British Airways). */
+function hubCities(index: PlaceIndex, airline: Airline): Set<string> {
+  let cities = hubCitiesOf.get(airline.code);
+  if (!cities) {
+    cities = new Set(
+      airline.hubs.map((code) => index.airport(code)).flatMap((a) => (a ? [`${a.countryCode}:${a.city}`] : [])),
+    );
+    hubCitiesOf.set(airline.code, cities);
+  }
+  return cities;
 }
+
+/** Whether the airline would use this airport for a flight abroad (or, with `domestic`, at home). */
+function servesAirport(index: PlaceIndex, airline: Airline, airport: Airport, domestic: boolean): boolean {
+  if (airline.hubs.includes(airport.code)) return true;
+  if (airline.lowCost && NO_LOW_COST_AIRPORTS.has(airport.code)) return false;
+  if (domestic) return true;
+  // Abroad from a city where it has a hub, an airline flies from the hub: British Airways
+  // from Heathrow and Gatwick, not from Stansted.
+  if (hubCities(index, airline).has(`${airport.countryCode}:${airport.city}`)) return false;
+  // Foreign airlines fly to a city's two main airports, not to its smaller ones.
+  return airline.country === airport.countryCode || index.airportRankInCity(airport.code) < 2;
+}
+
+/**
+ * Whether the airline flies the sector non-stop. Long-haul sectors only where the curated
+ * table says so. Shorter ones: within the airline's range and above its shortest sector;
+ * within a country only by that country's airlines, from a hub or between larger airports;
+ * between countries from one of its hubs or, for the airlines that fly abroad from all over
+ * their country, from a large airport of it to another large airport.
+ */
+export function fliesNonStop(
+  index: PlaceIndex,
+  airline: Airline,
+  from: Airport,
+  to: Airport,
+  distance = km(from, to),
+): boolean {
+  if (distance < 80 || distance > airline.range || distance < airline.minKm) return false;
+  if (!from.airlineService || !to.airlineService) return false;
+  const domestic = from.countryCode === to.countryCode;
+  if (!servesAirport(index, airline, from, domestic) || !servesAirport(index, airline, to, domestic)) return false;
+  if (distance > LONG_HAUL_KM) return fliesLongHaul(airline.code, from.code, to.code);
+  const hubEnd = airline.hubs.includes(from.code) || airline.hubs.includes(to.code);
+  if (domestic) {
+    if (from.countryCode !== airline.country) return false;
+    return hubEnd || ((from.size === 'large' || to.size === 'large') && distance < 2500) || distance < 1200;
+  }
+  if (hubEnd) return true;
+  const home = airline.country === from.countryCode || airline.country === to.countryCode;
+  return airline.abroadFromHome && home && from.size === 'large' && to.size === 'large' && distance < 3500;
+}
+
+/** Routes between two sets of airports depend only on the airline data: worked out once. */
+const routeCache = new Map<string, Route[]>();
+const ROUTES_KEPT = 2000;
 
 function routesBetween(index: PlaceIndex, origin: Endpoint, destination: Endpoint, cabin: Cabin): Route[] {
+  const key = `${origin.airports.map((a) => a.code).join(',')}|${destination.airports.map((a) => a.code).join(',')}|${cabin}`;
+  let routes = routeCache.get(key);
+  if (!routes) {
+    routes = findRoutes(index, origin, destination, cabin);
+    if (routeCache.size >= ROUTES_KEPT) routeCache.delete(routeCache.keys().next().value as string);
+    routeCache.set(key, routes);
+  }
+  return routes;
+}
+
+function findRoutes(index: PlaceIndex, origin: Endpoint, destination: Endpoint, cabin: Cabin): Route[] {
   const routes: Route[] = [];
   const seen = new Set<string>();
   const add = (airline: Airline, stops: Airport[]) => {
@@ -123,29 +193,24 @@ function routesBetween(index: PlaceIndex, origin: Endpoint, destination: Endpoin
     for (const to of destination.airports) {
       const distance = km(from, to);
       const international = from.countryCode !== to.countryCode;
+      const maxDetour = international ? 1.4 : 1.6;
       for (const airline of candidates(from, to)) {
         if (!sellsCabin(airline, cabin, international, distance)) continue;
-        if (nonStopAllowed(airline, from, to, distance)) add(airline, [from, to]);
+        if (fliesNonStop(index, airline, from, to, distance)) add(airline, [from, to]);
+        if (!airline.connects) continue;
+        // A connection through one of the airline's hubs, each flight one it flies.
+        for (const hubCode of airline.hubs) {
+          const hub = index.airport(hubCode);
+          if (!hub || hub.code === from.code || hub.code === to.code) continue;
+          if (!international && hub.countryCode !== from.countryCode) continue;
+          const leg1 = km(from, hub);
+          const leg2 = km(hub, to);
+          if (leg1 < 150 || leg2 < 150 || (leg1 + leg2) / Math.max(distance, 1) > maxDetour) continue;
+          if (fliesNonStop(index, airline, from, hub, leg1) && fliesNonStop(index, airline, hub, to, leg2)) {
+            add(airline, [from, hub, to]);
+          }
+        }
       }
-    }
-  }
-  // Connections through the carriers' hubs, from each side's main airport.
-  const from = origin.airports[0];
-  const to = destination.airports[0];
-  const distance = km(from, to);
-  const international = from.countryCode !== to.countryCode;
-  const maxDetour = international ? 1.35 : 1.6;
-  for (const airline of candidates(from, to)) {
-    if (!sellsCabin(airline, cabin, international, distance)) continue;
-    for (const hubCode of airline.hubs) {
-      const hub = index.airport(hubCode);
-      if (!hub || hub.code === from.code || hub.code === to.code) continue;
-      if (!international && hub.countryCode !== from.countryCode) continue;
-      const leg1 = km(from, hub);
-      const leg2 = km(hub, to);
-      if (leg1 < 150 || leg2 < 150 || leg1 > airline.range || leg2 > airline.range) continue;
-      if ((leg1 + leg2) / Math.max(distance, 1) > maxDetour) continue;
-      add(airline, [from, hub, to]);
     }
   }
   return routes;
@@ -173,6 +238,7 @@ interface Leg {
 }
 
 interface Journey {
+  airline: Airline;
   legs: Leg[];
   departMs: number;
   arriveMs: number;
@@ -199,16 +265,10 @@ function fly(route: Route, departMs: number, rng: Random, taken: Set<string>): J
     const to = route.stops[i + 1];
     // Schedules differ by a few minutes between carriers and times of day.
     const arrive = at + (blockMinutes(km(from, to)) + rng.int(-1, 2) * 5) * MINUTE;
-    legs.push({
-      flightNumber: flightNumber(route.airline, rng, taken),
-      from,
-      to,
-      departMs: at,
-      arriveMs: arrive,
-    });
+    legs.push({ flightNumber: flightNumber(route.airline, rng, taken), from, to, departMs: at, arriveMs: arrive });
     at = arrive;
   }
-  return { legs, departMs, arriveMs: at, minutes: Math.round((at - departMs) / MINUTE) };
+  return { airline: route.airline, legs, departMs, arriveMs: at, minutes: Math.round((at - departMs) / MINUTE) };
 }
 
 /** A departure time of day in minutes, 05:00 to 23:30, on five-minute steps. */
@@ -232,14 +292,7 @@ function advanceFactor(days: number): number {
 }
 
 /** One direction's fare for one traveller, in rupees, before taxes. */
-function oneWayFare(
-  route: Route,
-  cabin: Cabin,
-  minuteOfDay: number,
-  days: number,
-  flexi: boolean,
-  rng: Random,
-): number {
+function oneWayFare(route: Route, cabin: Cabin, minuteOfDay: number, days: number, flexi: boolean, rng: Random): number {
   const from = route.stops[0];
   const to = route.stops[route.stops.length - 1];
   const distance = km(from, to);
@@ -269,29 +322,111 @@ function oneWayTaxes(route: Route, fare: number): number {
   return Math.round(domestic ? 850 + fare * 0.05 : 2400 + fare * 0.08);
 }
 
-function codes(route: Route): string {
-  return `${route.stops[0].code} → ${route.stops[route.stops.length - 1].code}`;
+function stopsText(journey: Journey): string {
+  return journey.legs.length === 1 ? 'Non-stop' : `1 stop via ${journey.legs[0].to.code}`;
 }
 
-function stopsText(route: Route): string {
-  return route.stops.length === 2 ? 'Non-stop' : `1 stop via ${route.stops[1].code}`;
+/** One flight of a journey as the offer detail shows it. */
+export interface FlightSegment {
+  flightNumber: string;
+  carrierCode: string;
+  originCode: string;
+  originName: string;
+  originCity: string;
+  originTerminal?: string;
+  /** Local time at the origin, ISO 8601 with its offset. */
+  departAt: string;
+  destinationCode: string;
+  destinationName: string;
+  destinationCity: string;
+  destinationTerminal?: string;
+  /** Local time at the destination, ISO 8601 with its offset. */
+  arriveAt: string;
+  duration: string;
+  /** Days between the journey's departure date and this flight's arrival date, both local (1 shows "+1"). */
+  arrivalDayOffset: number;
+}
+
+/** The member names of one journey's facts; the return journey's carry the "return" prefix. */
+interface JourneyFacts {
+  date: string;
+  departAt: string;
+  arriveAt: string;
+  duration: string;
+  arrivalDayOffset: number;
+  stops: number;
+  via?: string;
+  flightNumbers: string[];
+  segments: FlightSegment[];
+}
+
+function factsOf(journey: Journey, international: boolean): JourneyFacts {
+  const first = journey.legs[0];
+  const departAt = isoInZone(journey.departMs, first.from.tz);
+  const date = departAt.slice(0, 10);
+  const start = dayNumber(date);
+  const segments = journey.legs.map((leg, i): FlightSegment => {
+    const fromTerminal = terminalAt(leg.from.code, journey.airline.code, international);
+    const toTerminal = terminalAt(leg.to.code, journey.airline.code, international);
+    const arriveAt = isoInZone(leg.arriveMs, leg.to.tz);
+    return {
+      flightNumber: leg.flightNumber,
+      carrierCode: journey.airline.code,
+      originCode: leg.from.code,
+      originName: leg.from.name,
+      originCity: leg.from.city,
+      ...(fromTerminal ? { originTerminal: fromTerminal } : {}),
+      departAt: i === 0 ? departAt : isoInZone(leg.departMs, leg.from.tz),
+      destinationCode: leg.to.code,
+      destinationName: leg.to.name,
+      destinationCity: leg.to.city,
+      ...(toTerminal ? { destinationTerminal: toTerminal } : {}),
+      arriveAt,
+      duration: durationText((leg.arriveMs - leg.departMs) / MINUTE),
+      arrivalDayOffset: dayNumber(arriveAt.slice(0, 10)) - start,
+    };
+  });
+  const lastSegment = segments[segments.length - 1];
+  return {
+    date,
+    departAt: segments[0].departAt,
+    arriveAt: lastSegment.arriveAt,
+    duration: durationText(journey.minutes),
+    arrivalDayOffset: lastSegment.arrivalDayOffset,
+    stops: journey.legs.length - 1,
+    ...(journey.legs.length > 1 ? { via: first.to.code } : {}),
+    flightNumbers: journey.legs.map((l) => l.flightNumber),
+    segments,
+  };
+}
+
+function returnFacts(facts: JourneyFacts): Record<string, unknown> {
+  return {
+    returnDate: facts.date,
+    returnDepartAt: facts.departAt,
+    returnArriveAt: facts.arriveAt,
+    returnDuration: facts.duration,
+    returnArrivalDayOffset: facts.arrivalDayOffset,
+    returnStops: facts.stops,
+    ...(facts.via ? { returnVia: facts.via } : {}),
+    returnFlightNumbers: facts.flightNumbers,
+    returnSegments: facts.segments,
+  };
 }
 
 /**
  * Flight results: departures of real carriers on the route on the departure date, times in
  * each airport's own zone, block times from the great-circle distance, non-stop flights
- * and one-stop connections. A round trip is priced with its return and says so.
+ * and one-stop connections. A round trip is priced with its return and shows both ways.
  */
-export function generateFlights(req: SearchRequest, index: PlaceIndex, rng: Random, now: Date): DraftOffer[] {
+export function generateFlights(req: SearchRequest, ctx: SearchContext, rng: Random): DraftOffer[] {
+  const { index, now } = ctx;
   const origin = resolveEndpoint(index, req.originCode, req.origin, 'origin');
   const destination = resolveEndpoint(index, req.destinationCode, req.destination, 'destination');
   const sameCity = origin.airports.some((o) =>
-    destination.airports.some(
-      (d) => d.code === o.code || (d.city === o.city && d.countryCode === o.countryCode),
-    ),
+    destination.airports.some((d) => d.code === o.code || (d.city === o.city && d.countryCode === o.countryCode)),
   );
-  if (sameCity)
-    throw new SearchInputError('The origin and destination are the same. Pick another destination.');
+  if (sameCity) throw new SearchInputError('The origin and destination are the same. Pick another destination.');
 
   const routes = routesBetween(index, origin, destination, req.cabin);
   if (routes.length === 0) return [];
@@ -299,6 +434,7 @@ export function generateFlights(req: SearchRequest, index: PlaceIndex, rng: Rand
   const plan = departurePlan(routes, rng, target);
   const days = daysAhead(req.startDate, now);
   const roundTrip = req.tripType === 'round_trip' && !!req.endDate;
+  const cabinText = req.cabin === 'economy' ? '' : ` · ${CABIN_LABEL[req.cabin]}`;
 
   const used = new Set<string>();
   const numbers = new Set<string>();
@@ -340,37 +476,44 @@ export function generateFlights(req: SearchRequest, index: PlaceIndex, rng: Rand
     if (roundTrip) badges.push('Round trip');
     if (flexi) badges.push('Refundable');
     if (!route.airline.lowCost) badges.push('Meal included');
-    const cabinLabel = CABIN_LABEL[req.cabin];
-    const first = outbound.legs[0];
+    const out = factsOf(outbound, international);
+    const home = inbound ? factsOf(inbound, international) : undefined;
+    const trip = home
+      ? `Round trip · Return ${shortDayLabel(home.date)} ${home.departAt.slice(11, 16)}, ${home.via ? `1 stop via ${home.via}` : 'non-stop'}`
+      : 'One way';
     drafts.push({
       type: 'flight',
-      title: `${route.airline.name} ${first.flightNumber}`,
-      subtitle: `${codes(route)} · ${stopsText(route)}${roundTrip ? ' · Round trip' : ''}${req.cabin === 'economy' ? '' : ` · ${cabinLabel}`}`,
+      title: `${route.airline.name} ${out.flightNumbers[0]}`,
+      subtitle: `${from.code} → ${to.code} · ${stopsText(outbound)} · ${trip}${cabinText}`,
       baseInr: base,
       taxesInr: taxes,
       rating: route.airline.rating,
-      duration: durationText(outbound.minutes),
+      duration: out.duration,
       minutes: outbound.minutes,
       badges,
       // The Search tab's refundable filter looks for "refund" or "free cancel": Saver wording must not hold either.
       cancellationSummary: flexi
         ? "Refundable: cancel up to 2 hours before departure for a refund less the airline's cancellation fee."
         : 'Saver fare: no cancellation once booked; date changes for a fee plus any fare difference.',
-      serviceStartAt: isoInZone(outbound.departMs, from.tz),
-      serviceEndAt: isoInZone(outbound.arriveMs, to.tz),
+      image: ctx.pictures.airlineLogo(route.airline.code),
+      serviceStartAt: out.departAt,
+      serviceEndAt: out.arriveAt,
       providerKey: 'velmora-air',
       city: destination.city,
       metadata: {
         duffel: direct,
         carrierCode: route.airline.code,
         carrierName: route.airline.name,
-        flightNumbers: outbound.legs.map((l) => l.flightNumber),
+        flightNumbers: out.flightNumbers,
         originCode: from.code,
         destinationCode: to.code,
-        stops: route.stops.length - 2,
-        ...(route.stops.length > 2 ? { via: route.stops[1].code } : {}),
-        departAt: isoInZone(outbound.departMs, from.tz),
-        arriveAt: isoInZone(outbound.arriveMs, to.tz),
+        departDate: out.date,
+        departAt: out.departAt,
+        arriveAt: out.arriveAt,
+        arrivalDayOffset: out.arrivalDayOffset,
+        stops: out.stops,
+        ...(out.via ? { via: out.via } : {}),
+        segments: out.segments,
         cabin: req.cabin,
         tripType: roundTrip ? 'round_trip' : 'one_way',
         fareFamily: flexi ? 'Flexi' : 'Saver',
@@ -381,14 +524,7 @@ export function generateFlights(req: SearchRequest, index: PlaceIndex, rng: Rand
           : international
             ? '30 kg check-in, 7 kg cabin'
             : '25 kg check-in, 7 kg cabin',
-        ...(inbound
-          ? {
-              returnFlightNumbers: inbound.legs.map((l) => l.flightNumber),
-              returnDepartAt: isoInZone(inbound.departMs, to.tz),
-              returnArriveAt: isoInZone(inbound.arriveMs, from.tz),
-              returnDuration: durationText(inbound.minutes),
-            }
-          : {}),
+        ...(home ? returnFacts(home) : {}),
       },
     });
   }

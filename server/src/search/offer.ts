@@ -1,8 +1,8 @@
-import { fromMinorUnits, toMinorUnits, type CurrencyCode } from './currency.js';
-import { hashText } from './prng.js';
+import { fromMinorUnits, toMinorUnits, type CurrencyCode } from '../lib/currency.js';
+import { hashText } from '../lib/random.js';
 import { rewardFor } from './rewards.js';
 
-/** One offer as sent in a search answer and as kept in the offers table. */
+/** One offer as sent in a search answer. */
 export interface Offer {
   id: string;
   type: string;
@@ -25,7 +25,8 @@ export interface Offer {
   /**
    * Supplier data. The booking request copies every member into its `details`, beside
    * `city`, `subtitle`, `travelers`, `contact`, `seats` and `services`, which these names
-   * must therefore never take. `offerRef` names the stored copy of the offer.
+   * must therefore never take. `offerRef` is the signed reference that re-creates the offer
+   * for the booking (see offer-ref.ts).
    */
   metadata: Record<string, unknown>;
 }
@@ -54,8 +55,6 @@ export interface DraftOffer {
 export const SORTS = ['price', 'value', 'rating', 'duration'] as const;
 export type Sort = (typeof SORTS)[number];
 
-const ID_PREFIX: Record<string, string> = { flight: 'fl', hotel: 'ht', activity: 'ac' };
-
 /** "2h 10m", "45m", "3h". */
 export function durationText(minutes: number): string {
   const h = Math.floor(minutes / 60);
@@ -65,6 +64,8 @@ export function durationText(minutes: number): string {
 }
 
 export interface FinishOptions {
+  /** Start of the offers' ids, by vertical ("fl" for flights). */
+  idPrefix: string;
   currency: CurrencyCode;
   tier: string | null;
   sort: Sort;
@@ -82,12 +83,15 @@ export interface FinishOptions {
  * `taxesAndFees` gives `price` to the paisa or cent.
  */
 export function finishOffers(drafts: DraftOffer[], opts: FinishOptions): Offer[] {
+  const idBase = `${opts.idPrefix}_${hashText(`${opts.seed}|${opts.currency}|${opts.tier ?? ''}`).slice(0, 14)}`;
   const priced = drafts.map((draft, index) => {
     const baseMinor = toMinorUnits(draft.baseInr, opts.currency);
     const taxesMinor = toMinorUnits(draft.taxesInr, opts.currency);
     const priceMinor = baseMinor + taxesMinor;
-    const id = `${ID_PREFIX[draft.type] ?? 'of'}_${hashText(`${opts.seed}|${opts.currency}|${opts.tier ?? ''}|${index}`).slice(0, 16)}`;
-    const offer: Offer = {
+    const id = `${idBase}${index.toString(36).padStart(2, '0')}`;
+    // Optional members are set one by one, in the order of the record, rather than spread:
+    // a search builds hundreds of these and spreading is the slow way.
+    const offer = {
       id,
       type: draft.type,
       title: draft.title,
@@ -97,18 +101,20 @@ export function finishOffers(drafts: DraftOffer[], opts: FinishOptions): Offer[]
       basePrice: fromMinorUnits(baseMinor, opts.currency),
       taxesAndFees: fromMinorUnits(taxesMinor, opts.currency),
       rewardPreview: fromMinorUnits(rewardFor(baseMinor, opts.tier), opts.currency),
-      ...(draft.rating !== undefined ? { rating: draft.rating } : {}),
-      ...(draft.duration !== undefined ? { duration: draft.duration } : {}),
-      badges: [...draft.badges],
-      cancellationSummary: draft.cancellationSummary,
-      ...(draft.image ? { image: draft.image } : {}),
-      ...(draft.serviceStartAt ? { serviceStartAt: draft.serviceStartAt } : {}),
-      ...(draft.serviceEndAt ? { serviceEndAt: draft.serviceEndAt } : {}),
-      providerKey: draft.providerKey,
-      ...(draft.city ? { city: draft.city } : {}),
-      metadata: { ...draft.metadata, offerRef: id },
-    };
-    if (offer.metadata.duffel === true) offer.metadata.duffelOfferId = `off_${id}`;
+    } as Offer;
+    if (draft.rating !== undefined) offer.rating = draft.rating;
+    if (draft.duration !== undefined) offer.duration = draft.duration;
+    offer.badges = [...draft.badges];
+    offer.cancellationSummary = draft.cancellationSummary;
+    if (draft.image) offer.image = draft.image;
+    if (draft.serviceStartAt) offer.serviceStartAt = draft.serviceStartAt;
+    if (draft.serviceEndAt) offer.serviceEndAt = draft.serviceEndAt;
+    offer.providerKey = draft.providerKey;
+    if (draft.city) offer.city = draft.city;
+    // A draft is made for this one search, so its metadata becomes the offer's. The
+    // reference is written once the order is known (see issued.ts).
+    offer.metadata = draft.metadata;
+    offer.metadata.offerRef = '';
     return { offer, priceMinor, minutes: draft.minutes ?? 0 };
   });
   if (priced.length === 0) return [];
@@ -156,23 +162,28 @@ function comparator(sort: Sort, all: Priced[]): (a: Priced, b: Priced) => number
     case 'duration':
       return (a, b) => a.minutes - b.minutes || byPrice(a, b);
     case 'value': {
-      const scores = new Map(all.map((p) => [p, valueScore(p, all)]));
+      const scores = valueScores(all);
       return (a, b) => (scores.get(b) ?? 0) - (scores.get(a) ?? 0) || byPrice(a, b);
     }
   }
 }
 
-function valueScore(p: Priced, all: Priced[]): number {
+function valueScores(all: Priced[]): Map<Priced, number> {
   const prices = all.map((o) => Math.max(1, o.priceMinor));
   const min = Math.min(...prices);
   const max = Math.max(...prices);
-  const cheapness = max > min ? 1 - Math.log(Math.max(1, p.priceMinor) / min) / Math.log(max / min) : 1;
   const durations = all.map((o) => o.minutes).filter((m) => m > 0);
-  const quality =
-    p.offer.rating !== undefined
-      ? Math.min(1, Math.max(0, (p.offer.rating - 3) / 2))
-      : p.minutes > 0 && durations.length > 0
-        ? Math.min(...durations) / p.minutes
-        : 0.5;
-  return 0.6 * quality + 0.4 * cheapness;
+  const shortest = durations.length > 0 ? Math.min(...durations) : 0;
+  return new Map(
+    all.map((p) => {
+      const cheapness = max > min ? 1 - Math.log(Math.max(1, p.priceMinor) / min) / Math.log(max / min) : 1;
+      const quality =
+        p.offer.rating !== undefined
+          ? Math.min(1, Math.max(0, (p.offer.rating - 3) / 2))
+          : p.minutes > 0 && shortest > 0
+            ? shortest / p.minutes
+            : 0.5;
+      return [p, 0.6 * quality + 0.4 * cheapness];
+    }),
+  );
 }

@@ -4,7 +4,7 @@ import { PICTURES_DIR } from '../settings.js';
 /** How many generic stay and experience pictures there are (hotel-1 … hotel-6). */
 export const GENERIC_PICTURES = 6;
 
-/** The pictures the service serves under /destinations/, read once at start. */
+/** The pictures the service serves under /destinations/, read from disk. */
 export function listPictures(dir = PICTURES_DIR): Set<string> {
   try {
     return new Set(
@@ -17,12 +17,20 @@ export function listPictures(dir = PICTURES_DIR): Set<string> {
   }
 }
 
+let shipped: Set<string> | undefined;
+
+/** The pictures shipped with the service, read once. */
+function shippedPictures(): Set<string> {
+  shipped ??= listPictures();
+  return shipped;
+}
+
 /** Picks pictures for a search's offers. */
 export class PictureShelf {
   constructor(
-    private readonly available: Set<string>,
     /** The service's address as the traveller reached it; empty gives offers without pictures. */
     private readonly origin: string,
+    private readonly available: Set<string> = shippedPictures(),
   ) {}
 
   private url(stem: string): string | undefined {
@@ -36,5 +44,10 @@ export class PictureShelf {
   forOffer(kind: 'hotel' | 'activity', citySlug: string, index: number, shift: number): string | undefined {
     const own = index % 2 === 1 ? this.url(citySlug) : undefined;
     return own ?? this.url(`${kind}-${((index + shift) % GENERIC_PICTURES) + 1}`);
+  }
+
+  /** The logo of an airline, drawn by the service (see logos.ts). */
+  airlineLogo(code: string): string | undefined {
+    return this.origin ? `${this.origin}/airlines/${encodeURIComponent(code)}.png` : undefined;
   }
 }

@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { CURRENCIES, isCurrency, type CurrencyCode } from './currency.js';
+import { CURRENCIES, isCurrency, type CurrencyCode } from '../lib/currency.js';
 import { SORTS, type Sort } from './offer.js';
 import { addDays, dayNumber } from '../places/time.js';
-import type { Cabin } from './airlines.js';
+import type { Cabin } from './data/airlines.js';
 
 /** Refusal of a search request; the message is shown to the traveller as it stands. */
 export class SearchInputError extends Error {}
@@ -116,7 +116,12 @@ export function parseSearchBody(body: unknown): SearchBody {
   return parsed.data;
 }
 
-function readDate(value: string, label: string): string {
+/** A date a month from today, to show the form by example. */
+function exampleDate(now: Date): string {
+  return addDays(now.toISOString().slice(0, 10), 30);
+}
+
+function readDate(value: string, label: string, now: Date): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   const valid =
     match &&
@@ -124,7 +129,9 @@ function readDate(value: string, label: string): string {
       const d = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
       return d.toISOString().slice(0, 10) === value;
     })();
-  if (!valid) throw new SearchInputError(`Enter the ${label} as YYYY-MM-DD, for example 2026-03-14.`);
+  if (!valid) {
+    throw new SearchInputError(`Enter the ${label} as YYYY-MM-DD, for example ${exampleDate(now)}.`);
+  }
   return value;
 }
 
@@ -168,7 +175,7 @@ export function completeRequest(body: SearchBody, now: Date): SearchRequest {
 
   const today = now.toISOString().slice(0, 10);
   const startLabel = type === 'hotel' ? 'check-in date' : 'departure date';
-  const startDate = trim(body.startDate) ? readDate(trim(body.startDate), startLabel) : addDays(today, 1);
+  const startDate = trim(body.startDate) ? readDate(trim(body.startDate), startLabel, now) : addDays(today, 1);
   const offset = dayNumber(startDate) - dayNumber(today);
   if (offset < -1) throw new SearchInputError(`The ${startLabel} has passed. Pick today or a later date.`);
   if (offset > MAX_DAYS_AHEAD) throw new SearchInputError('Pick a date within the next 12 months.');
@@ -182,7 +189,7 @@ export function completeRequest(body: SearchBody, now: Date): SearchRequest {
     // a return date left behind after switching to one way is ignored, not priced.
     if (tripType === 'round_trip' && !endText) tripType = 'one_way';
     if (tripType === 'round_trip') {
-      endDate = readDate(endText, 'return date');
+      endDate = readDate(endText, 'return date', now);
       if (dayNumber(endDate) < dayNumber(startDate)) {
         throw new SearchInputError("The return date can't be before the departure date.");
       }
@@ -191,7 +198,7 @@ export function completeRequest(body: SearchBody, now: Date): SearchRequest {
       }
     }
   } else if (type === 'hotel') {
-    endDate = endText ? readDate(endText, 'check-out date') : addDays(startDate, 1);
+    endDate = endText ? readDate(endText, 'check-out date', now) : addDays(startDate, 1);
     const nights = dayNumber(endDate) - dayNumber(startDate);
     if (nights < 1) throw new SearchInputError('The check-out date must be after the check-in date.');
     if (nights > MAX_NIGHTS)
@@ -201,6 +208,12 @@ export function completeRequest(body: SearchBody, now: Date): SearchRequest {
   const adults = body.adults ?? undefined;
   const children = body.children ?? 0;
   const travelers = body.travelers ?? (adults !== undefined ? adults + children : 1);
+  const rooms = body.rooms ?? 1;
+  if (type === 'hotel' && rooms > travelers) {
+    throw new SearchInputError(
+      `Each room needs a guest: ${rooms} rooms need at least ${rooms} guests. Add guests or choose fewer rooms.`,
+    );
+  }
   return {
     type,
     market: trim(body.market).toUpperCase() || 'GLOBAL',
@@ -219,8 +232,65 @@ export function completeRequest(body: SearchBody, now: Date): SearchRequest {
     travelers,
     adults: adults ?? travelers,
     children,
-    rooms: body.rooms ?? 1,
+    rooms,
     tripType,
     cabin: cabinText as Cabin,
   };
+}
+
+/**
+ * The members of a completed request in a fixed order: its canonical form, which an offer
+ * reference carries so that the search can be run again exactly.
+ */
+const CANONICAL: readonly (keyof SearchRequest)[] = [
+  'type',
+  'market',
+  'currency',
+  'sort',
+  'origin',
+  'originCode',
+  'destination',
+  'destinationCode',
+  'destinationCountryCode',
+  'destinationCityCode',
+  'destinationLat',
+  'destinationLng',
+  'startDate',
+  'endDate',
+  'travelers',
+  'adults',
+  'children',
+  'rooms',
+  'tripType',
+  'cabin',
+];
+const OPTIONAL = new Set<keyof SearchRequest>(['destinationLat', 'destinationLng', 'endDate']);
+const NUMERIC = new Set<keyof SearchRequest>([
+  'destinationLat',
+  'destinationLng',
+  'travelers',
+  'adults',
+  'children',
+  'rooms',
+]);
+
+export function canonicalRequest(req: SearchRequest): unknown[] {
+  return CANONICAL.map((member) => req[member] ?? null);
+}
+
+/** A completed request back from its canonical form; null when the form is not one. */
+export function requestFromCanonical(values: unknown[]): SearchRequest | null {
+  if (values.length !== CANONICAL.length) return null;
+  const req: Record<string, unknown> = {};
+  for (let i = 0; i < CANONICAL.length; i++) {
+    const member = CANONICAL[i];
+    const value = values[i];
+    if (value === null && OPTIONAL.has(member)) continue;
+    if (typeof value !== (NUMERIC.has(member) ? 'number' : 'string')) return null;
+    req[member] = value;
+  }
+  if (!isCurrency(req.currency as string) || !(SORTS as readonly string[]).includes(req.sort as string)) {
+    return null;
+  }
+  return req as unknown as SearchRequest;
 }

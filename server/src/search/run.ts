@@ -1,15 +1,12 @@
+import { Random, hashText } from '../lib/random.js';
 import type { PlaceIndex } from '../places/place-index.js';
 import { normalise } from '../places/normalise.js';
 import { generateActivities } from './activities.js';
 import { generateFlights } from './flights.js';
 import { finishOffers, type DraftOffer, type Offer } from './offer.js';
 import type { PictureShelf } from './pictures.js';
-import { Random, hashText } from './prng.js';
-import { completeRequest, type SearchBody, type SearchRequest } from './request.js';
+import type { SearchRequest } from './request.js';
 import { generateStays } from './stays.js';
-
-/** The verticals this service prices; the other verticals get no offers yet. */
-export const PRICED_TYPES = new Set(['flight', 'hotel', 'activity']);
 
 /** The most offers one search sends. */
 export const MAX_OFFERS = 25;
@@ -19,14 +16,38 @@ export interface SearchContext {
   pictures: PictureShelf;
   /** The signed-in traveller's tier, for the reward preview; null for a guest. */
   tier: string | null;
+  /**
+   * When the search runs. Results depend on its day, and on the moment only to leave out
+   * what can no longer be booked (a flight leaving within two hours).
+   */
   now: Date;
+}
+
+/** How one vertical makes its offers. */
+export interface Vertical {
+  /** Start of its offers' ids. */
+  idPrefix: string;
+  /** Journeys race for "Fastest"; stays and experiences do not. */
+  fastestBadge: boolean;
+  /** The offers of a search, amounts in rupees, in no particular order. */
+  generate(req: SearchRequest, ctx: SearchContext, rng: Random): DraftOffer[];
+}
+
+/** The verticals this service prices, by request type: the one place to add another. */
+export const VERTICALS: Readonly<Record<string, Vertical>> = {
+  flight: { idPrefix: 'fl', fastestBadge: true, generate: generateFlights },
+  hotel: { idPrefix: 'ht', fastestBadge: false, generate: generateStays },
+  activity: { idPrefix: 'ac', fastestBadge: false, generate: generateActivities },
+};
+
+export function verticalFor(type: string): Vertical | undefined {
+  return Object.prototype.hasOwnProperty.call(VERTICALS, type) ? VERTICALS[type] : undefined;
 }
 
 export interface SearchResult {
   offers: Offer[];
   /** Identity of the search: the same search on the same day has the same one. */
   searchId: string;
-  currency: string;
 }
 
 function place(code: string, label: string, country = ''): string {
@@ -66,22 +87,23 @@ function identityOf(req: SearchRequest, now: Date): string {
   return JSON.stringify([rest, now.toISOString().slice(0, 10)]);
 }
 
-/** Runs a search of a priced vertical; throws SearchInputError for a request it cannot serve. */
-export function runSearch(body: SearchBody, ctx: SearchContext): SearchResult {
-  const req = completeRequest(body, ctx.now);
-  const seed = searchSeed(req, ctx.now);
-  const rng = new Random(seed);
-  let drafts: DraftOffer[];
-  if (req.type === 'flight') drafts = generateFlights(req, ctx.index, rng, ctx.now);
-  else if (req.type === 'hotel') drafts = generateStays(req, ctx.index, rng, ctx.now, ctx.pictures);
-  else drafts = generateActivities(req, ctx.index, rng, ctx.now, ctx.pictures);
+/**
+ * Runs a completed search of a priced vertical. The same request, tier and day give the
+ * same offers; throws SearchInputError for a request it cannot serve.
+ */
+export function runSearch(req: SearchRequest, ctx: SearchContext): SearchResult {
+  const vertical = verticalFor(req.type);
+  if (!vertical) return { offers: [], searchId: '' };
+  const rng = new Random(searchSeed(req, ctx.now));
+  const drafts = vertical.generate(req, ctx, rng);
   const identity = identityOf(req, ctx.now);
   const offers = finishOffers(drafts.slice(0, MAX_OFFERS), {
+    idPrefix: vertical.idPrefix,
     currency: req.currency,
     tier: ctx.tier,
     sort: req.sort,
     seed: identity,
-    fastestBadge: req.type === 'flight',
+    fastestBadge: vertical.fastestBadge,
   });
-  return { offers, searchId: hashText(identity).slice(0, 16), currency: req.currency };
+  return { offers, searchId: hashText(identity).slice(0, 16) };
 }

@@ -1,0 +1,231 @@
+#!/usr/bin/env node
+// Service search against a constant-JSON route of the same size and compression, in one run.
+//
+// Starts the real service (buildApp, fresh data folder, warn-level logging) in a child process
+// and adds to that same app one more route, POST /bench/constant, that answers with a fixed
+// object: the answer of the benchmarked search, captured once at start. Both routes therefore
+// share every hook, the body parser, the JSON serialiser and the compression; the only
+// difference left is the work of the search itself.
+//
+// Then autocannon loads each route in turn, alternating which goes first, --rounds times
+// (default 3) for --duration seconds (default 10) at each connection count (10 and 64),
+// after a short warm-up of both. Per connection count it prints the median requests per
+// second of each route, the ratio search ÷ constant and the search's median p99 latency,
+// against the goals. Exit code 1 when a goal is missed.
+//
+//   npm run bench:service -- --rounds 3 --duration 10 --encoding gzip --json bench/.work/service.json
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const GOALS = { ratio: 0.6, p99Ms: 20, p99At: 64 };
+const CONNECTIONS = [10, 64];
+const WORKERS = Math.max(1, Math.min(4, os.availableParallelism() - 2));
+// What a browser sends by default (the service answers it with brotli); --encoding changes it,
+// e.g. "gzip" as Android's HTTP client sends, or "identity" for no compression.
+const BROWSER_ENCODING = 'gzip, deflate, br';
+
+function inDays(days) {
+  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** Delhi → Mumbai, one way, three weeks out: the search the app sends from the flight screen. */
+const SEARCH = {
+  type: 'flight',
+  market: 'GLOBAL',
+  currency: 'INR',
+  sort: 'price',
+  origin: 'Delhi',
+  originCode: 'DEL',
+  destination: 'Mumbai',
+  destinationCode: 'BOM',
+  destinationCountryCode: 'IN',
+  destinationCityCode: 'BOM',
+  startDate: inDays(21),
+  travelers: 1,
+  adults: 1,
+  children: 0,
+  tripType: 'one_way',
+  cabin: 'economy',
+};
+
+// ---------------------------------------------------------------------------------------------
+// The child: the service with the constant route beside it.
+
+async function serve() {
+  const { buildApp } = await import('../server/src/app.ts');
+  const { loadSettings } = await import('../server/src/settings.ts');
+  const dataDir = process.env.BENCH_DATA_DIR;
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    WEB_DIR: path.join(dataDir, 'no-web-build'),
+    LOG_LEVEL: 'warn',
+    PORT: '0',
+    HOST: '127.0.0.1',
+  });
+  const app = await buildApp(settings);
+  // The answer is captured on the address the load will use, so its picture links match.
+  let constant = null;
+  app.post('/bench/constant', async () => constant);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address();
+  const res = await fetch(`http://127.0.0.1:${port}/api/search`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(SEARCH),
+  });
+  if (res.status !== 200) throw new Error(`search answered ${res.status}: ${await res.text()}`);
+  const text = await res.text();
+  constant = JSON.parse(text);
+  process.stdout.write(
+    JSON.stringify({ port, offers: constant.offers.length, bytes: Buffer.byteLength(text) }) + '\n',
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The parent: load, alternate, report.
+
+function startChild(dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve'], {
+    cwd: ROOT,
+    env: {
+      ...Object.fromEntries(['PATH', 'HOME', 'TZ', 'LANG'].flatMap((k) => (process.env[k] ? [[k, process.env[k]]] : []))),
+      BENCH_DATA_DIR: dataDir,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let buffer = '';
+    child.stdout.on('data', (chunk) => {
+      buffer += chunk.toString();
+      const line = buffer.split('\n')[0];
+      if (buffer.includes('\n')) {
+        try {
+          resolve({ child, ...JSON.parse(line) });
+        } catch (error) {
+          reject(error);
+        }
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`the service exited early (code ${code})`)));
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function load(autocannon, url, connections, duration, encoding) {
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    connections,
+    duration,
+    // One client thread cannot read large answers as fast as the service sends them.
+    workers: WORKERS,
+    headers: { 'content-type': 'application/json', 'accept-encoding': encoding },
+    body: JSON.stringify(SEARCH),
+  });
+  const failed = result.errors + result.timeouts + result.non2xx;
+  if (failed > 0) throw new Error(`${url}: ${failed} failed requests of ${result.requests.total}`);
+  return { rps: result.requests.average, p99: result.latency.p99, bytes: result.throughput.average };
+}
+
+async function main() {
+  const { values: options } = parseArgs({
+    options: {
+      rounds: { type: 'string', default: '3' },
+      duration: { type: 'string', default: '10' },
+      warmup: { type: 'string', default: '3' },
+      encoding: { type: 'string', default: BROWSER_ENCODING },
+      json: { type: 'string' },
+    },
+  });
+  const rounds = Number(options.rounds);
+  const duration = Number(options.duration);
+  const warmup = Number(options.warmup);
+  const encoding = options.encoding;
+  if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds must be a whole number of at least 1');
+  if (!(duration >= 1) || !(warmup >= 0)) throw new Error('--duration and --warmup are seconds');
+
+  const { default: autocannon } = await import('autocannon');
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  const target = await startChild(dataDir);
+  const urls = {
+    search: `http://127.0.0.1:${target.port}/api/search`,
+    constant: `http://127.0.0.1:${target.port}/bench/constant`,
+  };
+  console.log(
+    `POST /api/search (${target.offers} offers, ${target.bytes} bytes of JSON) against a constant route ` +
+      `of the same answer; ${rounds} rounds × ${duration} s, Accept-Encoding: ${encoding}`,
+  );
+  const runs = { search: {}, constant: {} };
+  try {
+    if (warmup > 0) {
+      for (const name of ['search', 'constant']) await load(autocannon, urls[name], 10, warmup, encoding);
+    }
+    for (let round = 0; round < rounds; round++) {
+      for (const connections of CONNECTIONS) {
+        const order = round % 2 === 0 ? ['search', 'constant'] : ['constant', 'search'];
+        for (const name of order) {
+          const r = await load(autocannon, urls[name], connections, duration, encoding);
+          (runs[name][connections] ??= []).push(r);
+          console.log(
+            `  round ${round + 1}, ${String(connections).padStart(2)} connections, ${name.padEnd(8)} ` +
+              `${r.rps.toFixed(0).padStart(6)} req/s  p99 ${r.p99} ms`,
+          );
+        }
+      }
+    }
+  } finally {
+    target.child.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  const summary = {};
+  let ok = true;
+  console.log('\nconnections  search req/s  constant req/s  ratio  search p99');
+  for (const connections of CONNECTIONS) {
+    const search = median(runs.search[connections].map((r) => r.rps));
+    const constant = median(runs.constant[connections].map((r) => r.rps));
+    const p99 = median(runs.search[connections].map((r) => r.p99));
+    const ratio = search / constant;
+    const ratioOk = ratio >= GOALS.ratio;
+    const p99Ok = connections !== GOALS.p99At || p99 <= GOALS.p99Ms;
+    ok &&= ratioOk && p99Ok;
+    summary[connections] = { search, constant, ratio, p99 };
+    console.log(
+      `${String(connections).padStart(11)}  ${search.toFixed(0).padStart(12)}  ${constant.toFixed(0).padStart(14)}  ` +
+        `${ratio.toFixed(2).padStart(5)}  ${String(p99).padStart(7)} ms` +
+        `   ${ratioOk ? 'ok' : `below ${GOALS.ratio}`}${connections === GOALS.p99At ? (p99Ok ? ', p99 ok' : `, p99 above ${GOALS.p99Ms} ms`) : ''}`,
+    );
+  }
+  if (options.json) {
+    mkdirSync(path.dirname(path.resolve(options.json)), { recursive: true });
+    writeFileSync(
+      options.json,
+      JSON.stringify({ goals: GOALS, encoding, offers: target.offers, bytes: target.bytes, summary, runs }, null, 2),
+    );
+  }
+  console.log(ok ? '\nAll goals met.' : '\nA goal was missed.');
+  process.exitCode = ok ? 0 : 1;
+}
+
+if (process.argv.includes('--serve')) {
+  serve().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,77 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FIXED, radius } from '../theme';
+import { AppText } from './app-text';
+import { Icon, type IconName } from './icon';
+import { PressArea } from './press-area';
+
+export type BannerProps = {
+  colors: readonly [string, string];
+  icon: IconName;
+  title: string;
+  line: string;
+  /** How strongly the line under the title shows (0.85 unless told). */
+  lineOpacity?: number;
+  /**
+   * With an action the banner is a wide row leading somewhere (icon, texts, arrow); without
+   * one it heads a screen (icon over a large title and the line).
+   */
+  onPress?: () => void;
+};
+
+/** A gradient banner in white on brand colours: a way into a tool, or the head of a search. */
+export const Banner = memo(function Banner({
+  colors,
+  icon,
+  title,
+  line,
+  lineOpacity = 0.85,
+  onPress,
+}: BannerProps) {
+  if (!onPress) {
+    return (
+      <LinearGradient colors={colors} style={styles.hero}>
+        <Icon name={icon} size={28} color={FIXED.onBrand} />
+        <AppText variant="title" color={FIXED.onBrand} accessibilityRole="header">
+          {title}
+        </AppText>
+        <AppText color={FIXED.onBrand} style={{ opacity: lineOpacity }}>
+          {line}
+        </AppText>
+      </LinearGradient>
+    );
+  }
+  return (
+    <PressArea onPress={onPress}>
+      <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.row}>
+        <Icon name={icon} size={26} color={FIXED.onBrand} />
+        <View style={styles.texts}>
+          <AppText color={FIXED.onBrand} style={styles.title}>
+            {title}
+          </AppText>
+          <AppText color={FIXED.onBrand} style={[styles.line, { opacity: lineOpacity }]}>
+            {line}
+          </AppText>
+        </View>
+        <Icon name="arrow-forward" size={20} color={FIXED.onBrand} />
+      </LinearGradient>
+    </PressArea>
+  );
+});
+
+const styles = StyleSheet.create({
+  hero: { borderRadius: radius.xl, padding: 20, gap: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: radius.xl,
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+  },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  title: { fontSize: 16, fontWeight: '800' },
+  line: { fontSize: 13 },
+});

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible, smallTargets } from './axe.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './demo.ts';
+import { expect, test } from './fixtures.ts';
+
+// Every landed screen, in both appearances, read by axe-core the way assistive technology reads
+// it, with every control large enough for a thumb and each page titled after its screen.
+
+test.use({ viewport: { width: 390, height: 844 }, locale: 'en-IN' });
+
+const SCHEMES = ['light', 'dark'] as const;
+
+/** Opens a screen and waits until it has drawn; the title the page should carry. */
+const SCREENS: { path: string; ready: (page: Page) => Promise<void>; title: string }[] = [
+  { path: '/', ready: (page) => expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible(), title: 'Home' },
+  { path: '/search', ready: (page) => expect(page.getByText('Coming soon to Velmora.')).toBeVisible(), title: 'Search' },
+  { path: '/trips', ready: (page) => expect(page.getByText('Coming soon to Velmora.')).toBeVisible(), title: 'Trips' },
+  { path: '/wallet', ready: (page) => expect(page.getByText('Coming soon to Velmora.')).toBeVisible(), title: 'Wallet' },
+  { path: '/account', ready: (page) => expect(page.getByText('Coming soon to Velmora.')).toBeVisible(), title: 'Account' },
+  { path: '/login', ready: (page) => expect(page.getByText('Welcome back')).toBeVisible(), title: 'Sign in' },
+  { path: '/register', ready: (page) => expect(page.getByText('Create your account')).toBeVisible(), title: 'Create account' },
+  { path: '/flights', ready: (page) => expect(page.getByText('Search Flights').first()).toBeVisible(), title: 'Flights' },
+  { path: '/hotels', ready: (page) => expect(page.getByText('Search Hotels').first()).toBeVisible(), title: 'Hotels' },
+  { path: '/activities', ready: (page) => expect(page.getByText('Search Activities').first()).toBeVisible(), title: 'Activities' },
+  {
+    path: '/offer/not-from-this-session',
+    ready: (page) => expect(page.getByText('This offer is no longer available. Please search again.')).toBeVisible(),
+    title: 'Offer',
+  },
+  { path: '/no-such-place', ready: (page) => expect(page.getByText("This page isn't here yet")).toBeVisible(), title: 'Not found' },
+];
+
+async function checkScreen(page: Page, what: string) {
+  await expectAccessible(page, what);
+  expect(await smallTargets(page), `controls smaller than 44 points on ${what}`).toEqual([]);
+}
+
+for (const scheme of SCHEMES) {
+  test.describe(`in the ${scheme} appearance`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+    });
+
+    test('every screen passes axe, takes a thumb on every control and is titled after itself', async ({ page }) => {
+      for (const screen of SCREENS) {
+        await page.goto(screen.path);
+        await screen.ready(page);
+        await expect(page).toHaveTitle(`${screen.title} · Velmora`);
+        await checkScreen(page, `${screen.path} (${scheme})`);
+      }
+    });
+
+    test('the drawer, for a guest and for a signed-in traveller', async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+      await expect.poll(async () => (await page.getByTestId('app-drawer').boundingBox())?.x).toBe(0);
+      await checkScreen(page, `the guest drawer (${scheme})`);
+
+      const login = await page.request.post('/api/auth/login', { data: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
+      const { token } = await login.json();
+      await page.evaluate((value) => window.localStorage.setItem('vm_token', value), token);
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await expect(page.getByRole('dialog', { name: 'Menu' }).getByText('Aarav Sharma')).toBeVisible();
+      await expect.poll(async () => (await page.getByTestId('app-drawer').boundingBox())?.x).toBe(0);
+      await checkScreen(page, `the traveller's drawer (${scheme})`);
+    });
+
+    test('a flight search: the open travellers panel, the results and an offer', async ({ page }) => {
+      await page.goto('/flights');
+      await page.getByRole('button', { name: /^Travelers & class/ }).click();
+      await expect(page.getByRole('radio', { name: 'Business' })).toBeVisible();
+      await checkScreen(page, `the travellers panel (${scheme})`);
+      await page.getByRole('button', { name: 'Done' }).click();
+
+      for (const [label, typed, place] of [
+        ['From', 'del', 'Delhi'],
+        ['To', 'bom', 'Mumbai'],
+      ]) {
+        await page.getByRole('textbox', { name: label, exact: true }).fill(typed);
+        await page.getByRole('button', { name: new RegExp(`^${place}\\s`) }).first().click();
+      }
+      await page.getByRole('button', { name: 'Search Flights' }).click();
+      await expect(page.getByText(/^\d+ results?$/)).toBeVisible();
+      await checkScreen(page, `flight results (${scheme})`);
+
+      await page.getByTestId('offer-row').first().click();
+      await expect(page.getByText('Base price')).toBeVisible();
+      await checkScreen(page, `an offer (${scheme})`);
+    });
+
+    test('sign-in asking for a one-time code, with a refusal shown', async ({ page, allowConsoleError }) => {
+      allowConsoleError(/status of 401/);
+      await page.goto('/login');
+      await page.getByLabel('Email', { exact: true }).fill('secure@velmora.app');
+      await page.getByLabel('Password', { exact: true }).fill('Velmora@123');
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await expect(page.getByLabel('2FA code')).toBeVisible();
+      await checkScreen(page, `sign-in with the code field (${scheme})`);
+    });
+  });
+}

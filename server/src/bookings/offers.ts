@@ -1,0 +1,53 @@
+import type { RouteDeps } from '../deps.js';
+import { findIssuedOffer } from '../search/issued.js';
+
+/** What the booking road reads of an offer that search issued. */
+export interface IssuedOffer {
+  id: string;
+  type: string;
+  title: string;
+  subtitle: string;
+  price: number;
+  currency: string;
+  basePrice: number;
+  taxesAndFees: number;
+  rewardPreview: number;
+  duration?: string;
+  image?: string;
+  serviceStartAt?: string;
+  serviceEndAt?: string;
+  providerKey: string;
+  city?: string;
+  metadata: Record<string, unknown>;
+}
+
+/**
+ * The offer that search issued under a reference (`metadata.offerRef`), while it can still
+ * be booked at its price; null when it was never issued, has been altered or has expired.
+ * Every part of the booking road asks here, and only here.
+ */
+export async function issuedOffer(
+  deps: RouteDeps,
+  ref: unknown,
+  now: number = Date.now(),
+): Promise<IssuedOffer | null> {
+  return findIssuedOffer(ref, { secretKey: deps.secretKey, now }) as IssuedOffer | null;
+}
+
+/** Direct airline fares are named to the flight look-ups by their reference behind this prefix. */
+const DIRECT_PREFIX = 'off_';
+
+/**
+ * The direct airline offer behind a `duffelOfferId` (the offer's reference after "off_"),
+ * or null when there is none or the offer is not a direct airline fare.
+ */
+export async function directOffer(
+  deps: RouteDeps,
+  duffelOfferId: string,
+  now: number = Date.now(),
+): Promise<IssuedOffer | null> {
+  if (!duffelOfferId.startsWith(DIRECT_PREFIX)) return null;
+  const offer = await issuedOffer(deps, duffelOfferId.slice(DIRECT_PREFIX.length), now);
+  if (!offer || offer.metadata.duffel !== true || offer.metadata.duffelOfferId !== duffelOfferId) return null;
+  return offer;
+}

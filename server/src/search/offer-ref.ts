@@ -1,0 +1,109 @@
+import { createHmac, hkdfSync, timingSafeEqual } from 'node:crypto';
+
+/**
+ * Offer references: what a booking carries to name the offer it buys. A reference is the
+ * offer's recipe, signed with a key of this service: the search as it was understood, the
+ * minute it was answered, the traveller's tier, the address its pictures were linked from,
+ * the offer's place in the answer and when it stops being sold. Search is deterministic, so
+ * the recipe re-creates the offer exactly as it was shown; nothing is stored per search and
+ * any instance holding the key can price it.
+ *
+ * Form: base64url(JSON of the search's claims) "." base64url(the first 16 bytes of their
+ * HMAC-SHA256) "." the offer's position. The claims are signed once per search; the position
+ * is left outside the signature, since every position of a signed answer names an offer that
+ * the same search showed at that price: changing it can only pick another of those offers.
+ */
+
+const VERSION = 1;
+/** Longest reference accepted; real ones are a few hundred characters. */
+export const MAX_REF_LENGTH = 4096;
+const SIGNATURE_BYTES = 16;
+
+export interface OfferClaims {
+  /** The search in its canonical form (see `canonicalRequest`). */
+  request: unknown[];
+  /** The traveller's tier when the search ran, which set the reward shown; null for a guest. */
+  tier: string | null;
+  /** The address the offer's pictures were linked from. */
+  origin: string;
+  /** The whole minute the search was answered, in ms since 1970. */
+  issuedAt: number;
+  /** The first moment the offer is no longer sold, in ms since 1970. */
+  expiresAt: number;
+  /** The offer's index in the search answer. */
+  position: number;
+}
+
+/** Most offers in one answer, with room to spare; a larger position is no reference. */
+const MAX_POSITION = 999;
+
+const derived = new WeakMap<Buffer, Buffer>();
+
+/** The key that signs offer references, derived from the service's secret key for this use only. */
+export function offerKey(secretKey: Buffer): Buffer {
+  let key = derived.get(secretKey);
+  if (!key) {
+    key = Buffer.from(hkdfSync('sha256', secretKey, Buffer.alloc(0), 'velmora offer references v1', 32));
+    derived.set(secretKey, key);
+  }
+  return key;
+}
+
+function sign(key: Buffer, body: string): string {
+  return createHmac('sha256', key).update(body).digest().subarray(0, SIGNATURE_BYTES).toString('base64url');
+}
+
+/** Signs the claims of one search; each of its offers' references adds its position. */
+export function offerRefSigner(
+  secretKey: Buffer,
+  shared: Omit<OfferClaims, 'position'>,
+): (position: number) => string {
+  const body = Buffer.from(
+    JSON.stringify([
+      VERSION,
+      shared.request,
+      shared.tier,
+      shared.origin,
+      Math.floor(shared.issuedAt / 60_000),
+      Math.ceil(shared.expiresAt / 60_000),
+    ]),
+  ).toString('base64url');
+  const signed = `${body}.${sign(offerKey(secretKey), body)}`;
+  return (position) => `${signed}.${position}`;
+}
+
+/**
+ * The claims of a reference that this service signed and that has not expired; null for
+ * anything else (another key, an altered or cut reference, an expired offer, not text).
+ */
+export function readOfferRef(secretKey: Buffer, ref: unknown, now: number): OfferClaims | null {
+  if (typeof ref !== 'string' || ref.length === 0 || ref.length > MAX_REF_LENGTH) return null;
+  const parts = ref.split('.');
+  if (parts.length !== 3 || !/^(0|[1-9]\d{0,2})$/.test(parts[2])) return null;
+  const [body, signature] = parts;
+  const position = Number(parts[2]);
+  if (position > MAX_POSITION) return null;
+  const given = Buffer.from(signature, 'base64url');
+  const expected = Buffer.from(sign(offerKey(secretKey), body), 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  let claims: unknown;
+  try {
+    claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(claims) || claims.length !== 6 || claims[0] !== VERSION) return null;
+  const [, request, tier, origin, issuedMinute, expiresMinute] = claims;
+  if (
+    !Array.isArray(request) ||
+    (tier !== null && typeof tier !== 'string') ||
+    typeof origin !== 'string' ||
+    !Number.isInteger(issuedMinute) ||
+    !Number.isInteger(expiresMinute)
+  ) {
+    return null;
+  }
+  const expiresAt = expiresMinute * 60_000;
+  if (now >= expiresAt) return null;
+  return { request, tier, origin, issuedAt: issuedMinute * 60_000, expiresAt, position };
+}

@@ -1,0 +1,60 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { loadSecretKey } from '../auth/secret-box.js';
+import { HttpError } from '../http-errors.js';
+import { requestOrigin } from '../web/origin.js';
+import { placeIndex } from '../places/place-index.js';
+import type { Settings } from '../settings.js';
+import { issueSearch } from './issued.js';
+import { airlineLogoRoutes } from './logos.js';
+import { SearchInputError, completeRequest, parseSearchBody } from './request.js';
+import { verticalFor } from './run.js';
+
+type Maybe<T> = T | Promise<T>;
+
+/** What the search routes need of the service; no database among it. */
+export interface SearchRouteDeps {
+  settings: Settings;
+  /** The service's secret key; read from the settings (or the data folder) when not given. */
+  secretKey?: Buffer;
+  /** The signed-in traveller of an optional Bearer token, for the rewards of their tier. */
+  currentUser?(req: FastifyRequest): Maybe<{ tier: string } | null>;
+}
+
+/**
+ * POST /api/search — public; a signed-in traveller sees the rewards of their own tier.
+ * GET /airlines/<code>.png — the airline logos that flight offers show.
+ */
+export async function searchRoutes(app: FastifyInstance, deps: SearchRouteDeps): Promise<void> {
+  // Built here, at start, so that the first search does not wait for it.
+  const index = placeIndex();
+  const secretKey = deps.secretKey ?? loadSecretKey(deps.settings);
+  const ttlMinutes = deps.settings.offerTtlMinutes;
+
+  app.post('/api/search', async (request, reply) => {
+    try {
+      const body = parseSearchBody(request.body);
+      const type = (body.type ?? '').trim();
+      if (!type) throw new SearchInputError('Choose what to search for: flight, hotel or activity.');
+      // Verticals without a supplier yet answer with no offers, which the app shows as "no results".
+      if (!verticalFor(type)) return { offers: [] };
+      const nowMs = Date.now();
+      const req = completeRequest(body, new Date(nowMs));
+      const user = request.headers.authorization && deps.currentUser ? await deps.currentUser(request) : null;
+      return issueSearch(
+        req,
+        {
+          tier: user?.tier ?? null,
+          origin: requestOrigin(request, reply, deps.settings.publicUrl, () => ''),
+          nowMs,
+          index,
+        },
+        { secretKey, ttlMinutes },
+      );
+    } catch (err) {
+      if (err instanceof SearchInputError) throw new HttpError(400, err.message);
+      throw err;
+    }
+  });
+
+  await airlineLogoRoutes(app);
+}
