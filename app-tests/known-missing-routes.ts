@@ -4,9 +4,6 @@
  * fails until they do), and nothing new may be added.
  */
 export const KNOWN_MISSING_ROUTES: readonly string[] = [
-  '/book/[id]',
-  '/orders',
-  '/orders/[type]',
   '/buses',
   '/trains',
   '/cabs',

@@ -153,7 +153,7 @@ describe('the travellers step', () => {
     open('h-1', {}, { name: 'Asha' });
     await settle();
     await press('Continue');
-    expect(screen.getByText(VALIDATION.name)).toHaveStyle({ color: LIGHT.danger });
+    expect(screen.getByText(VALIDATION.name)).toHaveStyle({ color: LIGHT.dangerText });
     expect(screen.getByText('Traveler details')).toBeTruthy();
     type('Last name', 'Rao');
     await press('Continue');
@@ -206,11 +206,11 @@ describe('a standard booking', () => {
     expect(screen.getAllByText('₹120')).toHaveLength(3);
     type('Promo code', ' vmbus40 ');
     await press('Apply');
-    expect(screen.getByText('This code is for bus bookings.')).toHaveStyle({ color: LIGHT.danger });
+    expect(screen.getByText('This code is for bus bookings.')).toHaveStyle({ color: LIGHT.dangerText });
     type('Promo code', 'WALLET200');
     expect(screen.queryByText('This code is for bus bookings.')).toBeNull();
     await press('Apply');
-    expect(screen.getByText('Applied — you save ₹40')).toHaveStyle({ color: LIGHT.success });
+    expect(screen.getByText('Applied — you save ₹40')).toHaveStyle({ color: LIGHT.successText });
     expect(screen.getByText('− ₹40')).toBeTruthy();
     expect(screen.getAllByText('₹80')).toHaveLength(2);
     // Editing the code clears the message; the discount stays until the next Apply.
@@ -268,10 +268,10 @@ describe('a standard booking', () => {
     type('Promo code', 'BUS500');
     await press('Apply');
     await press('Apply');
-    expect(screen.getByText('Request failed (503).')).toHaveStyle({ color: LIGHT.danger });
+    expect(screen.getByText('Request failed (503).')).toHaveStyle({ color: LIGHT.dangerText });
     expect(screen.getByText('− ₹20')).toBeTruthy();
     await press('Apply');
-    expect(screen.getByText('Invalid code.')).toHaveStyle({ color: LIGHT.danger });
+    expect(screen.getByText('Invalid code.')).toHaveStyle({ color: LIGHT.dangerText });
     expect(screen.queryByText('Promo discount')).toBeNull();
   });
 
@@ -310,7 +310,7 @@ describe('a standard booking', () => {
     await settle();
     await press('Continue');
     await press('Pay & confirm');
-    expect(screen.getByText(FARES_UPDATED)).toHaveStyle({ color: LIGHT.danger });
+    expect(screen.getByText(FARES_UPDATED)).toHaveStyle({ color: LIGHT.dangerText });
     expect(service.callsTo('POST /api/bookings')).toHaveLength(1);
     await press('Search flights again');
     expect(router.getPathname()).toBe('/flights');

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, S
 import { useAuth, type User } from '../core/auth';
 import { failureCode } from '../core/api';
 import { detectCurrency } from '../core/currency';
-import { AppText, Badge, Button, Card, Icon, Screen, SignInPrompt } from '../core/kit';
+import { AppText, Badge, Button, Card, Icon, Screen, SignInPrompt, useStackHeader } from '../core/kit';
 import { getOffer } from '../core/offer-cache';
 import { optText } from '../core/read';
 import { space, useTheme, type Palette } from '../core/theme';
@@ -36,7 +36,6 @@ import { GENERIC_SEAT_FEE, NO_FARE_CONTROLS, baseFareShown, pricedPerTraveller, 
 import { checkoutAmount, roundHalfUp } from './money';
 import { GenericSeatGrid } from './generic-seat-grid';
 import { PressableCard } from './parts/pressable-card';
-import { useStackHeader } from './parts/stack-header';
 import {
   PaymentCard,
   PromoCard,
@@ -269,7 +268,7 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
   }, []);
 
   const errorView = errorLine ? (
-    <AppText color={theme.danger} accessibilityRole="alert">
+    <AppText color={theme.dangerText} accessibilityRole="alert">
       {errorLine}
     </AppText>
   ) : null;
@@ -348,7 +347,7 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
                 rows={
                   direct
                     ? directRows(baseFareShown(offer.basePrice, lookups.controls), travelers.length, perTraveller, prices, currency)
-                    : standardRows(travelers.length, perTraveller, genericSeats.length, prices, promoDiscount, theme.success)
+                    : standardRows(travelers.length, perTraveller, genericSeats.length, prices, promoDiscount, theme.successText)
                 }
                 total={checkoutAmount(prices.payableTotal, currency)}
                 reward={rewardLine(offer.rewardPreview, currency)}

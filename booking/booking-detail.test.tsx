@@ -69,8 +69,8 @@ describe('the booking detail', () => {
     await settle();
     expect(service.callsTo('GET /api/bookings/VM7K2Q')[0].headers.Authorization).toBe('Bearer tok-1');
     // The status badge, then the progress step of the same name.
-    expect(screen.getAllByText('Confirmed')[0]).toHaveStyle({ color: LIGHT.success });
-    expect(screen.getAllByText('Paid')[0]).toHaveStyle({ color: LIGHT.success });
+    expect(screen.getAllByText('Confirmed')[0]).toHaveStyle({ color: LIGHT.successText });
+    expect(screen.getAllByText('Paid')[0]).toHaveStyle({ color: LIGHT.successText });
     for (const step of ['Booked: done', 'Paid: done', 'Confirmed: done', 'Done: not yet'])
       expect(screen.getByLabelText(step)).toBeTruthy();
     expect(screen.getByText('AB12CD')).toBeTruthy();
@@ -80,7 +80,7 @@ describe('the booking detail', () => {
     expect(screen.getByText('Adult · Z1234567')).toBeTruthy();
     expect(screen.getByText('Child')).toBeTruthy();
     expect(screen.getByText(/^INR 5,231$/)).toBeTruthy();
-    expect(screen.getByText('+₹52')).toHaveStyle({ color: LIGHT.success });
+    expect(screen.getByText('+₹52')).toHaveStyle({ color: LIGHT.successText });
     expect(screen.getByText('wallet · captured')).toBeTruthy();
 
     // Only web addresses are handed on; another scheme and a missing address do nothing.
@@ -94,7 +94,7 @@ describe('the booking detail', () => {
   test('a cancelled booking shows a danger badge and the notice in place of progress', async () => {
     open('VM1', { body: { booking: { ...BOOKING, bookingCode: 'VM1', status: 'CANCELLED_BY_SUPPLIER', rewardAmount: 0 } } });
     await settle();
-    expect(screen.getByText('Cancelled By Supplier')).toHaveStyle({ color: LIGHT.danger });
+    expect(screen.getByText('Cancelled By Supplier')).toHaveStyle({ color: LIGHT.dangerText });
     expect(screen.getByText(/This booking is cancelled\./)).toBeTruthy();
     expect(screen.queryByText('Progress')).toBeNull();
     expect(screen.queryByText('Rewards earned')).toBeNull();

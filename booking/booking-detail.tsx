@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '../core/api';
 import { groupLocal } from '../core/currency';
-import { AppText, Badge, Card, Divider, Icon, Screen, Skeleton } from '../core/kit';
+import { AppText, Badge, Card, Divider, Icon, PressArea, Screen, Skeleton, useStackHeader } from '../core/kit';
 import { space, useTheme, type Palette } from '../core/theme';
 import { useLoad } from '../core/use-load';
 import { bookingStates, detailStatusTone, statusText, type BookingStates } from './booking-status';
@@ -12,8 +12,6 @@ import { fetchBooking, type Booking, type BookingDocument } from './contracts';
 import { detailDateTime } from './dates';
 import { roundHalfUp } from './money';
 import { openWebAddress } from './open-address';
-import { PressArea } from './parts/press-area';
-import { useStackHeader } from './parts/stack-header';
 import { capitalise } from './text';
 
 interface DetailState {
@@ -85,7 +83,7 @@ function BookingCards({ booking, theme }: { booking: Booking; theme: Palette }) 
 
       {states.cancelled ? (
         <Card style={[styles.card, { borderColor: theme.danger }]}>
-          <AppText color={theme.danger}>
+          <AppText color={theme.dangerText}>
             This booking is cancelled. Any eligible refund goes to your original payment method or wallet.
           </AppText>
         </Card>
@@ -131,7 +129,7 @@ function BookingCards({ booking, theme }: { booking: Booking; theme: Palette }) 
         {booking.rewardAmount > 0 ? (
           <View style={styles.line}>
             <AppText variant="muted">Rewards earned</AppText>
-            <AppText color={theme.success} style={styles.bold}>
+            <AppText color={theme.successText} style={styles.bold}>
               {`+₹${groupLocal(roundHalfUp(booking.rewardAmount))}`}
             </AppText>
           </View>
@@ -208,8 +206,8 @@ function DocumentRow({ document, theme }: { document: BookingDocument; theme: Pa
   return (
     <PressArea
       onPress={() => openWebAddress(document.url)}
-      accessibilityRole="link"
-      accessibilityLabel={label}
+      role="link"
+      label={label}
       pressedOpacity={0.6}
       style={styles.document}
     >

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { rupees } from '../core/currency';
 import { AppText, Badge, type IconName } from '../core/kit';
 import { space, useTheme } from '../core/theme';
 import { listStatusTone, statusText } from './booking-status';
 import { shortDate } from './dates';
-import { roundHalfUp, rupees } from './money';
+import { roundHalfUp } from './money';
 import { IconTile } from './parts/icon-tile';
 import { PressableCard } from './parts/pressable-card';
 
@@ -54,7 +55,7 @@ export const BookingRow = memo(function BookingRow({
       <View style={styles.right}>
         <AppText style={styles.bold}>{amount}</AppText>
         {rewardAmount > 0 ? (
-          <AppText color={theme.success} style={styles.small}>
+          <AppText color={theme.successText} style={styles.small}>
             {`+${roundHalfUp(rewardAmount)}`}
           </AppText>
         ) : null}

@@ -16,11 +16,3 @@ export function checkoutAmount(amount: number, currency: string | undefined): st
   const digits = groupLocal(roundHalfUp(amount));
   return code === 'INR' ? `₹${digits}` : `${code} ${digits}`;
 }
-
-/**
- * "₹" and the rounded amount grouped the device's way: the booking lists and the wallet write
- * every amount so, whatever the booking's currency.
- */
-export function rupees(amount: number): string {
-  return `₹${groupLocal(roundHalfUp(amount))}`;
-}

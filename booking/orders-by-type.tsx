@@ -2,12 +2,11 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '../core/auth';
-import { AppText, Button, Card, Icon, Screen, SignInPrompt, SkeletonList } from '../core/kit';
+import { AppText, Button, Card, Icon, Screen, SignInPrompt, SkeletonList, useStackHeader } from '../core/kit';
 import { serviceFor } from '../core/services';
 import { space, useTheme } from '../core/theme';
 import { BookingRow, listDate } from './booking-row';
 import { IconTile } from './parts/icon-tile';
-import { useStackHeader } from './parts/stack-header';
 import { useBookings } from './orders-hub';
 import { orderCount } from './text';
 

@@ -3,17 +3,15 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
-import { AppText, Icon, Screen, SignInPrompt, Skeleton } from '../core/kit';
+import { AppText, Icon, PressArea, Screen, SignInPrompt, Skeleton, useStackHeader } from '../core/kit';
 import { SERVICES, type ServiceRecord } from '../core/services';
 import { radius, space, useTheme } from '../core/theme';
+import { rupees } from '../core/currency';
 import { useLoad } from '../core/use-load';
 import { listBookings, type Booking } from './contracts';
 import { shortDate } from './dates';
-import { rupees } from './money';
 import { IconTile } from './parts/icon-tile';
-import { PressArea } from './parts/press-area';
 import { PressableCard } from './parts/pressable-card';
-import { useStackHeader } from './parts/stack-header';
 import { capitalise, orderCount } from './text';
 
 /** Bookings a hub tile counts: those whose type is exactly the service's. */
@@ -102,7 +100,7 @@ const ServiceTile = memo(function ServiceTile({ service, count }: { service: Ser
   return (
     <PressArea
       onPress={() => router.push({ pathname: '/orders/[type]', params: { type: service.type } })}
-      accessibilityLabel={`${service.orderLabel}, ${count === 0 ? 'no orders yet' : orderCount(count)}`}
+      label={`${service.orderLabel}, ${count === 0 ? 'no orders yet' : orderCount(count)}`}
       pressedOpacity={0.7}
       style={[styles.tile, styles.tileCard, { backgroundColor: theme.card, borderColor: theme.border }]}
     >

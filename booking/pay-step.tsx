@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Button, Card, Divider, Field, Icon } from '../core/kit';
+import { AppText, Button, Card, Divider, Field, Icon, PressArea } from '../core/kit';
 import { groupLocal } from '../core/currency';
 import { useTheme } from '../core/theme';
 import type { PaymentGateway } from './contracts';
 import { checkoutAmount, roundHalfUp } from './money';
-import { PressArea } from './parts/press-area';
 import type { PriceQuantities } from './pricing';
 
 type Row = { label: string; value: string; color?: string };
@@ -40,7 +39,7 @@ export function ReviewCard({ title, subtitle, rows, total, reward }: ReviewCardP
         <AppText style={styles.total}>{total}</AppText>
       </View>
       {reward ? (
-        <AppText color={theme.success} style={styles.small}>
+        <AppText color={theme.successText} style={styles.small}>
           {reward}
         </AppText>
       ) : null}
@@ -122,7 +121,7 @@ export function PromoCard({ code, onCode, onApply, applying, message, accepted }
         <Button title="Apply" variant="outline" onPress={onApply} loading={applying} />
       </View>
       {message ? (
-        <AppText color={accepted ? theme.success : theme.danger} style={styles.small} accessibilityRole="alert">
+        <AppText color={accepted ? theme.successText : theme.dangerText} style={styles.small} accessibilityRole="alert">
           {message}
         </AppText>
       ) : null}
@@ -159,8 +158,8 @@ export function PaymentCard({
           <PressArea
             key={choice.value}
             onPress={() => onMethod(choice.value)}
-            accessibilityRole="radio"
-            accessibilityLabel={choice.label}
+            role="radio"
+            label={choice.label}
             checked={on}
             style={styles.method}
           >

@@ -1,4 +1,5 @@
-import { checkoutAmount, roundHalfUp, rupees } from './money';
+import { rupees } from '../core/currency';
+import { checkoutAmount, roundHalfUp } from './money';
 import { baseFareShown, priceQuantities, type PriceInputs } from './pricing';
 
 const standard = (type: string, price: number, overrides: Partial<PriceInputs> = {}): PriceInputs => ({

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppText, Icon } from '../core/kit';
+import { AppText, Icon, PressArea } from '../core/kit';
 import { radius } from '../core/theme';
-import { PressArea } from './parts/press-area';
 
 export type SeatState = 'free' | 'standard' | 'extra' | 'selected' | 'taken';
 
@@ -61,7 +60,7 @@ export const SeatCell = memo(function SeatCell({ row, index, label, name, state,
     <PressArea
       onPress={() => onTap(row, index)}
       disabled={taken}
-      accessibilityLabel={name}
+      label={name}
       selected={state === 'selected'}
       pressedOpacity={1}
       style={[styles.seat, look.box]}

@@ -30,9 +30,9 @@ const ROW_NUMBER_WIDTH = 26;
 
 function seatLooks(theme: Palette): SeatPalette {
   return seatPalette({
-    free: { fill: `${theme.success}22`, label: theme.success, border: theme.border },
+    free: { fill: `${theme.success}22`, label: theme.successText, border: theme.border },
     standard: { fill: theme.cardAlt, label: theme.text, border: theme.border },
-    extra: { fill: `${theme.warning}22`, label: theme.warning, border: theme.border },
+    extra: { fill: `${theme.warning}22`, label: theme.warningText, border: theme.border },
     selected: { fill: theme.primary, label: theme.onPrimary, border: undefined, check: true },
     taken: { fill: `${theme.border}99`, label: theme.muted, border: theme.border },
   });

@@ -60,10 +60,10 @@ describe('the Trips tab', () => {
     expect(screen.getByText('Your Trips')).toBeTruthy();
     expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(['Booking VM2, ₹5,230', 'Booking VM1, ₹5,230']);
     const first = within(rows()[0]);
-    expect(first.getByText('+121')).toHaveStyle({ color: LIGHT.success });
+    expect(first.getByText('+121')).toHaveStyle({ color: LIGHT.successText });
     expect(first.getByText(/ · flight$/)).toBeTruthy();
     const second = within(rows()[1]);
-    expect(second.getByText('Pending Payment')).toHaveStyle({ color: LIGHT.warning });
+    expect(second.getByText('Pending Payment')).toHaveStyle({ color: LIGHT.warningText });
     expect(second.queryByText(/^\+/)).toBeNull();
     // Without a start date the list shows the booking date.
     expect(second.getByText(new RegExp(`^${new Intl.DateTimeFormat(undefined, { dateStyle: 'short' }).format(new Date('2025-03-01T10:30:00Z')).replace(/\//g, '\\/')} · train$`))).toBeTruthy();

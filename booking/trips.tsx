@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
-import { AppText, Card, Icon, Screen, SignInPrompt, SkeletonList, type IconName } from '../core/kit';
+import { AppText, Card, Icon, Screen, SignInPrompt, SkeletonList, usePageTitle, type IconName } from '../core/kit';
 import { space, useTheme } from '../core/theme';
 import { useLoad } from '../core/use-load';
 import { BookingRow, ROW_GAP, listDate } from './booking-row';
@@ -28,6 +28,7 @@ const openBooking = (code: string) => router.push({ pathname: '/booking/[code]',
 export function TripsTab() {
   const theme = useTheme();
   const { user } = useAuth();
+  usePageTitle('Trips');
   const [bookings, setBookings] = useState<Booking[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);

@@ -1,4 +1,4 @@
-import { BRAND } from '../core/theme';
+import { ACCENTS } from '../core/theme';
 
 export interface MembershipTier {
   name: string;
@@ -16,22 +16,21 @@ export const MEMBERSHIP_TIERS: readonly MembershipTier[] = [
     name: 'Explorer',
     min: 0,
     reward: 35,
-    color: BRAND.primary,
+    color: ACCENTS.blue,
     perks: ['Wallet rewards on every booking', 'Price-drop alerts', 'AI trip planner'],
   },
   {
     name: 'Voyager',
     min: 50000,
     reward: 55,
-    // The violet of the membership's middle tier, shared with the hotels service colour.
-    color: '#7c3aed',
+    color: ACCENTS.violet,
     perks: ['Higher reward rate', 'Priority support', 'Early access to deals'],
   },
   {
     name: 'Plus',
     min: 200000,
     reward: 70,
-    color: BRAND.orange,
+    color: ACCENTS.brandOrange,
     perks: ['Maximum reward rate', 'Dedicated concierge', 'Exclusive member fares'],
   },
 ];

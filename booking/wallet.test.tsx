@@ -60,8 +60,8 @@ describe('the Wallet tab', () => {
     expect(screen.getByText('₹50,000 → Voyager')).toBeTruthy();
     expect(screen.getByText('Spend ₹0 more to unlock Voyager (55% rewards)')).toBeTruthy();
     expect(bar()!.props.accessibilityValue.now).toBe(100);
-    expect(screen.getByText('₹1,234')).toHaveStyle({ color: LIGHT.success });
-    expect(screen.getByText('₹75')).toHaveStyle({ color: LIGHT.warning });
+    expect(screen.getByText('₹1,234')).toHaveStyle({ color: LIGHT.successText });
+    expect(screen.getByText('₹75')).toHaveStyle({ color: LIGHT.warningText });
     expect(screen.getByLabelText('Explorer, your tier')).toBeTruthy();
     expect(screen.getByText('Current')).toBeTruthy();
     expect(screen.getByText(`Unlock at ₹${(200000).toLocaleString()} lifetime spend`)).toBeTruthy();
@@ -95,7 +95,7 @@ describe('the Wallet tab', () => {
     open({ body: { overview: overview(), ledger } });
     await settle();
     expect(entries()).toHaveLength(20);
-    expect(screen.getByText('+₹100')).toHaveStyle({ color: LIGHT.success });
+    expect(screen.getByText('+₹100')).toHaveStyle({ color: LIGHT.successText });
     // No remark, or an empty one: the kind of entry; any type but "credit" is a debit.
     expect(screen.getAllByText('Debit')).toHaveLength(2);
     expect(screen.getByText('−₹300')).toHaveStyle({ color: LIGHT.text });

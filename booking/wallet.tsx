@@ -5,13 +5,14 @@ import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 
 import { failureText } from '../core/api';
 import { useAuth } from '../core/auth';
-import { AppText, Badge, Button, Card, Divider, Icon, Screen, SignInPrompt, Skeleton } from '../core/kit';
-import { BRAND, radius, space, useTheme, type Palette } from '../core/theme';
+import { rupees } from '../core/currency';
+import { AppText, Badge, Button, Card, Divider, Icon, Screen, SignInPrompt, Skeleton, usePageTitle } from '../core/kit';
+import { BRAND, FIXED, radius, space, useTheme, type Palette } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { useLoad } from '../core/use-load';
 import { fetchWallet, topUpWallet, type LedgerEntry, type WalletOverview } from './contracts';
 import { shortDate } from './dates';
-import { roundHalfUp, rupees } from './money';
+import { roundHalfUp } from './money';
 import { openWebAddress } from './open-address';
 import { showAlert } from './parts/alert';
 import { IconTile } from './parts/icon-tile';
@@ -45,6 +46,7 @@ async function addMoney(): Promise<TopUpOutcome> {
 export function WalletTab() {
   const theme = useTheme();
   const { user } = useAuth();
+  usePageTitle('Wallet');
   const [overview, setOverview] = useState<WalletOverview | null>(null);
   const [ledger, setLedger] = useState<LedgerEntry[]>([]);
   const [loading, setLoading] = useState(true);
@@ -138,9 +140,9 @@ export function WalletTab() {
         <BalanceCard balance={overview?.balance ?? 0} position={position} theme={theme} />
 
         <View style={styles.totals}>
-          <Total label="Earned" value={overview?.lifetimeEarned ?? 0} color={theme.success} />
+          <Total label="Earned" value={overview?.lifetimeEarned ?? 0} color={theme.successText} />
           <Total label="Spent" value={overview?.lifetimeSpent ?? 0} color={theme.text} />
-          <Total label="Pending" value={overview?.pending ?? 0} color={theme.warning} />
+          <Total label="Pending" value={overview?.pending ?? 0} color={theme.warningText} />
         </View>
 
         <Button
@@ -179,7 +181,7 @@ export function WalletTab() {
 }
 
 function BalanceCard({ balance, position, theme }: { balance: number; position: TierPosition; theme: Palette }) {
-  const white = theme.onPrimary;
+  const white = FIXED.onBrand;
   const soft = `${white}cc`;
   const { next } = position;
   return (
@@ -257,7 +259,7 @@ function Total({ label, value, color }: { label: string; value: number; color: s
 }
 
 function TierCard({ tier, current, theme }: { tier: MembershipTier; current: boolean; theme: Palette }) {
-  const white = theme.onPrimary;
+  const white = FIXED.onBrand;
   return (
     <View
       style={[
@@ -305,7 +307,7 @@ function LedgerRow({ entry, theme }: { entry: LedgerEntry; theme: Palette }) {
           {shortDate(entry.createdAt)}
         </AppText>
       </View>
-      <AppText color={entry.credit ? theme.success : theme.text} style={styles.bold}>
+      <AppText color={entry.credit ? theme.successText : theme.text} style={styles.bold}>
         {ledgerAmount(entry)}
       </AppText>
     </View>

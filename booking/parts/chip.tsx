@@ -1,9 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../core/kit';
+import { AppText, PressArea } from '../../core/kit';
 import { radius, space, useTheme } from '../../core/theme';
-import { PressArea } from './press-area';
 
 export type ChipProps<T> = {
   label: string;
@@ -30,8 +29,8 @@ function ChipInner<T>({ label, value, selected, onSelect, look = 'fill', right, 
   return (
     <PressArea
       onPress={() => onSelect(value)}
-      accessibilityRole="radio"
-      accessibilityLabel={accessibilityLabel ?? label}
+      role="radio"
+      label={accessibilityLabel ?? label}
       checked={selected}
       style={[styles.chip, { backgroundColor: colours.backgroundColor, borderColor: colours.borderColor }]}
     >

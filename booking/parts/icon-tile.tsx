@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '../../core/kit';
-import { radius } from '../../core/theme';
+import { accentTone, radius, useTheme } from '../../core/theme';
 
 export type IconTileProps = {
   name: IconName;
@@ -16,6 +16,7 @@ export type IconTileProps = {
 
 /** An icon in its colour on a tile tinted with that colour. */
 export const IconTile = memo(function IconTile({ name, color, tint = '18', size = 44, round = false }: IconTileProps) {
+  const theme = useTheme();
   return (
     <View
       style={[
@@ -23,7 +24,8 @@ export const IconTile = memo(function IconTile({ name, color, tint = '18', size 
         { width: size, height: size, backgroundColor: `${color}${tint}`, borderRadius: round ? size / 2 : radius.md },
       ]}
     >
-      <Icon name={name} size={Math.round(size * 0.5)} color={color} />
+      {/* The hue darkened or lightened just enough to read on the card in either appearance. */}
+      <Icon name={name} size={Math.round(size * 0.5)} color={accentTone(color, theme.card)} />
     </View>
   );
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { PressArea } from '../../core/kit';
 import { StyleSheet, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radius, space, useTheme } from '../../core/theme';
-import { PressArea } from './press-area';
 
 export type PressableCardProps = {
   children?: ReactNode;
@@ -29,8 +29,8 @@ export function PressableCard({
   return (
     <PressArea
       onPress={onPress}
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
+      role={accessibilityRole}
+      label={accessibilityLabel}
       checked={checked}
       testID={testID}
       style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }, style]}
