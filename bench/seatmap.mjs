@@ -163,7 +163,7 @@ async function oneRun(browser, base, token, size) {
 
   await page.goto(`${base}/flights?dest=London`);
   await page.getByRole('textbox', { name: 'From', exact: true }).fill('del');
-  await page.getByRole('button', { name: /^Delhi, / }).first().click();
+  await page.getByRole('button', { name: /^Delhi\s/ }).first().click();
   await page.getByRole('textbox', { name: 'Departure', exact: true }).fill('2030-01-15');
   await page.getByRole('button', { name: 'Search Flights' }).click();
   await page.getByTestId('offer-row').first().click();
@@ -189,7 +189,7 @@ async function oneRun(browser, base, token, size) {
   // A tap on a free seat in the middle of the cabin, to the frame that shows it picked.
   const taps = [];
   for (const designator of ['8D', '9E', '8F']) {
-    const seat = page.getByRole('button', { name: `Seat ${designator}`, exact: true });
+    const seat = page.getByRole('checkbox', { name: `Seat ${designator}`, exact: true });
     await seat.scrollIntoViewIfNeeded();
     const waited = page.evaluate(
       (name) =>
@@ -200,7 +200,7 @@ async function oneRun(browser, base, token, size) {
           target.addEventListener('pointerdown', () => (start = performance.now()), { once: true, capture: true });
           new MutationObserver((_, observer) => {
             const now = document.querySelector(`[aria-label="Seat ${name}"]`);
-            if (now?.getAttribute('aria-selected') !== 'true') return;
+            if (now?.getAttribute('aria-checked') !== 'true') return;
             observer.disconnect();
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
           }).observe(document, { attributes: true, subtree: true, childList: true });

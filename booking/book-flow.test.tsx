@@ -98,10 +98,11 @@ const press = async (name: string | RegExp, index = 0) => {
   fireEvent.press(screen.getAllByRole('button', { name })[index]);
   await settle();
 };
-const choose = async (name: string, index = 0) => {
+const choose = async (name: string | RegExp, index = 0) => {
   fireEvent.press(screen.getAllByRole(/radio|checkbox/, { name })[index]);
   await settle();
 };
+const pickSeat = (label: string) => choose(`Seat ${label}`);
 const type = (label: string, text: string, index = 0) => fireEvent.changeText(screen.getAllByLabelText(label)[index], text);
 
 beforeAll(() => rememberOffers(readOffers({ offers: [HOTEL, FLIGHT, DIRECT] })));
@@ -222,9 +223,10 @@ describe('a standard booking', () => {
     await choose('Pay at confirmation');
     await press('Pay & confirm');
 
+    // The booking's kind goes along, so the service can refuse a code meant for another one.
     expect(service.callsTo('POST /api/promos/validate').map((call) => call.body)).toEqual([
-      { code: 'VMBUS40', amount: 120 },
-      { code: 'WALLET200', amount: 120 },
+      { code: 'VMBUS40', amount: 120, type: 'hotel', currency: 'INR', paymentGateway: 'wallet' },
+      { code: 'WALLET200', amount: 120, type: 'hotel', currency: 'INR', paymentGateway: 'wallet' },
     ]);
     const [booking] = service.callsTo('POST /api/bookings');
     expect(booking.headers.Authorization).toBe('Bearer tok-1');
@@ -287,10 +289,10 @@ describe('a standard booking', () => {
     await press('Continue');
     expect(screen.getByText('Pick 2 seats · ₹500 each (optional)')).toBeTruthy();
     // 1A is one of the twelve taken seats and never reacts.
-    await press('Seat 1A');
-    for (const label of ['Seat 7C', 'Seat 1B', 'Seat 2A']) await press(label);
-    await press('Seat 7C');
-    await press('Seat 2C');
+    await pickSeat('1A');
+    for (const label of ['7C', '1B', '2A']) await pickSeat(label);
+    await pickSeat('7C');
+    await pickSeat('2C');
     expect(screen.getByText('₹1,499')).toBeTruthy();
     await press('Continue');
     expect(screen.getByText('Base × 2')).toBeTruthy();
@@ -347,19 +349,19 @@ describe('a direct airline booking', () => {
       'POST /api/bookings': { body: { bookingCode: 'VMF1' } },
     });
     expect(screen.getByText('2h 10m')).toBeTruthy();
-    await press('Seat 3C');
+    await pickSeat('3C');
     expect(screen.queryByText(/· ₹/)).toBeNull();
-    await press('Seat 3A');
-    await press('Seat 4B');
-    // One traveller: each tap moves the seat.
-    expect(within(screen.getByRole('radio', { name: 'Asha, seat 4B' })).getByText('4B')).toBeTruthy();
+    await pickSeat('3A');
+    await pickSeat('4B');
+    // One traveller: each tap moves the seat, and the traveller's chip shows it.
+    expect(within(screen.getByRole('radio', { name: /Asha/ })).getByText('4B')).toBeTruthy();
     expect(screen.getByText('4B · ₹80')).toBeTruthy();
     await press('Continue');
 
     expect(screen.getByText('Add-ons & baggage')).toBeTruthy();
     expect(screen.getByText('Free')).toBeTruthy();
-    await choose('Extra Checked Bag, ₹100');
-    await choose('Cabin Bag, Free');
+    await choose(/Extra Checked Bag/);
+    await choose(/Cabin Bag/);
     await press('Continue');
 
     // 600 + 80 + 100 = 780; markup 39, discount 16 → 803. The base fare row alone: 600 + 30 − 12.
@@ -394,7 +396,7 @@ describe('a direct airline booking', () => {
       'GET /api/flights/offer': { status: 500 },
       'GET /api/flights/seatmap': { body: SEAT_MAPS },
     });
-    await press('Seat 4A');
+    await pickSeat('4A');
     await press('Continue');
     expect(screen.getByText('No paid add-ons for this fare — your included allowance applies.')).toBeTruthy();
     await press('Continue');

@@ -251,7 +251,11 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
     const code = promoCode.trim();
     if (!code) return;
     setPromoMessage('');
-    const result = await promo.run(code, prices.baseTotal + prices.seatFeeTotal);
+    const result = await promo.run(code, prices.baseTotal + prices.seatFeeTotal, {
+      type: offer.type,
+      currency,
+      paymentGateway,
+    });
     if (!result) return;
     if (result.valid) {
       const discount = roundHalfUp(result.discount);
@@ -471,7 +475,6 @@ function AddOnCard({
     <PressableCard
       onPress={() => onToggle(addOn.id)}
       accessibilityRole="checkbox"
-      accessibilityLabel={`${title}, ${price}`}
       checked={on}
       style={[styles.addOn, { borderColor: on ? theme.primary : theme.border }]}
     >

@@ -38,7 +38,6 @@ export const BookingRow = memo(function BookingRow({
   return (
     <PressableCard
       onPress={() => onOpen(code)}
-      accessibilityLabel={`Booking ${code}, ${amount}`}
       style={styles.card}
       testID="booking-row"
     >

@@ -136,9 +136,20 @@ export function readPromo(answer: unknown): PromoResult {
   return { valid: body.valid === true, discount: optNum(body.discount) ?? 0, reason: optText(body.reason) };
 }
 
-/** Asks whether a code applies to a booking of `amount` rupees before any discount. */
-export async function validatePromo(code: string, amount: number): Promise<PromoResult> {
-  return readPromo(await api('/api/promos/validate', { method: 'POST', body: { code, amount } }));
+/** What the booking is, so a code meant for another kind of booking is refused at once. */
+export interface PromoContext {
+  type: string;
+  currency: string;
+  paymentGateway: PaymentGateway;
+}
+
+/**
+ * Asks whether a code applies to a booking of `amount` rupees before any discount. The booking's
+ * type, currency and payment method go along: without them the service could only say a bus
+ * code is valid for a hotel and refuse it later, at booking.
+ */
+export async function validatePromo(code: string, amount: number, context: PromoContext): Promise<PromoResult> {
+  return readPromo(await api('/api/promos/validate', { method: 'POST', body: { code, amount, ...context } }));
 }
 
 /** The body of POST /api/bookings, as the booking flow puts it together. */

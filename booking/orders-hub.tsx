@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '../core/auth';
 import { AppText, Icon, PressArea, Screen, SignInPrompt, Skeleton, useStackHeader } from '../core/kit';
 import { SERVICES, type ServiceRecord } from '../core/services';
-import { radius, space, useTheme } from '../core/theme';
+import { contrast, FIXED, radius, space, useTheme } from '../core/theme';
 import { rupees } from '../core/currency';
 import { useLoad } from '../core/use-load';
 import { listBookings, type Booking } from './contracts';
@@ -100,15 +100,18 @@ const ServiceTile = memo(function ServiceTile({ service, count }: { service: Ser
   return (
     <PressArea
       onPress={() => router.push({ pathname: '/orders/[type]', params: { type: service.type } })}
-      label={`${service.orderLabel}, ${count === 0 ? 'no orders yet' : orderCount(count)}`}
       pressedOpacity={0.7}
       style={[styles.tile, styles.tileCard, { backgroundColor: theme.card, borderColor: theme.border }]}
     >
       <View style={styles.tileTop}>
         <IconTile name={service.icon} color={service.color} size={40} />
         {count > 0 ? (
-          <View style={[styles.count, { backgroundColor: service.color }]}>
-            <AppText color={theme.onPrimary} style={styles.countText}>
+          // The count is read out from the line below; the badge repeats it for the eye.
+          <View style={[styles.count, { backgroundColor: service.color }]} aria-hidden>
+            <AppText
+              color={contrast(service.color, FIXED.onBrand) >= 4.5 ? FIXED.onBrand : FIXED.ink}
+              style={styles.countText}
+            >
               {String(count)}
             </AppText>
           </View>
@@ -127,7 +130,6 @@ const RecentRow = memo(function RecentRow({ booking }: { booking: Booking }) {
   return (
     <PressableCard
       onPress={() => router.push({ pathname: '/booking/[code]', params: { code: booking.bookingCode } })}
-      accessibilityLabel={`Booking ${booking.bookingCode}, ${amount}`}
       style={styles.recent}
       testID="recent-order"
     >

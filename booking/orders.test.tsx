@@ -33,7 +33,13 @@ function open(url: string, bookings: Route) {
   return { service, router };
 }
 
-const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
+/** The hub's tile of one service, found by its title. */
+function tile(label: string) {
+  const found = screen.getAllByRole('button').find((b) => within(b).queryByText(label));
+  if (!found) throw new Error(`no tile ${label}`);
+  return found;
+}
+const textsOf = (element: ReturnType<typeof tile>) => within(element).getAllByText(/.+/).map((t) => t.props.children);
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -56,20 +62,21 @@ describe('the orders hub', () => {
       },
     });
     await settle();
-    const tiles = screen.getAllByRole('button').filter((b) => /^My /.test(b.props.accessibilityLabel));
-    expect(tiles.map((b) => b.props.accessibilityLabel.split(',')[0])).toEqual(SERVICES.map((s) => s.orderLabel));
-    expect(within(tile('My Flights')).getByText('3')).toBeTruthy();
+    const tiles = screen.getAllByRole('button').filter((b) => within(b).queryByText(/^My /));
+    expect(tiles.map((b) => within(b).getByText(/^My /).props.children)).toEqual(SERVICES.map((s) => s.orderLabel));
+    // The badge repeats the count for the eye; screen readers hear it from the line below.
+    expect(within(tile('My Flights')).getByText('3', { includeHiddenElements: true })).toBeTruthy();
     expect(within(tile('My Flights')).getByText('3 orders')).toBeTruthy();
     expect(within(tile('My Hotels')).getByText('1 order')).toBeTruthy();
     expect(within(tile('My Trains')).getByText('No orders yet')).toBeTruthy();
 
     const recent = screen.getAllByTestId('recent-order');
-    expect(recent.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Booking F1, ₹150',
-      'Booking X1, ₹0',
-      'Booking F2, ₹1,000',
-      'Booking H1, ₹1,000',
-      'Booking F3, ₹1,000',
+    expect(recent.map((row) => [textsOf(row)[0], textsOf(row).at(-1)])).toEqual([
+      ['F1', '₹150'],
+      ['X1', '₹0'],
+      ['F2', '₹1,000'],
+      ['H1', '₹1,000'],
+      ['F3', '₹1,000'],
     ]);
     expect(within(recent[1]).getByText(/^Spaceflight · /)).toBeTruthy();
 

@@ -61,7 +61,8 @@ export const SeatCell = memo(function SeatCell({ row, index, label, name, state,
       onPress={() => onTap(row, index)}
       disabled={taken}
       label={name}
-      selected={state === 'selected'}
+      role="checkbox"
+      checked={state === 'selected'}
       pressedOpacity={1}
       style={[styles.seat, look.box]}
     >

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { LIGHT } from '../core/theme';
@@ -53,26 +53,34 @@ async function draw(ui: React.ReactElement) {
   await act(async () => {});
 }
 
-const tapSeat = (designator: string) => fireEvent.press(screen.getByRole('button', { name: `Seat ${designator}` }));
+const tapSeat = (designator: string) => fireEvent.press(screen.getByRole('checkbox', { name: `Seat ${designator}` }));
+
+/** A traveller's chip, and the seat its badge shows (none when it holds none here). */
+function chip(name: string) {
+  const found = screen.getAllByRole('radio').find((c) => within(c).queryByText(name));
+  if (!found) throw new Error(`no chip for ${name}`);
+  const texts = within(found).getAllByText(/.+/).map((t) => t.props.children);
+  return { element: found, seat: texts.find((t) => t !== name) };
+}
 
 describe('the seat map', () => {
   test('two travellers on two segments: chips, badges, the summary with sums and "Free"', async () => {
     const onChange = jest.fn();
     await draw(<Harness names={['Asha', '']} onChange={onChange} />);
-    expect(screen.getByRole('radio', { name: 'Traveler 2' })).toBeTruthy();
+    expect(chip('Traveler 2').seat).toBeUndefined();
 
     tapSeat('3A');
     tapSeat('3B');
-    expect(screen.getByRole('radio', { name: 'Asha, seat 3A' })).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Traveler 2, seat 3B' })).toBeTruthy();
+    expect(chip('Asha').seat).toBe('3A');
+    expect(chip('Traveler 2').seat).toBe('3B');
     // Back to the first traveller: 3B moves to Asha and 3A is free again.
     tapSeat('3B');
-    expect(screen.getByRole('radio', { name: 'Asha, seat 3B' })).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Traveler 2' })).toBeTruthy();
+    expect(chip('Asha').seat).toBe('3B');
+    expect(chip('Traveler 2').seat).toBeUndefined();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Flight 2' }));
+    fireEvent.press(chip('Flight 2').element);
     // The current traveller stays (the second), and the chips show the second segment's seats.
-    expect(screen.getByRole('radio', { name: 'Asha' })).toBeTruthy();
+    expect(chip('Asha').seat).toBeUndefined();
     tapSeat('1B');
     tapSeat('1A');
     expect(screen.getByText('3B, 1A · ₹500')).toBeTruthy();
@@ -93,10 +101,11 @@ describe('the seat map', () => {
     tapSeat('3C');
     tapSeat('4B');
     expect(onChange).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Seat 3C' })).toHaveStyle({ backgroundColor: `${LIGHT.border}99` });
-    expect(screen.getByRole('button', { name: 'Seat 3A' })).toHaveStyle({ backgroundColor: `${LIGHT.success}22` });
-    expect(screen.getByRole('button', { name: 'Seat 4C' })).toHaveStyle({ backgroundColor: `${LIGHT.warning}22` });
-    expect(screen.getByRole('button', { name: 'Seat 4A' })).toHaveStyle({ backgroundColor: LIGHT.cardAlt });
+    const seatBox = (designator: string) => screen.getByRole('checkbox', { name: `Seat ${designator}` });
+    expect(seatBox('3C')).toHaveStyle({ backgroundColor: `${LIGHT.border}99` });
+    expect(seatBox('3A')).toHaveStyle({ backgroundColor: `${LIGHT.success}22` });
+    expect(seatBox('4C')).toHaveStyle({ backgroundColor: `${LIGHT.warning}22` });
+    expect(seatBox('4A')).toHaveStyle({ backgroundColor: LIGHT.cardAlt });
     for (const label of ['Free', 'Standard', 'Extra legroom', 'Selected', 'Taken']) expect(screen.getByText(label)).toBeTruthy();
   });
 
@@ -119,10 +128,10 @@ describe('a long cabin', () => {
       seatMaps: [{ segmentId: 's', rows: Array.from({ length: 44 }, (_, r) => ({ rowNumber: r + 1, elements: [seat(`${r + 1}A`)] })) }],
     });
     await draw(<SeatMapView seatMaps={long} travelerNames={['Asha']} selected={[]} onChange={jest.fn()} currency="INR" />);
-    const drawn = () => screen.queryAllByRole('button', { name: /^Seat / }).length;
+    const drawn = () => screen.queryAllByRole('checkbox', { name: /^Seat / }).length;
     expect(drawn()).toBe(10);
     for (let frame = 0; frame < 10; frame += 1) act(() => jest.advanceTimersByTime(17));
     expect(drawn()).toBe(44);
-    expect(screen.getByRole('button', { name: 'Seat 44A' })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Seat 44A' })).toBeTruthy();
   });
 });

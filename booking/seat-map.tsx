@@ -100,7 +100,6 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
               key={index}
               look="outline"
               label={travelerLabel(travelerNames, index)}
-              accessibilityLabel={`${travelerLabel(travelerNames, index)}${seat ? `, seat ${seat}` : ''}`}
               value={index}
               selected={index === traveler}
               onSelect={setTraveler}

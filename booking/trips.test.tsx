@@ -58,7 +58,11 @@ describe('the Trips tab', () => {
     ]);
     await settle();
     expect(screen.getByText('Your Trips')).toBeTruthy();
-    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(['Booking VM2, ₹5,230', 'Booking VM1, ₹5,230']);
+    // In the order received; amounts in rupees whatever the booking's currency.
+    expect(rows().map((row) => within(row).getAllByText(/^(VM\d|₹.*)$/).map((t) => t.props.children))).toEqual([
+      ['VM2', '₹5,230'],
+      ['VM1', '₹5,230'],
+    ]);
     const first = within(rows()[0]);
     expect(first.getByText('+121')).toHaveStyle({ color: LIGHT.successText });
     expect(first.getByText(/ · flight$/)).toBeTruthy();

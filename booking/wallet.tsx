@@ -153,7 +153,14 @@ export function WalletTab() {
         />
 
         <AppText variant="label">Velmora Membership</AppText>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiers}>
+        {/* Focusable so the row of tiers can be scrolled from the keyboard too. */}
+        <ScrollView
+          horizontal
+          focusable
+          accessibilityLabel="Membership tiers"
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tiers}
+        >
           {MEMBERSHIP_TIERS.map((tier) => (
             <TierCard key={tier.name} tier={tier} current={tier === position.current} theme={theme} />
           ))}

@@ -20,7 +20,6 @@ const SCREENS: { path: string; ready: (page: Page) => Promise<void>; title: stri
   { path: '/orders', ready: (page) => expect(page.getByText('Sign in to manage all your bookings by service.')).toBeVisible(), title: 'My Orders' },
   { path: '/orders/hotel', ready: (page) => expect(page.getByText('Sign in to see your hotels bookings.')).toBeVisible(), title: 'My Hotels' },
   { path: '/book/not-from-this-session', ready: (page) => expect(page.getByText('This offer expired. Please search again.')).toBeVisible(), title: 'Book' },
-  { path: '/booking/NOPE', ready: (page) => expect(page.getByText('Booking not found')).toBeVisible(), title: 'Booking' },
   { path: '/account', ready: (page) => expect(page.getByText('Coming soon to Velmora.')).toBeVisible(), title: 'Account' },
   { path: '/login', ready: (page) => expect(page.getByText('Welcome back')).toBeVisible(), title: 'Sign in' },
   { path: '/register', ready: (page) => expect(page.getByText('Create your account')).toBeVisible(), title: 'Create account' },

@@ -1,6 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demo.ts';
+import { expectAccessible } from './axe.ts';
 import { expect, waitForMail } from './fixtures.ts';
 
 // Shared steps of the booking, wallet and orders journeys: sign the demo traveller in, search,
@@ -27,7 +28,7 @@ export const field = (page: Page, label: string) => page.getByRole('textbox', { 
 
 async function pick(page: Page, label: string, typed: string, place: string) {
   await field(page, label).fill(typed);
-  await page.getByRole('button', { name: new RegExp(`^${place}, `) }).first().click();
+  await page.getByRole('button', { name: new RegExp(`^${place}\\s`) }).first().click();
   await expect(field(page, label)).toHaveValue(place);
 }
 
@@ -146,23 +147,28 @@ export async function bookDirectFlight(page: Page): Promise<{ code: string; offe
   await continueButton(page).click();
 
   await expect(page.getByText('Choose your seats')).toBeVisible();
-  const seat = page.locator('[role="button"][aria-label^="Seat "]:not([aria-disabled="true"])').first();
+  const seat = page.locator('[role="checkbox"][aria-label^="Seat "]:not([aria-disabled="true"])').first();
   await expect(seat).toBeVisible();
   const seatName = (await seat.getAttribute('aria-label'))!.slice('Seat '.length);
   await seat.click();
-  await expect(page.getByRole('radio', { name: new RegExp(`, seat ${seatName}$`) })).toBeVisible();
+  await expect(seat).toBeChecked();
+  // The traveller's chip carries the seat.
+  await expect(page.getByRole('radio').filter({ hasText: seatName })).toBeVisible();
+  await expectAccessible(page, 'the seat map');
   await continueButton(page).click();
 
   await expect(page.getByText('Add-ons & baggage')).toBeVisible();
-  // Each add-on is named by its title and price; a paid one does not end in "Free".
-  const bag = page.getByRole('checkbox', { name: /, (?!Free$)/ }).first();
+  // Each add-on reads its title and price; a paid one does not say "Free".
+  const bag = page.getByRole('checkbox').filter({ hasNotText: 'Free' }).first();
   await bag.click();
   await expect(bag).toBeChecked();
+  await expectAccessible(page, 'the add-ons step');
   await continueButton(page).click();
 
   await expect(page.getByText('Review & pay')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Velmora Wallet' })).toBeChecked();
   await expect(page.getByText('Baggage', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the pay step of a direct airline fare');
   const answered = bookingAnswer(page);
   await page.getByRole('button', { name: 'Pay & confirm' }).click();
   const answer = await answered;

@@ -16,13 +16,15 @@ import {
   signInDemo,
   standardOffer,
 } from './booking-helpers.ts';
+import { expectAccessible } from './axe.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demo.ts';
 import { expect, shot, test } from './fixtures.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, locale: 'en-IN' });
 
-// The warning tone of the light palette, as the browser writes it.
-const WARNING = 'rgb(217, 119, 6)';
+// Text tones of the light palette, as the browser writes them.
+const WARNING_TEXT = 'rgb(146, 64, 14)';
+const DANGER_TEXT = 'rgb(185, 28, 28)';
 
 interface ListedBooking {
   bookingCode: string;
@@ -40,8 +42,10 @@ test('a direct airline flight: a seat, a paid bag and the wallet, then its detai
   await expect(pnr).not.toContainText('—');
   for (const step of ['Booked', 'Paid', 'Confirmed']) await expect(page.getByLabel(`${step}: done`)).toBeVisible();
   await shot(page, 'booking-detail');
+  await expectAccessible(page, 'a booked flight');
   await page.emulateMedia({ colorScheme: 'dark' });
   await shot(page, 'booking-detail');
+  await expectAccessible(page, 'a booked flight (dark)');
   await page.emulateMedia({ colorScheme: 'light' });
 
   const listed = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/bookings');
@@ -51,16 +55,18 @@ test('a direct airline flight: a seat, a paid bag and the wallet, then its detai
   expect(at).toBeGreaterThanOrEqual(0);
   // Newest first: anything listed above it was booked after it (journeys run side by side).
   for (const earlier of bookings.slice(0, at)) expect(Date.parse(earlier.createdAt)).toBeGreaterThanOrEqual(Date.parse(bookings[at].createdAt));
-  await expect(page.getByTestId('booking-row').nth(at)).toHaveAttribute('aria-label', new RegExp(`^Booking ${code}, ₹`));
+  await expect(page.getByTestId('booking-row').nth(at)).toContainText(code);
+  await expect(page.getByTestId('booking-row').nth(at)).toContainText(/₹[\d,]+/);
   await shot(page, 'trips');
+  await expectAccessible(page, 'the Trips tab');
 });
 
-test('a hotel for two with a refused and then a valid code, paid at confirmation, shows as pending', async ({
+test('a hotel for two: a refused code, a valid one, then paid at confirmation and shown as pending', async ({
   page,
   allowConsoleError,
 }) => {
   test.setTimeout(60_000);
-  // A refused code may come back as a 4xx, which the browser logs.
+  // The booking refused with a wallet-only code is a 4xx, which the browser logs.
   allowConsoleError(/status of 4\d\d/);
   await signInDemo(page);
   await openOfferToBook(page, standardOffer(await searchHotels(page)));
@@ -70,37 +76,53 @@ test('a hotel for two with a refused and then a valid code, paid at confirmation
   await field(page, 'Last name').nth(1).fill('Sharma');
   await continueButton(page).click();
   await expect(page.getByText('Review & pay')).toBeVisible();
+  await expectAccessible(page, 'the pay step of a hotel');
 
   const code = field(page, 'Promo code');
   const apply = page.getByRole('button', { name: 'Apply' });
-  await code.fill('NOSUCHCODE');
+  // A bus code on a hotel: refused at once, in the danger colour, with no discount.
+  await code.fill('VMBUS40');
   await apply.click();
   const refusal = page.getByRole('alert').first();
-  await expect(refusal).toBeVisible();
-  await expect(refusal).toHaveCSS('color', 'rgb(220, 38, 38)');
+  await expect(refusal).toContainText('VMBUS40');
+  await expect(refusal).toHaveCSS('color', DANGER_TEXT);
   await expect(page.getByText('Promo discount')).toHaveCount(0);
 
-  await code.fill('BUS500');
+  // The wallet code while the wallet is the payment method: granted.
+  await code.fill('WALLET200');
   await apply.click();
   await expect(page.getByText(/^Applied — you save ₹\d+$/)).toBeVisible();
   await expect(page.getByText('Promo discount')).toBeVisible();
   await shot(page, 'booking-pay');
 
+  // Paid at confirmation the wallet code no longer holds: the service says so and nothing is lost.
   await page.getByRole('radio', { name: 'Pay at confirmation' }).click();
-  const answered = bookingAnswer(page);
+  let answered = bookingAnswer(page);
+  await page.getByRole('button', { name: 'Pay & confirm' }).click();
+  expect((await answered).status()).toBeGreaterThanOrEqual(400);
+  await expect(page.getByRole('alert').last()).toContainText(/wallet/i);
+  await expect(field(page, 'Promo code')).toHaveValue('WALLET200');
+
+  // A refused code takes the discount off again; the booking then goes through, pending payment.
+  await code.fill('NOSUCHCODE');
+  await apply.click();
+  await expect(page.getByText('Promo discount')).toHaveCount(0);
+  answered = bookingAnswer(page);
   await page.getByRole('button', { name: 'Pay & confirm' }).click();
   const answer = await answered;
   expect(answer.status(), await answer.text()).toBeLessThan(300);
-  const sent = answer.request().postDataJSON() as { paymentGateway: string; promoCode: string; details: { travelers: unknown[] } };
-  expect(sent).toMatchObject({ paymentGateway: 'manual', promoCode: 'BUS500' });
+  const sent = answer.request().postDataJSON() as { paymentGateway: string; promoCode?: string; details: { travelers: unknown[] } };
+  expect(sent.paymentGateway).toBe('manual');
+  expect(sent.promoCode).toBeUndefined();
   expect(sent.details.travelers).toHaveLength(2);
 
   const { bookingCode } = (await answer.json()) as { bookingCode: string };
   await expect(page).toHaveURL((url) => decodeURIComponent(url.pathname) === `/booking/${bookingCode}`);
   const status = page.getByText(/pending/i).first();
   await expect(status).toBeVisible();
-  await expect(status).toHaveCSS('color', WARNING);
+  await expect(status).toHaveCSS('color', WARNING_TEXT);
   await expect(page.getByLabel('Paid: not yet')).toBeVisible();
+  await expectAccessible(page, 'a pending booking');
 });
 
 test('a guest opening the booking of an offer is asked to sign in', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { bookStandardFlight, signInDemo, signInNewTraveller } from './booking-helpers.ts';
+import { expectAccessible } from './axe.ts';
 import { expect, shot, test } from './fixtures.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, locale: 'en-IN' });
@@ -18,14 +19,18 @@ test('the orders hub counts a new flight booking on the flights tile and lists i
   const { bookings } = (await (await answered).json()) as { bookings: Listed[] };
   const flights = bookings.filter((booking) => booking.type === 'flight').length;
   expect(flights).toBeGreaterThan(0);
-  const tile = page.getByRole('button', { name: /^My Flights, / });
+  const tile = page.getByRole('button').filter({ hasText: 'My Flights' });
   await expect(tile).toContainText(`${flights} order${flights === 1 ? '' : 's'}`);
   await expect(page.getByText('Recent orders')).toBeVisible();
   const at = bookings.findIndex((booking) => booking.bookingCode === code);
   expect(at).toBeGreaterThanOrEqual(0);
   // Journeys run side by side; the new booking is among the five shown unless others came after it.
-  if (at < 5) await expect(page.getByTestId('recent-order').nth(at)).toHaveAttribute('aria-label', new RegExp(`^Booking ${code}, ₹`));
+  if (at < 5) await expect(page.getByTestId('recent-order').nth(at)).toContainText(code);
   await shot(page, 'orders-hub');
+  await expectAccessible(page, 'the orders hub');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expectAccessible(page, 'the orders hub (dark)');
+  await page.emulateMedia({ colorScheme: 'light' });
 
   await page.getByTestId('recent-order').first().click();
   await expect(page).toHaveURL((url) => decodeURIComponent(url.pathname) === `/booking/${bookings[0].bookingCode}`);
@@ -37,6 +42,7 @@ test('a traveller without hotel bookings is offered to book one', async ({ page 
   await expect(page.getByText('No hotels bookings yet')).toBeVisible();
   await expect(page.getByText('Your hotels orders will appear here once you book.')).toBeVisible();
   await shot(page, 'orders-empty');
+  await expectAccessible(page, 'no hotel orders');
   await page.getByRole('button', { name: 'Book Hotels' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/hotels');
 });

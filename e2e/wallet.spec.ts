@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { bookDirectFlight, signInDemo } from './booking-helpers.ts';
+import { expectAccessible } from './axe.ts';
 import { expect, shot, test } from './fixtures.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, locale: 'en-IN' });
@@ -35,12 +36,15 @@ test('after a wallet-paid booking the wallet shows the debit and the pending rew
   );
   expect(debit, JSON.stringify(wallet.ledger.slice(0, 5))).toBeTruthy();
   await expect(page.getByText(`−₹${Math.round(Number(booking.totalAmount))}`).first()).toBeVisible();
-  expect(Number(wallet.overview.pending)).toBeGreaterThanOrEqual(Math.round(Number(booking.rewardAmount)));
+  // The booking's reward waits among the pending ones (other journeys may add theirs).
+  expect(Number(wallet.overview.pending)).toBeGreaterThanOrEqual(Number(booking.rewardAmount) - 0.005);
   const pending = page.getByText('Pending', { exact: true }).locator('xpath=..');
   await expect(pending).toContainText(grouped(Number(wallet.overview.pending)));
   await shot(page, 'wallet');
+  await expectAccessible(page, 'the wallet');
   await page.emulateMedia({ colorScheme: 'dark' });
   await shot(page, 'wallet');
+  await expectAccessible(page, 'the wallet (dark)');
 });
 
 test('an Explorer sees the spend so far, the way to Voyager and a bar that far along', async ({ page }) => {
@@ -65,12 +69,17 @@ test('"Add money" shows the service’s message in an alert', async ({ page }) =
   await signInDemo(page);
   await openWallet(page);
   const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/wallet/topup');
-  const dialog = page.waitForEvent('dialog');
+  // The alert holds the page (and the click) until it is answered, so it is closed as it opens.
+  const shown = new Promise<string>((resolve) => {
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    });
+  });
   await page.getByRole('button', { name: 'Add money' }).click();
+  const text = await shown;
   const answer = await answered;
   expect(answer.request().postDataJSON()).toEqual({ amount: 1000 });
   const { message } = (await answer.json()) as { message?: string };
-  const shown = await dialog;
-  expect(shown.message()).toBe(message || 'Top-up is not available yet.');
-  await shown.accept();
+  expect(text).toBe(message || 'Top-up is not available yet.');
 });

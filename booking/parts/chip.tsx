@@ -11,12 +11,11 @@ export type ChipProps<T> = {
   onSelect: (value: T) => void;
   /** "fill": selected in the primary colour (choices); "outline": a primary ring and tint (who is picking). */
   look?: 'fill' | 'outline';
-  /** Drawn after the label, e.g. a seat badge. */
+  /** Drawn after the label, e.g. a seat badge; read out with the label. */
   right?: ReactNode;
-  accessibilityLabel?: string;
 };
 
-function ChipInner<T>({ label, value, selected, onSelect, look = 'fill', right, accessibilityLabel }: ChipProps<T>) {
+function ChipInner<T>({ label, value, selected, onSelect, look = 'fill', right }: ChipProps<T>) {
   const theme = useTheme();
   const colours =
     look === 'fill'
@@ -24,13 +23,12 @@ function ChipInner<T>({ label, value, selected, onSelect, look = 'fill', right, 
         ? { backgroundColor: theme.primary, borderColor: theme.primary, color: theme.onPrimary }
         : { backgroundColor: theme.cardAlt, borderColor: theme.cardAlt, color: theme.text }
       : selected
-        ? { backgroundColor: `${theme.primary}15`, borderColor: theme.primary, color: theme.primary }
+        ? { backgroundColor: `${theme.primary}15`, borderColor: theme.primary, color: theme.primaryText }
         : { backgroundColor: theme.card, borderColor: theme.border, color: theme.text };
   return (
     <PressArea
       onPress={() => onSelect(value)}
       role="radio"
-      label={accessibilityLabel ?? label}
       checked={selected}
       style={[styles.chip, { backgroundColor: colours.backgroundColor, borderColor: colours.borderColor }]}
     >

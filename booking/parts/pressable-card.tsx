@@ -7,7 +7,8 @@ import { radius, space, useTheme } from '../../core/theme';
 export type PressableCardProps = {
   children?: ReactNode;
   onPress?: () => void;
-  accessibilityLabel: string;
+  /** Only where the card's own texts do not name it. */
+  accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   /** For check boxes and radio rows. */
   checked?: boolean;
