@@ -13,7 +13,7 @@
 // second of each route, the ratio search ÷ constant and the search's median p99 latency,
 // against the goals. Exit code 1 when a goal is missed.
 //
-//   npm run bench:service -- --rounds 3 --duration 10 --json bench/.work/service.json
+//   npm run bench:service -- --rounds 3 --duration 10 --encoding gzip --json bench/.work/service.json
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,8 +26,9 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const GOALS = { ratio: 0.6, p99Ms: 20, p99At: 64 };
 const CONNECTIONS = [10, 64];
 const WORKERS = Math.max(1, Math.min(4, os.availableParallelism() - 2));
-// What a browser sends; the service answers it with brotli.
-const ENCODING = process.env.BENCH_ENCODING ?? 'gzip, deflate, br';
+// What a browser sends by default (the service answers it with brotli); --encoding changes it,
+// e.g. "gzip" as Android's HTTP client sends, or "identity" for no compression.
+const BROWSER_ENCODING = 'gzip, deflate, br';
 
 function inDays(days) {
   return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
@@ -92,7 +93,10 @@ async function serve() {
 function startChild(dataDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve'], {
     cwd: ROOT,
-    env: { PATH: process.env.PATH, HOME: process.env.HOME, TZ: process.env.TZ, BENCH_DATA_DIR: dataDir },
+    env: {
+      ...Object.fromEntries(['PATH', 'HOME', 'TZ', 'LANG'].flatMap((k) => (process.env[k] ? [[k, process.env[k]]] : []))),
+      BENCH_DATA_DIR: dataDir,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -118,7 +122,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function load(autocannon, url, connections, duration) {
+async function load(autocannon, url, connections, duration, encoding) {
   const result = await autocannon({
     url,
     method: 'POST',
@@ -126,7 +130,7 @@ async function load(autocannon, url, connections, duration) {
     duration,
     // One client thread cannot read large answers as fast as the service sends them.
     workers: WORKERS,
-    headers: { 'content-type': 'application/json', 'accept-encoding': ENCODING },
+    headers: { 'content-type': 'application/json', 'accept-encoding': encoding },
     body: JSON.stringify(SEARCH),
   });
   const failed = result.errors + result.timeouts + result.non2xx;
@@ -140,12 +144,14 @@ async function main() {
       rounds: { type: 'string', default: '3' },
       duration: { type: 'string', default: '10' },
       warmup: { type: 'string', default: '3' },
+      encoding: { type: 'string', default: BROWSER_ENCODING },
       json: { type: 'string' },
     },
   });
   const rounds = Number(options.rounds);
   const duration = Number(options.duration);
   const warmup = Number(options.warmup);
+  const encoding = options.encoding;
   if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds must be a whole number of at least 1');
   if (!(duration >= 1) || !(warmup >= 0)) throw new Error('--duration and --warmup are seconds');
 
@@ -158,18 +164,18 @@ async function main() {
   };
   console.log(
     `POST /api/search (${target.offers} offers, ${target.bytes} bytes of JSON) against a constant route ` +
-      `of the same answer; ${rounds} rounds × ${duration} s, Accept-Encoding: ${ENCODING}`,
+      `of the same answer; ${rounds} rounds × ${duration} s, Accept-Encoding: ${encoding}`,
   );
   const runs = { search: {}, constant: {} };
   try {
     if (warmup > 0) {
-      for (const name of ['search', 'constant']) await load(autocannon, urls[name], 10, warmup);
+      for (const name of ['search', 'constant']) await load(autocannon, urls[name], 10, warmup, encoding);
     }
     for (let round = 0; round < rounds; round++) {
       for (const connections of CONNECTIONS) {
         const order = round % 2 === 0 ? ['search', 'constant'] : ['constant', 'search'];
         for (const name of order) {
-          const r = await load(autocannon, urls[name], connections, duration);
+          const r = await load(autocannon, urls[name], connections, duration, encoding);
           (runs[name][connections] ??= []).push(r);
           console.log(
             `  round ${round + 1}, ${String(connections).padStart(2)} connections, ${name.padEnd(8)} ` +
@@ -203,7 +209,10 @@ async function main() {
   }
   if (options.json) {
     mkdirSync(path.dirname(path.resolve(options.json)), { recursive: true });
-    writeFileSync(options.json, JSON.stringify({ goals: GOALS, offers: target.offers, bytes: target.bytes, summary, runs }, null, 2));
+    writeFileSync(
+      options.json,
+      JSON.stringify({ goals: GOALS, encoding, offers: target.offers, bytes: target.bytes, summary, runs }, null, 2),
+    );
   }
   console.log(ok ? '\nAll goals met.' : '\nA goal was missed.');
   process.exitCode = ok ? 0 : 1;
