@@ -58,6 +58,16 @@ test('a flight search lists priced rows with times and rewards, and a row leads 
   await expect(first).toContainText('Select');
   // Rows are drawn as needed: never more than the list holds.
   expect(await rows.count()).toBeLessThanOrEqual(count);
+  // On the narrowest phone the subtitle, return included, wraps instead of being cut.
+  await page.setViewportSize({ width: 320, height: 800 });
+  const subtitle = first.getByText(/^DEL → BOM · .* · Round trip · Return \d+ \w{3} \d{2}:\d{2}, /);
+  await expect(subtitle).toBeVisible();
+  expect(
+    await subtitle.evaluate(
+      (el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1,
+    ),
+  ).toBe(true);
+  await page.setViewportSize({ width: 360, height: 800 });
   await shot(page, 'flight-results');
   await page.emulateMedia({ colorScheme: 'dark' });
   await shot(page, 'flight-results');
@@ -78,6 +88,11 @@ test('a flight search lists priced rows with times and rewards, and a row leads 
     await expect(page.getByText(label, { exact: true })).toBeVisible();
   await expect(page.getByText(/^INR [\d,]+$/)).toHaveCount(3);
   await expect(page.getByText(/^You'll earn \d+ wallet rewards$/)).toBeVisible();
+  // What the round trip buys: both journeys with their dates, and the baggage.
+  await expect(page.getByText(/^Outbound · /)).toBeVisible();
+  await expect(page.getByText(/^Return · /)).toBeVisible();
+  await expect(page.getByText(/^Baggage: \d+ kg check-in/)).toBeVisible();
+  await expect(page.getByText(/^DEL$/).first()).toBeVisible();
   await shot(page, 'offer-detail');
   await page.emulateMedia({ colorScheme: 'dark' });
   await shot(page, 'offer-detail');
@@ -86,6 +101,33 @@ test('a flight search lists priced rows with times and rewards, and a row leads 
   await expect(page).toHaveURL((url) => url.pathname === `/book/${encodeURIComponent(id)}`);
   // A guest reaches the booking screen, which asks them to sign in first.
   await expect(page.getByText('Sign in to book')).toBeVisible();
+});
+
+test('a flight search to Goa, all airports, offers flights to both Goa airports', async ({ page }) => {
+  const searches = searchesOf(page);
+  await page.goto('/flights');
+  await page.getByRole('radio', { name: 'One way' }).click();
+  await pick(page, 'From', 'del', 'Delhi');
+  await pick(page, 'To', 'goa', 'Goa — all airports');
+  await field(page, 'Departure').fill(inDays(16));
+  await page.getByRole('button', { name: 'Search Flights' }).click();
+  await expect(page.getByText(/^\d+ results?$/)).toBeVisible();
+  expect(searches[0].postDataJSON()).toMatchObject({ destinationCode: 'GOI,GOX', tripType: 'one_way' });
+
+  // The list draws rows as they come into view: scroll through it, noting every airport reached.
+  const rows = page.getByTestId('offer-row');
+  const reached = new Set<string>();
+  for (let turn = 0; turn < 30 && reached.size < 2; turn++) {
+    for (const row of await rows.allTextContents()) {
+      const to = / → (GO[IX]) · /.exec(row);
+      if (to) reached.add(to[1]);
+      // Priced one way: nothing on the row may claim a return.
+      expect(row).toContain('One way');
+      expect(row).not.toContain('Round trip');
+    }
+    await page.mouse.wheel(0, 600);
+  }
+  expect([...reached].sort()).toEqual(['GOI', 'GOX']);
 });
 
 test('a hotel search for Goa asks for 2 rooms and 3 guests', async ({ page }) => {

@@ -6,6 +6,8 @@ import { getOffer } from '../core/offer-cache';
 import { AppText, Badge, Button, Card, Divider, Icon, Screen, useStackHeader } from '../core/kit';
 import { space, useTheme, type Palette } from '../core/theme';
 import type { Offer } from './contracts';
+import { FlightItinerary } from './flight-itinerary';
+import { honestBadges } from './itinerary';
 
 export const OFFER_GONE = 'This offer is no longer available. Please search again.';
 
@@ -54,7 +56,7 @@ function OfferCard({ offer, theme }: { offer: Offer; theme: Palette }) {
       <View style={styles.badges}>
         {offer.type ? <Badge text={offer.type} tone="primary" /> : null}
         {offer.rating ? <Badge text={`★ ${offer.rating}`} tone="warning" /> : null}
-        {offer.badges.map((badge, index) => (
+        {honestBadges(offer).map((badge, index) => (
           <Badge key={`${index}:${badge}`} text={badge} />
         ))}
       </View>
@@ -62,6 +64,7 @@ function OfferCard({ offer, theme }: { offer: Offer; theme: Palette }) {
       {offer.subtitle ? <AppText variant="muted">{offer.subtitle}</AppText> : null}
       {offer.duration ? <AppText variant="muted">{`Duration: ${offer.duration}`}</AppText> : null}
       {offer.cancellationSummary ? <AppText variant="muted">{offer.cancellationSummary}</AppText> : null}
+      {offer.type === 'flight' ? <FlightItinerary offer={offer} /> : null}
       <Divider />
       <View style={styles.line}>
         <AppText variant="muted">Base price</AppText>

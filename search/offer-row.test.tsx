@@ -26,11 +26,17 @@ function offer(members: Record<string, unknown>): Offer {
 
 /** The texts of every badge on screen, in order (a memo component is found by what it wraps). */
 const badgesShown = () =>
-  screen.UNSAFE_root
-    .findAll((node) => node.type === (Badge as unknown as { type: unknown }).type)
-    .map((badge) => badge.props.text);
+  screen.UNSAFE_root.findAll((node) => node.type === (Badge as unknown as { type: unknown }).type).map(
+    (badge) => badge.props.text,
+  );
 
 const CLOCK = '\\d{2}[:.]\\d{2}(\\s?[AaPp]\\.?[Mm]\\.?)?';
+/** A wall-clock time in either clock of the locale: 23:40, or 11:40 PM. */
+function clock(hour: number, minute: number): string {
+  const mm = String(minute).padStart(2, '0');
+  const h12 = String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, '0');
+  return `(${String(hour).padStart(2, '0')}[:.]${mm}|${h12}[:.]${mm}\\s?${hour < 12 ? '[Aa]' : '[Pp]'}\\.?[Mm]\\.?)`;
+}
 const START = '2030-03-01T06:05:00Z';
 const END = '2030-03-01T08:20:00Z';
 
@@ -53,6 +59,45 @@ describe('result row of the flight, hotel and activity search', () => {
       members: { type: 'flight', serviceStartAt: START, serviceEndAt: 'soon' },
       timeLine: null,
       badges: [],
+    },
+    {
+      name: "an overnight flight shows its airports' own clocks and marks the arrival +1",
+      members: {
+        type: 'flight',
+        serviceStartAt: '2030-03-10T23:40:00+05:30',
+        serviceEndAt: '2030-03-11T01:50:00+05:30',
+        duration: '2h 10m',
+        metadata: { arrivalDayOffset: 1 },
+      },
+      timeLine: new RegExp(`^${clock(23, 40)} – ${clock(1, 50)} \\+1  ·  2h 10m$`),
+      badges: [],
+    },
+    {
+      name: 'a later arrival day is read off the local dates when the offer does not count it',
+      members: {
+        type: 'flight',
+        serviceStartAt: '2030-03-10T22:00:00-05:00',
+        serviceEndAt: '2030-03-12T00:30:00+08:00',
+      },
+      timeLine: new RegExp(`^${clock(22, 0)} – ${clock(0, 30)} \\+2$`),
+      badges: [],
+    },
+    {
+      name: 'an arrival the day before is marked -1',
+      members: {
+        type: 'flight',
+        serviceStartAt: '2030-03-10T20:00:00+09:00',
+        serviceEndAt: '2030-03-10T08:30:00-10:00',
+        metadata: { arrivalDayOffset: -1 },
+      },
+      timeLine: new RegExp(`^${clock(20, 0)} – ${clock(8, 30)} -1$`),
+      badges: [],
+    },
+    {
+      name: 'a flight priced one way never shows a "Round trip" badge',
+      members: { type: 'flight', badges: ['Round trip', 'Refundable'], metadata: { tripType: 'one_way' } },
+      timeLine: null,
+      badges: ['Refundable'],
     },
     {
       name: 'a hotel with both times shows no time line but its duration as a badge',
@@ -93,7 +138,11 @@ describe('result row of the flight, hotel and activity search', () => {
     const row = screen.getByTestId('offer-row');
     // No label of its own that could leave something out: its texts are its name.
     expect(row.props.accessibilityLabel).toBeUndefined();
-    expect(within(row).getAllByText(/./).map((text) => text.props.children)).toEqual([
+    expect(
+      within(row)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual([
       'IndiGo 6E 204',
       expect.stringMatching(new RegExp(`^${CLOCK} – ${CLOCK}  ·  2h 15m$`)),
       'DEL → BOM',
@@ -103,6 +152,15 @@ describe('result row of the flight, hotel and activity search', () => {
       '+50 reward',
       'Select',
     ]);
+  });
+
+  it.each([
+    { type: 'flight', lines: undefined, shown: 'wraps to show its return' },
+    { type: 'hotel', lines: 1, shown: 'stays on one line' },
+  ])('a $type subtitle $shown', async ({ type, lines }) => {
+    const subtitle = 'DEL → LHR · Non-stop · Round trip · Return 24 Mar 09:40, 1 stop via DOH · Business';
+    await show(<OfferRow offer={offer({ type, subtitle })} onPress={() => {}} />);
+    expect(screen.getByText(subtitle).props.numberOfLines).toBe(lines);
   });
 
   it('shows the price with symbol and Indian grouping, the rounded reward, the rating and the first badge', async () => {

@@ -5,6 +5,7 @@ import { priceText } from '../core/currency';
 import { AppText, Badge, Card, Icon, PressArea } from '../core/kit';
 import { FIXED, radius, space, useTheme } from '../core/theme';
 import type { Offer, SearchVariant } from './contracts';
+import { arrivalDayOffset, dayMark, honestBadges, localClockTime } from './itinerary';
 
 export type OfferRowLook = {
   /** Content dims while the finger is down. */
@@ -49,27 +50,18 @@ export const OFFER_ROW_VARIANTS: Record<SearchVariant, OfferRowLook> = {
   },
 };
 
-// Building a locale formatter is costly next to using one, and every flight row needs two times.
-let timeFormat: Intl.DateTimeFormat | null = null;
-
-/** Hours and minutes of a moment in the device's time zone and clock; null when it is no time. */
-export function clockTime(iso: string | undefined): string | null {
-  if (!iso) return null;
-  const moment = new Date(iso);
-  if (Number.isNaN(moment.getTime())) return null;
-  // The same text as toLocaleTimeString with two-digit hours and minutes, in the device locale.
-  timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
-  return timeFormat.format(moment);
-}
-
-/** Departure – arrival (and the duration) of a flight; null unless both times are known. */
+/**
+ * Departure – arrival (with "+1" for a later day, and the duration) of a flight; null unless
+ * both times are known. The times are the airports' own clocks, as a boarding pass gives them.
+ */
 export function flightTimeLine(
-  offer: Pick<Offer, 'serviceStartAt' | 'serviceEndAt' | 'duration'>,
+  offer: Pick<Offer, 'serviceStartAt' | 'serviceEndAt' | 'duration' | 'metadata'>,
 ): string | null {
-  const start = clockTime(offer.serviceStartAt);
-  const end = clockTime(offer.serviceEndAt);
+  const start = localClockTime(offer.serviceStartAt);
+  const end = localClockTime(offer.serviceEndAt);
   if (start === null || end === null) return null;
-  return `${start} – ${end}${offer.duration ? `  ·  ${offer.duration}` : ''}`;
+  const mark = dayMark(arrivalDayOffset(offer));
+  return `${start} – ${end}${mark ? ` ${mark}` : ''}${offer.duration ? `  ·  ${offer.duration}` : ''}`;
 }
 
 /** "+120 reward"; null when booking earns nothing. */
@@ -93,7 +85,7 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
   const times = showFlightDetails ? flightTimeLine(offer) : null;
   const durationBadge =
     offer.duration && (look.durationBadge === 'always' || !flight) ? offer.duration : null;
-  const badge = offer.badges[0];
+  const badge = honestBadges(offer)[0];
   const reward = rewardText(offer.rewardPreview);
   const price = priceText(offer.price, offer.currency, look.price);
   const press = useCallback(() => onPress(offer.id), [onPress, offer.id]);
@@ -119,7 +111,8 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
                 {offer.title}
               </AppText>
               {times ? <AppText style={styles.times}>{times}</AppText> : null}
-              <AppText variant="muted" numberOfLines={look.textLines}>
+              {/* A flight's subtitle carries its return and cabin: it wraps rather than lose them. */}
+              <AppText variant="muted" numberOfLines={flight ? undefined : look.textLines}>
                 {offer.subtitle}
               </AppText>
               {offer.rating || durationBadge || badge ? (

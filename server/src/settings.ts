@@ -14,6 +14,7 @@ export const DEFAULT_DEMO_PASSWORD = 'Velmora@123';
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 const whole = (min: number, max: number) => z.coerce.number().int().min(min).max(max);
+const decimal = (min: number, max: number) => z.coerce.number().finite().min(min).max(max);
 const email = z.string().trim().toLowerCase().pipe(z.email());
 const noTrailingSlash = (value: string) => value.replace(/\/+$/, '');
 const httpUrl = z.url({ protocol: /^https?$/ }).transform(noTrailingSlash);
@@ -43,6 +44,7 @@ const schema = z.object({
   CORS_ORIGIN: httpUrl.optional(),
   DEMO_EMAIL: email.default('demo@velmora.app'),
   DEMO_PASSWORD: z.string().min(8).default(DEFAULT_DEMO_PASSWORD),
+  DEMO_WALLET_BALANCE: decimal(0, 10_000_000).default(2450.75),
   DEMO_TOTP_EMAIL: email.default('secure@velmora.app'),
   DEMO_TOTP_PASSWORD: z.string().min(8).default(DEFAULT_DEMO_PASSWORD),
   DEMO_TOTP_SECRET: base32Secret.default('KVKFKRCPNZQUYMLXOVYDSQKJKZDTSRLD'),
@@ -81,7 +83,8 @@ const schema = z.object({
   REGISTER_MAX_PER_HOUR: whole(1, 10000).default(10),
   TOKEN_TTL_DAYS: whole(1, 365).default(30),
   VERIFY_TTL_HOURS: whole(1, 24 * 30).default(24),
-  OFFER_TTL_MINUTES: whole(1, 24 * 60).default(30),
+  // Fractions are allowed (0.1 is six seconds) so tests can watch an offer expire.
+  OFFER_TTL_MINUTES: decimal(0.05, 24 * 60).default(30),
   LOG_LEVEL: z.enum(LOG_LEVELS).default('info'),
   // 32 bytes as 64 hex digits; when absent a key is generated once into DATA_DIR/secret.key.
   SECRET_KEY: z
@@ -106,6 +109,8 @@ export interface Settings {
   corsOrigin: string | undefined;
   demoEmail: string;
   demoPassword: string;
+  /** What the demo traveller's wallet holds when first seeded, in paise. */
+  demoWalletBalancePaise: number;
   demoTotpEmail: string;
   demoTotpPassword: string;
   demoTotpSecret: string;
@@ -162,6 +167,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     corsOrigin: v.CORS_ORIGIN,
     demoEmail: v.DEMO_EMAIL,
     demoPassword: v.DEMO_PASSWORD,
+    demoWalletBalancePaise: Math.round(v.DEMO_WALLET_BALANCE * 100),
     demoTotpEmail: v.DEMO_TOTP_EMAIL,
     demoTotpPassword: v.DEMO_TOTP_PASSWORD,
     demoTotpSecret: v.DEMO_TOTP_SECRET,

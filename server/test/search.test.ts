@@ -314,9 +314,10 @@ describe('search', () => {
     for (const o of offers) assert.deepEqual(findIssuedOffer(o.metadata.offerRef, { secretKey: key }), o);
     for (const ref of ['fl_missing', '', undefined, 42, 'x'.repeat(500), `${'a'.repeat(40)}.${'b'.repeat(22)}.0`])
       assert.equal(findIssuedOffer(ref, { secretKey: key }), null, String(ref));
-    // The lifetime is the setting's: 30 minutes unless told otherwise.
+    // The lifetime is the setting's, 30 minutes unless told otherwise, counted from the search
+    // itself rather than from the start of its minute.
     const ref = offers[0].metadata.offerRef;
-    assert.ok(findIssuedOffer(ref, { secretKey: key, now: Date.now() + 28 * 60_000 }));
+    assert.ok(findIssuedOffer(ref, { secretKey: key, now: Date.now() + 29.9 * 60_000 }));
     assert.equal(findIssuedOffer(ref, { secretKey: key, now: Date.now() + 31 * 60_000 }), null);
   });
 

@@ -25,12 +25,16 @@ test('values are read, normalised and typed', () => {
     DEMO_EMAIL: ' Demo@Velmora.App ',
     DEMO_TOTP_SECRET: 'kvkf krcp nzqu ymlx ovyd sqkj kzdt srld',
     LOGIN_MAX_FAILURES: '2',
+    OFFER_TTL_MINUTES: '0.1',
+    DEMO_WALLET_BALANCE: '150000.5',
   });
   assert.equal(settings.port, 8080);
   assert.equal(settings.publicUrl, 'https://velmora.example');
   assert.equal(settings.demoEmail, 'demo@velmora.app');
   assert.equal(settings.demoTotpSecret, 'KVKFKRCPNZQUYMLXOVYDSQKJKZDTSRLD');
   assert.equal(settings.loginMaxFailures, 2);
+  assert.equal(settings.offerTtlMinutes, 0.1);
+  assert.equal(settings.demoWalletBalancePaise, 15_000_050);
 });
 
 const invalid: Array<[string, Record<string, string>]> = [
@@ -48,6 +52,8 @@ const invalid: Array<[string, Record<string, string>]> = [
   ['DATABASE_POOL_SIZE', { DATABASE_POOL_SIZE: '0' }],
   ['TRUST_PROXY', { TRUST_PROXY: 'sometimes' }],
   ['REQUEST_TIMEOUT_SECONDS', { REQUEST_TIMEOUT_SECONDS: '0' }],
+  ['OFFER_TTL_MINUTES', { OFFER_TTL_MINUTES: '0' }],
+  ['DEMO_WALLET_BALANCE', { DEMO_WALLET_BALANCE: '-1' }],
 ];
 test('invalid values stop the start with a message naming the setting', () => {
   for (const [name, env] of invalid) {

@@ -15,7 +15,7 @@ export async function seedDemoTravellers(accounts: AccountStore, settings: Setti
       name: 'Aarav Sharma',
       email: settings.demoEmail,
       password: settings.demoPassword,
-      walletBalancePaise: 245_075,
+      walletBalancePaise: settings.demoWalletBalancePaise,
       totpSecret: null,
     },
     {

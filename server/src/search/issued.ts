@@ -44,7 +44,8 @@ export function issueSearch(
     tier: ctx.tier,
     origin: ctx.origin,
     issuedAt,
-    expiresAt: issuedAt + opts.ttlMinutes * 60_000,
+    // The lifetime runs from the moment the traveller saw the price, not from the minute's start.
+    expiresAt: ctx.nowMs + opts.ttlMinutes * 60_000,
   });
   result.offers.forEach((offer, position) => {
     nameOffer(offer, refFor(position));

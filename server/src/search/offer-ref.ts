@@ -14,7 +14,8 @@ import { createHmac, hkdfSync, timingSafeEqual } from 'node:crypto';
  * the same search showed at that price: changing it can only pick another of those offers.
  */
 
-const VERSION = 1;
+// 2: the expiry is kept to the second (1 kept it to the minute).
+const VERSION = 2;
 /** Longest reference accepted; real ones are a few hundred characters. */
 export const MAX_REF_LENGTH = 4096;
 const SIGNATURE_BYTES = 16;
@@ -65,7 +66,7 @@ export function offerRefSigner(
       shared.tier,
       shared.origin,
       Math.floor(shared.issuedAt / 60_000),
-      Math.ceil(shared.expiresAt / 60_000),
+      Math.ceil(shared.expiresAt / 1000),
     ]),
   ).toString('base64url');
   const signed = `${body}.${sign(offerKey(secretKey), body)}`;
@@ -93,17 +94,17 @@ export function readOfferRef(secretKey: Buffer, ref: unknown, now: number): Offe
     return null;
   }
   if (!Array.isArray(claims) || claims.length !== 6 || claims[0] !== VERSION) return null;
-  const [, request, tier, origin, issuedMinute, expiresMinute] = claims;
+  const [, request, tier, origin, issuedMinute, expiresSecond] = claims;
   if (
     !Array.isArray(request) ||
     (tier !== null && typeof tier !== 'string') ||
     typeof origin !== 'string' ||
     !Number.isInteger(issuedMinute) ||
-    !Number.isInteger(expiresMinute)
+    !Number.isInteger(expiresSecond)
   ) {
     return null;
   }
-  const expiresAt = expiresMinute * 60_000;
+  const expiresAt = expiresSecond * 1000;
   if (now >= expiresAt) return null;
   return { request, tier, origin, issuedAt: issuedMinute * 60_000, expiresAt, position };
 }
