@@ -1,11 +1,49 @@
 import type { Page, Response } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from './demo.ts';
+import { startService } from '../scripts/lib/service.mjs';
+import { DIST } from '../scripts/lib/web-build.mjs';
 import { expectAccessible } from './axe.ts';
-import { expect, waitForMail } from './fixtures.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './demo.ts';
+import { expect, test, waitForMail } from './fixtures.ts';
 
 // Shared steps of the booking, wallet and orders journeys: sign the demo traveller in, search,
 // open an offer from the results and take it through the booking screen.
+
+/**
+ * `test` on a service of its own, started with the given settings for the worker: for journeys
+ * that need the service set up otherwise (offers that expire within a minute) or that would
+ * change what other journeys see of the shared demo traveller (paying from the wallet).
+ */
+export function onOwnService(settings: Record<string, string>) {
+  return test.extend<object, { ownService: { url: string } }>({
+    ownService: [
+      // eslint-disable-next-line no-empty-pattern
+      async ({}, use) => {
+        const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-own-'));
+        mkdirSync(path.join(dataDir, 'outbox'), { recursive: true });
+        const service = await startService({
+          env: { DATA_DIR: dataDir, WEB_DIR: DIST, DEMO_EMAIL, DEMO_PASSWORD, ...settings },
+        });
+        try {
+          await use(service);
+        } finally {
+          await service.stop();
+          rmSync(dataDir, { recursive: true, force: true });
+        }
+      },
+      { scope: 'worker' },
+    ],
+    baseURL: async ({ ownService }, use) => {
+      await use(ownService.url);
+    },
+  });
+}
+
+/** A demo traveller whose wallet can pay for a flight, on a service of its own. */
+export const withFundedWallet = () => onOwnService({ DEMO_WALLET_BALANCE: '100000' });
 
 /** A date the service accepts, some days from today, in the form the date fields take. */
 export function inDays(days: number): string {

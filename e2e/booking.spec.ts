@@ -1,23 +1,18 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startService } from '../scripts/lib/service.mjs';
-import { DIST } from '../scripts/lib/web-build.mjs';
 import {
   bookDirectFlight,
   bookingAnswer,
   completeFirstTraveler,
   continueButton,
   field,
+  onOwnService,
   openOfferToBook,
   searchFlights,
   searchHotels,
   signInDemo,
   standardOffer,
+  withFundedWallet,
 } from './booking-helpers.ts';
 import { expectAccessible } from './axe.ts';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './demo.ts';
 import { expect, shot, test } from './fixtures.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, locale: 'en-IN' });
@@ -31,8 +26,12 @@ interface ListedBooking {
   createdAt: string;
 }
 
-test('a direct airline flight: a seat, a paid bag and the wallet, then its detail and the Trips tab', async ({ page }) => {
-  test.setTimeout(90_000);
+// Paying from the wallet on a service of its own leaves the shared demo traveller's balance as
+// the other journeys expect it.
+const funded = withFundedWallet();
+
+funded('a direct airline flight: a seat, a paid bag and the wallet, then its detail and the Trips tab', async ({ page }) => {
+  funded.setTimeout(90_000);
   await page.emulateMedia({ colorScheme: 'light' });
   await signInDemo(page);
   const { code } = await bookDirectFlight(page);
@@ -140,25 +139,7 @@ test('an offer link opened after a restart says the offer expired', async ({ pag
 });
 
 // A service of its own whose offers can be booked for one minute only.
-const expiring = test.extend<{ shortService: { url: string } }>({
-  // eslint-disable-next-line no-empty-pattern
-  shortService: async ({}, use) => {
-    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-expiry-'));
-    mkdirSync(path.join(dataDir, 'outbox'), { recursive: true });
-    const service = await startService({
-      env: { DATA_DIR: dataDir, WEB_DIR: DIST, DEMO_EMAIL, DEMO_PASSWORD, OFFER_TTL_MINUTES: '1' },
-    });
-    try {
-      await use(service);
-    } finally {
-      await service.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  },
-  baseURL: async ({ shortService }, use) => {
-    await use(shortService.url);
-  },
-});
+const expiring = onOwnService({ OFFER_TTL_MINUTES: '1' });
 
 expiring('an expired fare shows the fares-updated text and leads back to the flight search', async ({
   page,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { bookDirectFlight, signInDemo } from './booking-helpers.ts';
+import { bookDirectFlight, signInDemo, withFundedWallet } from './booking-helpers.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, shot, test } from './fixtures.ts';
 
@@ -21,8 +21,12 @@ async function openWallet(page: Page): Promise<Wallet> {
   return wallet;
 }
 
-test('after a wallet-paid booking the wallet shows the debit and the pending reward', async ({ page }) => {
-  test.setTimeout(90_000);
+// Paying from the wallet on a service of its own leaves the shared demo traveller's balance as
+// the other journeys expect it.
+const funded = withFundedWallet();
+
+funded('after a wallet-paid booking the wallet shows the debit and the pending reward', async ({ page }) => {
+  funded.setTimeout(90_000);
   const token = await signInDemo(page);
   const { code } = await bookDirectFlight(page);
   const detail = await page.request.get(`/api/bookings/${encodeURIComponent(code)}`, {
