@@ -138,14 +138,14 @@ test('an offer link opened after a restart says the offer expired', async ({ pag
   await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
 });
 
-// A service of its own whose offers can be booked for one minute only.
-const expiring = onOwnService({ OFFER_TTL_MINUTES: '1' });
+// A service of its own whose offers can be booked for six seconds only.
+const expiring = onOwnService({ OFFER_TTL_MINUTES: '0.1' });
 
 expiring('an expired fare shows the fares-updated text and leads back to the flight search', async ({
   page,
   allowConsoleError,
 }) => {
-  expiring.setTimeout(150_000);
+  expiring.setTimeout(60_000);
   // The refused booking is a 4xx, which the browser logs.
   allowConsoleError(/status of 4\d\d/);
   await signInDemo(page);
@@ -158,8 +158,8 @@ expiring('an expired fare shows the fares-updated text and leads back to the fli
   await continueButton(page).click();
   await expect(page.getByText('Review & pay')).toBeVisible();
 
-  // The offer outlives its minute.
-  await page.waitForTimeout(65_000);
+  // The traveller lingers past the offer's lifetime.
+  await page.waitForTimeout(7_000);
   await page.getByRole('button', { name: 'Pay & confirm' }).click();
   await expect(
     page.getByText('Fares have updated since you searched. Please search again to get the latest price.'),
