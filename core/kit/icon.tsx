@@ -7,7 +7,7 @@ import { GLYPHS } from './icons/glyphs';
 
 /**
  * Only the icons the app uses type-check, so a misspelt icon fails tsc, not the screen. A new
- * Ionicons name joins the font by running `node core/kit/icons/icon-font.mjs`.
+ * Ionicons name joins the font by running `npx tsx core/kit/icons/icon-font.ts`.
  */
 export type IconName = keyof typeof GLYPHS;
 

@@ -1,4 +1,4 @@
-// Written by core/kit/icons/icon-font.mjs from the icon names the app's code uses; do not edit.
+// Written by core/kit/icons/icon-font.ts from the icon names the app's code uses; do not edit.
 // Each name's code point in icons.ttf, the same as in Ionicons.
 export const GLYPHS = {
   'add-circle': 61700,
@@ -13,7 +13,6 @@ export const GLYPHS = {
   business: 61894,
   calendar: 61903,
   'car-sport': 61924,
-  card: 61927,
   cellular: 61960,
   chatbubbles: 61975,
   'chevron-down': 62002,
@@ -38,7 +37,6 @@ export const GLYPHS = {
   person: 62629,
   pricetags: 62701,
   pulse: 62710,
-  push: 62713,
   radio: 62719,
   reader: 62731,
   'remove-circle': 62753,
@@ -52,7 +50,6 @@ export const GLYPHS = {
   star: 62869,
   'star-outline': 62873,
   'swap-vertical': 62899,
-  text: 62923,
   time: 62941,
   train: 62956,
   wallet: 63013,

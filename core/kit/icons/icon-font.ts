@@ -1,17 +1,16 @@
 // The app's icon font: only the Ionicons glyphs that the app's code names, cut from the
 // Ionicons font that @expo/vector-icons ships (about 390 KB whole, a few KB cut).
 //
-//   node core/kit/icons/icon-font.mjs          writes icons.ttf and glyphs.ts beside this file
-//   node core/kit/icons/icon-font.mjs --check  exits 1 when they are out of date
+//   npx tsx core/kit/icons/icon-font.ts          writes icons.ttf and glyphs.ts beside this file
+//   npx tsx core/kit/icons/icon-font.ts --check  exits 1 when they are out of date
 //
 // Run it after naming an icon the font does not hold yet: tsc refuses such a name until then.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { readdirSync, readFileSync, writeFileSync, type Dirent } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const require = createRequire(import.meta.url);
-const HERE = path.dirname(fileURLToPath(import.meta.url));
+type GlyphMap = Record<string, number>;
+
+const HERE = __dirname;
 const ROOT = path.resolve(HERE, '..', '..', '..');
 const VENDOR = path.dirname(require.resolve('@expo/vector-icons/package.json'));
 export const IONICONS_TTF = path.join(VENDOR, 'build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
@@ -22,8 +21,8 @@ export const GLYPHS_FILE = path.join(HERE, 'glyphs.ts');
 /** Where the app's code lives; icon names are looked for in every quoted text there. */
 const SOURCE_DIRS = ['routes', 'core', 'content', 'home', 'search', 'booking', 'account'];
 
-function sourceFiles(dir) {
-  let entries;
+function sourceFiles(dir: string): string[] {
+  let entries: Dirent[];
   try {
     entries = readdirSync(dir, { withFileTypes: true });
   } catch {
@@ -32,13 +31,14 @@ function sourceFiles(dir) {
   return entries.flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sourceFiles(full);
-    return /\.(ts|tsx)$/.test(entry.name) && full !== GLYPHS_FILE ? [full] : [];
+    // Tests draw nothing, and their texts (paths, labels) would only add stray glyphs.
+    return /\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && full !== GLYPHS_FILE ? [full] : [];
   });
 }
 
 /** Every Ionicons name that appears as a quoted text in the app's code, sorted. */
-export function namesInUse(root = ROOT, glyphMap = JSON.parse(readFileSync(IONICONS_MAP, 'utf8'))) {
-  const found = new Set();
+export function namesInUse(root = ROOT, glyphMap: GlyphMap = readGlyphMap()): string[] {
+  const found = new Set<string>();
   for (const dir of SOURCE_DIRS) {
     for (const file of sourceFiles(path.join(root, dir))) {
       for (const [, name] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) {
@@ -52,9 +52,15 @@ export function namesInUse(root = ROOT, glyphMap = JSON.parse(readFileSync(IONIC
 // ---------------------------------------------------------------------------------------------
 // TrueType tables, read and written just far enough for a font of simple glyph outlines.
 
-function readTables(font) {
+export function readGlyphMap(): GlyphMap {
+  return JSON.parse(readFileSync(IONICONS_MAP, 'utf8')) as GlyphMap;
+}
+
+type Tables = Map<string, Buffer>;
+
+export function readTables(font: Buffer): Tables {
   const count = font.readUInt16BE(4);
-  const tables = new Map();
+  const tables: Tables = new Map();
   for (let i = 0; i < count; i++) {
     const at = 12 + 16 * i;
     const tag = font.toString('latin1', at, at + 4);
@@ -65,7 +71,7 @@ function readTables(font) {
 }
 
 /** Glyph index of every code point, from the Windows Unicode (3,1) format 4 subtable. */
-export function readCmap(cmap) {
+export function readCmap(cmap: Buffer): Map<number, number> {
   const count = cmap.readUInt16BE(2);
   for (let i = 0; i < count; i++) {
     const platform = cmap.readUInt16BE(4 + 8 * i);
@@ -77,14 +83,14 @@ export function readCmap(cmap) {
     const starts = ends + 2 * segments + 2;
     const deltas = starts + 2 * segments;
     const rangeOffsets = deltas + 2 * segments;
-    const map = new Map();
+    const map = new Map<number, number>();
     for (let s = 0; s < segments; s++) {
       const end = cmap.readUInt16BE(ends + 2 * s);
       const start = cmap.readUInt16BE(starts + 2 * s);
       const delta = cmap.readInt16BE(deltas + 2 * s);
       const rangeOffset = cmap.readUInt16BE(rangeOffsets + 2 * s);
       for (let code = start; code <= end && code !== 0xffff; code++) {
-        let glyph;
+        let glyph: number;
         if (rangeOffset === 0) glyph = (code + delta) & 0xffff;
         else {
           const raw = cmap.readUInt16BE(rangeOffsets + 2 * s + rangeOffset + 2 * (code - start));
@@ -99,28 +105,35 @@ export function readCmap(cmap) {
 }
 
 /** The outline bytes of each glyph, by index. */
-export function readGlyphs(tables) {
-  const long = tables.get('head').readInt16BE(50) === 1;
-  const loca = tables.get('loca');
-  const glyf = tables.get('glyf');
-  const count = tables.get('maxp').readUInt16BE(4);
-  const at = (i) => (long ? loca.readUInt32BE(4 * i) : 2 * loca.readUInt16BE(2 * i));
+export function readGlyphs(tables: Tables): Buffer[] {
+  const long = table(tables, 'head').readInt16BE(50) === 1;
+  const loca = table(tables, 'loca');
+  const glyf = table(tables, 'glyf');
+  const count = table(tables, 'maxp').readUInt16BE(4);
+  const at = (i: number) => (long ? loca.readUInt32BE(4 * i) : 2 * loca.readUInt16BE(2 * i));
   return Array.from({ length: count }, (_, i) => glyf.subarray(at(i), at(i + 1)));
 }
 
-function readMetrics(tables) {
-  const hmtx = tables.get('hmtx');
-  const longCount = tables.get('hhea').readUInt16BE(34);
-  const count = tables.get('maxp').readUInt16BE(4);
+function readMetrics(tables: Tables): { advance: number; lsb: number }[] {
+  const hmtx = table(tables, 'hmtx');
+  const longCount = table(tables, 'hhea').readUInt16BE(34);
+  const count = table(tables, 'maxp').readUInt16BE(4);
   return Array.from({ length: count }, (_, i) => {
     if (i < longCount) return { advance: hmtx.readUInt16BE(4 * i), lsb: hmtx.readInt16BE(4 * i + 2) };
     return { advance: hmtx.readUInt16BE(4 * (longCount - 1)), lsb: hmtx.readInt16BE(4 * longCount + 2 * (i - longCount)) };
   });
 }
 
-const pad4 = (buffer) => Buffer.concat([buffer, Buffer.alloc((4 - (buffer.length % 4)) % 4)]);
+/** A table the font must have. */
+function table(tables: Tables, tag: string): Buffer {
+  const data = tables.get(tag);
+  if (!data) throw new Error(`The font has no ${tag} table`);
+  return data;
+}
 
-function checksum(buffer) {
+const pad4 = (buffer: Buffer) => Buffer.concat([buffer, Buffer.alloc((4 - (buffer.length % 4)) % 4)]);
+
+export function checksum(buffer: Buffer): number {
   const padded = pad4(buffer);
   let sum = 0;
   for (let i = 0; i < padded.length; i += 4) sum = (sum + padded.readUInt32BE(i)) >>> 0;
@@ -128,7 +141,7 @@ function checksum(buffer) {
 }
 
 /** A format 4 character map of sorted code points, one segment each, and the closing one. */
-function writeCmap(codes) {
+function writeCmap(codes: [number, number][]): Buffer {
   const segments = codes.length + 1;
   const body = Buffer.alloc(16 + 8 * segments);
   let search = 1;
@@ -168,7 +181,7 @@ function writeCmap(codes) {
   return Buffer.concat([header, body]);
 }
 
-function writeFont(tables) {
+function writeFont(tables: Tables): Buffer {
   const tags = [...tables.keys()].sort();
   const count = tags.length;
   let search = 1;
@@ -184,9 +197,9 @@ function writeFont(tables) {
   header.writeUInt16BE(selector, 8);
   header.writeUInt16BE(16 * count - 16 * search, 10);
   let offset = header.length;
-  const bodies = [];
+  const bodies: Buffer[] = [];
   tags.forEach((tag, i) => {
-    const data = tables.get(tag);
+    const data = table(tables, tag);
     const at = 12 + 16 * i;
     header.write(tag, at, 'latin1');
     header.writeUInt32BE(checksum(data), at + 4);
@@ -206,9 +219,9 @@ function writeFont(tables) {
  * the source font, with the source's metrics and naming. Layout tables are left out: icons are
  * single glyphs.
  */
-export function subsetFont(source, codePoints) {
+export function subsetFont(source: Buffer, codePoints: readonly number[]): Buffer {
   const tables = readTables(source);
-  const cmap = readCmap(tables.get('cmap'));
+  const cmap = readCmap(table(tables, 'cmap'));
   const glyphs = readGlyphs(tables);
   const metrics = readMetrics(tables);
   for (const glyph of glyphs) {
@@ -216,14 +229,14 @@ export function subsetFont(source, codePoints) {
   }
   const codes = [...new Set(codePoints)].sort((a, b) => a - b);
   const kept = [0];
-  const mapped = codes.map((code) => {
+  const mapped = codes.map((code): [number, number] => {
     const glyph = cmap.get(code);
     if (!glyph) throw new Error(`The font has no glyph for U+${code.toString(16)}`);
     kept.push(glyph);
     return [code, kept.length - 1];
   });
 
-  const glyfParts = [];
+  const glyfParts: Buffer[] = [];
   const loca = Buffer.alloc(4 * (kept.length + 1));
   let offset = 0;
   kept.forEach((old, i) => {
@@ -240,18 +253,18 @@ export function subsetFont(source, codePoints) {
     hmtx.writeInt16BE(metrics[old].lsb, 4 * i + 2);
   });
 
-  const head = Buffer.from(tables.get('head'));
+  const head = Buffer.from(table(tables, 'head'));
   head.writeUInt32BE(0, 8);
   head.writeInt16BE(1, 50);
-  const hhea = Buffer.from(tables.get('hhea'));
+  const hhea = Buffer.from(table(tables, 'hhea'));
   hhea.writeUInt16BE(kept.length, 34);
-  const maxp = Buffer.from(tables.get('maxp'));
+  const maxp = Buffer.from(table(tables, 'maxp'));
   maxp.writeUInt16BE(kept.length, 4);
   // Version 3 of the naming table: no glyph names.
-  const post = Buffer.from(tables.get('post').subarray(0, 32));
+  const post = Buffer.from(table(tables, 'post').subarray(0, 32));
   post.writeUInt32BE(0x00030000, 0);
 
-  const out = new Map([
+  const out: Tables = new Map([
     ['cmap', writeCmap(mapped)],
     ['glyf', Buffer.concat(glyfParts)],
     ['head', head],
@@ -261,13 +274,14 @@ export function subsetFont(source, codePoints) {
     ['maxp', maxp],
     ['post', post],
   ]);
-  for (const tag of ['OS/2', 'name', 'cvt ', 'gasp']) if (tables.has(tag)) out.set(tag, Buffer.from(tables.get(tag)));
+  for (const tag of ['OS/2', 'name', 'cvt ', 'gasp']) if (tables.has(tag)) out.set(tag, Buffer.from(table(tables, tag)));
   return writeFont(out);
 }
 
-export function glyphsModule(names, glyphMap) {
+/** The TypeScript module naming each icon's code point. */
+export function glyphsModule(names: readonly string[], glyphMap: GlyphMap): string {
   const lines = names.map((name) => `  ${/^[a-z]\w*$/.test(name) ? name : `'${name}'`}: ${glyphMap[name]},`);
-  return `// Written by core/kit/icons/icon-font.mjs from the icon names the app's code uses; do not edit.
+  return `// Written by core/kit/icons/icon-font.ts from the icon names the app's code uses; do not edit.
 // Each name's code point in icons.ttf, the same as in Ionicons.
 export const GLYPHS = {
 ${lines.join('\n')}
@@ -275,13 +289,18 @@ ${lines.join('\n')}
 `;
 }
 
-function main() {
-  const glyphMap = JSON.parse(readFileSync(IONICONS_MAP, 'utf8'));
-  const names = namesInUse(ROOT, glyphMap);
+/** The font and the glyph module as the app's code now needs them. */
+export function buildIconFont(root = ROOT): { names: string[]; font: Buffer; module: string } {
+  const glyphMap = readGlyphMap();
+  const names = namesInUse(root, glyphMap);
   const font = subsetFont(readFileSync(IONICONS_TTF), names.map((name) => glyphMap[name]));
-  const module = glyphsModule(names, glyphMap);
+  return { names, font, module: glyphsModule(names, glyphMap) };
+}
+
+function main() {
+  const { names, font, module } = buildIconFont();
   if (process.argv.includes('--check')) {
-    const same = (file, data) => {
+    const same = (file: string, data: Buffer | string) => {
       try {
         return readFileSync(file).equals(Buffer.from(data));
       } catch {
@@ -289,7 +308,7 @@ function main() {
       }
     };
     if (same(FONT_FILE, font) && same(GLYPHS_FILE, module)) return;
-    console.error('The icon font is out of date: run node core/kit/icons/icon-font.mjs');
+    console.error('The icon font is out of date: run npx tsx core/kit/icons/icon-font.ts');
     process.exit(1);
   }
   writeFileSync(FONT_FILE, font);
@@ -297,4 +316,4 @@ function main() {
   console.log(`${names.length} icons, ${font.length} bytes (Ionicons: ${readFileSync(IONICONS_TTF).length})`);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (require.main === module) main();
