@@ -25,6 +25,10 @@ import { MORE_LINKS, SERVICE_GRID, WHY_VELMORA, withDest } from './home-content'
 
 // The pieces of Home's long page, top to bottom. Every press opens another screen.
 
+// Card pictures fill the card inside its 1-point border.
+const DEAL_PICTURE = { width: 210 - 2, height: 120 };
+const DESTINATION_PICTURE = { width: 200 - 2, height: 110 };
+
 type Tile = { label: string; icon: IconName; route: string; color: string };
 
 /** A coloured icon square with its label under it: the service grid and "Do more". */
@@ -112,7 +116,7 @@ export const HomeBanner = memo(function HomeBanner({ which }: { which: keyof typ
   );
 });
 
-const DealCard = memo(function DealCard({ deal }: { deal: Deal }) {
+const DealCard = memo(function DealCard({ deal, first }: { deal: Deal; first: boolean }) {
   const router = useRouter();
   const theme = useTheme();
   const price = rupees(deal.price);
@@ -121,7 +125,7 @@ const DealCard = memo(function DealCard({ deal }: { deal: Deal }) {
       onPress={() => router.push(withDest('/hotels', deal.area))}
       width={210}
     >
-      <Picture uri={deal.image} style={styles.dealPicture} />
+      <Picture uri={deal.image} width={DEAL_PICTURE.width} height={DEAL_PICTURE.height} priority={first} />
       <View style={styles.discount}>
         <AppText color={FIXED.onBrand} style={styles.discountText}>{`${deal.discount}% off`}</AppText>
       </View>
@@ -154,8 +158,9 @@ export const DealsRow = memo(function DealsRow() {
     <>
       <SectionHeader title="Today's top deals" actionLabel="Hotels" onAction={() => router.push('/hotels')} />
       <ShowcaseRow>
-        {DEALS.map((deal) => (
-          <DealCard key={deal.name} deal={deal} />
+        {DEALS.map((deal, index) => (
+          // The first deal's picture is the largest thing on the first screen.
+          <DealCard key={deal.name} deal={deal} first={index === 0} />
         ))}
       </ShowcaseRow>
     </>
@@ -170,7 +175,7 @@ const DestinationCard = memo(function DestinationCard({ destination }: { destina
       onPress={() => router.push(withDest('/hotels', destination.name))}
       width={200}
     >
-      <Picture uri={destination.image} style={styles.destinationPicture} />
+      <Picture uri={destination.image} width={DESTINATION_PICTURE.width} height={DESTINATION_PICTURE.height} />
       <View style={styles.showBody}>
         <AppText style={styles.bold} numberOfLines={1}>
           {destination.name}
@@ -230,7 +235,7 @@ const RouteCard = memo(function RouteCard({ route }: { route: PopularRoute }) {
       width={230}
       style={styles.routeCard}
     >
-      <Picture uri={route.image} style={styles.routePicture} />
+      <Picture uri={route.image} shape="square" width={72} height={72} style={styles.routePicture} />
       <View style={styles.grow}>
         <AppText style={styles.bold} numberOfLines={1}>
           {title}
@@ -313,7 +318,6 @@ const styles = StyleSheet.create({
   bannerSpace: { marginTop: 24 },
 
   showBody: { padding: 12, gap: 3 },
-  dealPicture: { height: 120 },
   discount: {
     position: 'absolute',
     top: 10,
@@ -341,9 +345,8 @@ const styles = StyleSheet.create({
   },
   ratingText: { fontSize: 12, fontWeight: '700' },
   price: { fontSize: 16, fontWeight: '800', flexShrink: 1 },
-  destinationPicture: { height: 110 },
   routeCard: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 },
-  routePicture: { width: 72, height: 72, borderRadius: radius.sm },
+  routePicture: { borderRadius: radius.sm },
 
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: {
