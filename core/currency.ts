@@ -79,13 +79,20 @@ export function formatAmount(amount: number, code: string | null | undefined): s
 }
 
 /** A whole number grouped the device locale's way (the booking lists, wallet and Home deals). */
+let localGrouping: Intl.NumberFormat | null | undefined;
+
 export function groupLocal(value: number): string {
   const rounded = Math.round(Number.isFinite(value) ? value : 0);
-  try {
-    return rounded.toLocaleString();
-  } catch {
-    return String(rounded);
+  // Made once: building a number formatter costs far more than using one, and lists call this
+  // for every row.
+  if (localGrouping === undefined) {
+    try {
+      localGrouping = new Intl.NumberFormat();
+    } catch {
+      localGrouping = null;
+    }
   }
+  return localGrouping ? localGrouping.format(rounded) : String(rounded);
 }
 
 /**

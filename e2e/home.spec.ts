@@ -205,3 +205,18 @@ test.describe('Home', () => {
     }
   });
 });
+
+test('the page asks for the start route\'s code at once, and the app uses what it asked for', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await openHome(page);
+  const preloaded = await page
+    .locator('link[rel="preload"][as="script"][data-start-route]')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+  // Root layout, start route, tab layout and Home.
+  expect(preloaded).toHaveLength(4);
+  // Each is fetched once: the preload is the copy the app runs, not a second download.
+  for (const address of preloaded) expect(scripts.filter((path) => path === address)).toHaveLength(1);
+});

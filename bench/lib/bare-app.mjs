@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { binPath } from '../../scripts/lib/bin.mjs';
+import { preloadStartChunks } from '../../scripts/lib/start-preload.mjs';
 import { ROOT } from '../../scripts/lib/web-build.mjs';
 
 /**
@@ -156,8 +157,11 @@ export function exportWeb(cwd, outDir, { label = 'the bare app', env = process.e
       env: { ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
     });
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export of ${label} exited with ${code}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`expo export of ${label} exited with ${code}`));
+      // The same step as the project's own web build, so both are served alike.
+      preloadStartChunks(path.resolve(cwd, outDir));
+      resolve();
+    });
   });
 }

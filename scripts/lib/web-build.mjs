@@ -7,11 +7,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { binPath } from './bin.mjs';
+import { preloadStartChunks } from './start-preload.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DIST = path.join(ROOT, 'dist');
 
-const SOURCE_DIRS = ['routes', 'core', 'content', 'home', 'search', 'booking', 'account', 'assets'];
+const SOURCE_DIRS = ['routes', 'core', 'content', 'home', 'search', 'booking', 'account', 'assets', 'public'];
 const SOURCE_FILES = [
   'app.json',
   'package.json',
@@ -19,6 +20,7 @@ const SOURCE_FILES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/lib/start-preload.mjs',
 ];
 const HASH_FILE = '.build-hash';
 
@@ -101,6 +103,7 @@ export async function ensureWebBuild({ env = process.env, log = console.log } = 
   );
   if (code !== 0) throw new Error(`The web build failed (expo export exited with ${code}).`);
   if (!existsSync(path.join(DIST, 'index.html'))) throw new Error('The web build wrote no dist/index.html.');
+  preloadStartChunks(DIST);
   writeFileSync(path.join(DIST, HASH_FILE), `${hash}\n`);
   return true;
 }
