@@ -1,12 +1,12 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
 import { AppText, Card, Icon, Screen, SignInPrompt, SkeletonList, usePageTitle, type IconName } from '../core/kit';
 import { space, useTheme } from '../core/theme';
-import { useLoad } from '../core/use-load';
+import { useTravellerData } from '../core/use-load';
 import { BookingRow, ROW_GAP, listDate } from './booking-row';
 import { listBookings, type Booking } from './contracts';
 
@@ -22,6 +22,8 @@ export function tripIcon(type: string): IconName {
   return ICONS[type] ?? 'pricetag';
 }
 
+const EMPTY: Booking[] = [];
+
 const openBooking = (code: string) => router.push({ pathname: '/booking/[code]', params: { code } });
 
 /** Every booking of the signed-in traveller, as the service orders them. */
@@ -29,35 +31,8 @@ export function TripsTab() {
   const theme = useTheme();
   const { user } = useAuth();
   usePageTitle('Trips');
-  const [bookings, setBookings] = useState<Booking[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useLoad(
-    async (isCurrent) => {
-      if (!user) {
-        setLoading(false);
-        setRefreshing(false);
-        return;
-      }
-      try {
-        const list = await listBookings();
-        if (isCurrent()) setBookings(list);
-      } catch {
-        // A failed load keeps what was shown; pulling down tries again.
-      }
-      if (isCurrent()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    },
-    [user],
-  );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const { data, loading, refreshing, refresh } = useTravellerData(listBookings, user);
+  const bookings = data ?? EMPTY;
 
   const renderItem: ListRenderItem<Booking> = useCallback(
     ({ item }) => (

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../core/api';
@@ -9,8 +9,8 @@ import { rupees } from '../core/currency';
 import { AppText, Badge, Button, Card, Divider, Icon, Screen, SignInPrompt, Skeleton, usePageTitle } from '../core/kit';
 import { BRAND, FIXED, radius, space, useTheme, type Palette } from '../core/theme';
 import { useAction } from '../core/use-action';
-import { useLoad } from '../core/use-load';
-import { fetchWallet, topUpWallet, type LedgerEntry, type WalletOverview } from './contracts';
+import { useTravellerData } from '../core/use-load';
+import { fetchWallet, topUpWallet, type LedgerEntry } from './contracts';
 import { shortDate } from './dates';
 import { roundHalfUp } from './money';
 import { openWebAddress } from './open-address';
@@ -42,44 +42,16 @@ async function addMoney(): Promise<TopUpOutcome> {
   }
 }
 
+const NO_ENTRIES: LedgerEntry[] = [];
+
 /** The signed-in traveller's wallet: balance, tier, lifetime totals, the tiers and the ledger. */
 export function WalletTab() {
   const theme = useTheme();
   const { user } = useAuth();
   usePageTitle('Wallet');
-  const [overview, setOverview] = useState<WalletOverview | null>(null);
-  const [ledger, setLedger] = useState<LedgerEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useLoad(
-    async (isCurrent) => {
-      if (!user) {
-        setLoading(false);
-        setRefreshing(false);
-        return;
-      }
-      try {
-        const wallet = await fetchWallet();
-        if (isCurrent()) {
-          setOverview(wallet.overview);
-          setLedger(wallet.ledger);
-        }
-      } catch {
-        // A failed load keeps what was shown; pulling down tries again.
-      }
-      if (isCurrent()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    },
-    [user],
-  );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const { data, loading, refreshing, refresh } = useTravellerData(fetchWallet, user);
+  const overview = data?.overview ?? null;
+  const ledger = data?.ledger ?? NO_ENTRIES;
 
   const topUp = useAction(addMoney, 'Top-up failed.');
   const onAddMoney = async () => {

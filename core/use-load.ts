@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type DependencyList } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 
 /**
  * Runs a screen's load when it is first shown and again whenever `deps` change (screens pass the
@@ -41,4 +41,48 @@ export function useMounted(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current, []);
+}
+
+export interface TravellerData<T> {
+  /** The last answer, kept through failed reloads; null before the first. */
+  data: T | null;
+  /** True until the first load for a signed-in traveller has settled. */
+  loading: boolean;
+  /** True while a pull-to-refresh runs. */
+  refreshing: boolean;
+  /** Pull-to-refresh: loads again, showing the refresh spinner meanwhile. */
+  refresh: () => void;
+}
+
+/**
+ * A signed-in traveller's own data for a screen: loaded when first shown and whenever the
+ * traveller changes, and again on pull-to-refresh. Guests load nothing. A failed load keeps
+ * what was shown (pulling down tries again); late answers change nothing.
+ */
+export function useTravellerData<T>(fetchData: () => Promise<T>, traveller: unknown): TravellerData<T> {
+  const [data, setData] = useState<T | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const load = useLoad(
+    async (isCurrent) => {
+      if (traveller) {
+        try {
+          const answer = await fetchData();
+          if (isCurrent()) setData(answer);
+        } catch {
+          // Kept as shown; the traveller pulls down to try again.
+        }
+      }
+      if (isCurrent()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    },
+    [traveller],
+  );
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+  return { data, loading, refreshing, refresh };
 }

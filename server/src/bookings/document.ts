@@ -1,19 +1,12 @@
 import { fromPaise } from '../db/money.js';
 import { fromMinor } from '../wallet/rates.js';
+import { escapeHtml } from '../web/html.js';
 import type { BookingParts } from './store.js';
 import type { BookingRow } from './schema.js';
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
 /** Every text on the page came from a traveller or a supplier: none is ever markup. */
 function esc(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
+  return escapeHtml(String(value ?? ''));
 }
 
 const when = new Intl.DateTimeFormat('en-IN', { dateStyle: 'medium', timeStyle: 'short', timeZone: 'UTC' });

@@ -1,28 +1,20 @@
+import { INR_PER_UNIT, isCurrency, minorDigits as digitsOf } from '../lib/currency.js';
+
 /**
- * What the wallet is charged, in rupees, for one unit of each currency an offer can be
- * priced in. These are the rates search shows prices at, so a fare searched in dollars
- * costs in rupees what the same fare costs when searched in rupees (to the rounding).
- * Any other currency is refused: the service never charges an amount it cannot price.
+ * What the wallet is charged, in rupees, for one unit of each currency an offer can be priced
+ * in: the very rates search shows prices at, so a fare searched in dollars costs in rupees what
+ * the same fare costs when searched in rupees (to the rounding). Any other currency is refused:
+ * the service never charges an amount it cannot price.
  */
-export const RUPEES_PER_UNIT: Readonly<Record<string, number>> = {
-  INR: 1,
-  USD: 85,
-  EUR: 92,
-  GBP: 108,
-  AED: 23.15,
-  SGD: 63.5,
-  AUD: 55.5,
-  CAD: 61.5,
-  JPY: 0.57,
-};
+export const RUPEES_PER_UNIT: Readonly<Record<string, number>> = INR_PER_UNIT;
 
 export function isChargeable(currency: string): boolean {
-  return Object.prototype.hasOwnProperty.call(RUPEES_PER_UNIT, currency);
+  return isCurrency(currency);
 }
 
 /** Digits after the decimal point in amounts of the currency (yen has none). */
 export function minorDigits(currency: string): number {
-  return currency === 'JPY' ? 0 : 2;
+  return isCurrency(currency) ? digitsOf(currency) : 2;
 }
 
 /** An amount of the currency (12.34) in its smallest unit (1234), rounded half up. */
