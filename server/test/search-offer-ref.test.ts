@@ -100,7 +100,13 @@ describe('offer references', () => {
     const twin = await searchOnly(key);
     const stranger = await searchOnly(randomBytes(32));
     try {
-      assert.deepEqual(await search(twin, FLIGHT), flights);
+      // The same offers at the same prices; only the references differ, as each carries the
+      // moment it was issued.
+      const same = await search(twin, FLIGHT);
+      const unnamed = (offers: typeof flights) =>
+        offers.map((o) => ({ ...o, metadata: { ...o.metadata, offerRef: '', duffelOfferId: o.metadata.duffel === true } }));
+      assert.deepEqual(unnamed(same), unnamed(flights));
+      for (const offer of same) assert.deepEqual(findIssuedOffer(offer.metadata.offerRef, { secretKey: key }), offer);
       const theirs = await search(stranger, FLIGHT);
       assert.equal(findIssuedOffer(theirs[0].metadata.offerRef, { secretKey: key }), null);
       assert.equal(findIssuedOffer(flights[0].metadata.offerRef, { secretKey: randomBytes(32) }), null);

@@ -74,8 +74,12 @@ function generate(body: SearchBody, now: Date) {
 }
 
 /** An offer without its reference, which names the minute it was issued in. */
+/** Offers without their references, which carry the second they were issued. */
 function unsigned(offers: Offer[]) {
-  return offers.map(({ metadata: { offerRef: _ref, ...metadata }, ...offer }) => ({ ...offer, metadata }));
+  return offers.map(({ metadata: { offerRef: _ref, duffelOfferId, ...metadata }, ...offer }) => ({
+    ...offer,
+    metadata: { ...metadata, direct: duffelOfferId !== undefined },
+  }));
 }
 
 interface Offer {
@@ -379,11 +383,11 @@ describe('search', () => {
   test('a round trip without a return date yet is priced one way', async () => {
     const offers = await search({ ...FLIGHT, tripType: 'round_trip', endDate: undefined });
     assert.ok(offers.length > 0);
-    assert.deepEqual(await search({ ...FLIGHT, tripType: 'one_way', endDate: undefined }), offers);
+    assert.deepEqual(unsigned(await search({ ...FLIGHT, tripType: 'one_way', endDate: undefined })), unsigned(offers));
   });
 
   test('members the service does not use are ignored', async () => {
     const plain = await search(HOTEL);
-    assert.deepEqual(await search({ ...HOTEL, promo: 'X', luggage: 2, nationality: 'IN' }), plain);
+    assert.deepEqual(unsigned(await search({ ...HOTEL, promo: 'X', luggage: 2, nationality: 'IN' })), unsigned(plain));
   });
 });
