@@ -1,11 +1,7 @@
 import { creditWallet } from '../src/db/money.js';
-import { call, signIn, verifiedTraveller, withDb, type TestService } from './helpers.js';
+import { call, inDays, signIn, verifiedTraveller, withDb, type TestService } from './helpers.js';
 
 /** Shared set-ups of the booking, flight, promo and wallet tests. */
-
-export function inDays(days: number): string {
-  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
-}
 
 const FLIGHT = {
   type: 'flight',

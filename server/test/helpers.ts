@@ -205,3 +205,8 @@ export async function withDb<T>(dataDir: string, work: (db: Db) => Promise<T>): 
     await db.destroy();
   }
 }
+
+/** A date this many days from today (UTC), as the app sends it. */
+export function inDays(days: number): string {
+  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+}

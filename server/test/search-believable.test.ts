@@ -7,11 +7,7 @@ import { AIRLINES, AIRLINE_BY_CODE } from '../src/search/data/airlines.js';
 import { LONG_HAUL_KM, longHaulRoutes } from '../src/search/data/long-haul.js';
 import { fliesNonStop } from '../src/search/flights.js';
 import { contrast, letterColour } from '../src/search/logos.js';
-import { call, startService, type TestService } from './helpers.js';
-
-function inDays(days: number): string {
-  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
-}
+import { call, inDays, startService, type TestService } from './helpers.js';
 
 interface Segment {
   flightNumber: string;

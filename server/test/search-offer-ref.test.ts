@@ -7,10 +7,7 @@ import { findIssuedOffer, issueSearch } from '../src/search/issued.js';
 import { completeRequest } from '../src/search/request.js';
 import { searchRoutes } from '../src/search/routes.js';
 import { loadSettings } from '../src/settings.js';
-
-function inDays(days: number): string {
-  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
-}
+import { inDays } from './helpers.js';
 
 const FLIGHT = {
   type: 'flight',

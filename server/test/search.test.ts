@@ -9,12 +9,7 @@ import { findIssuedOffer } from '../src/search/issued.js';
 import { PictureShelf } from '../src/search/pictures.js';
 import { completeRequest, type SearchBody } from '../src/search/request.js';
 import { runSearch } from '../src/search/run.js';
-import { call, signIn, startService, withDb, type TestService } from './helpers.js';
-
-/** A date this many days from today (UTC), as the app sends it. */
-function inDays(days: number): string {
-  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
-}
+import { call, inDays, signIn, startService, withDb, type TestService } from './helpers.js';
 
 const FLIGHT = {
   type: 'flight',

@@ -1,25 +1,9 @@
 import type { RouteDeps } from '../deps.js';
 import { findIssuedOffer } from '../search/issued.js';
+import type { Offer } from '../search/offer.js';
 
-/** What the booking road reads of an offer that search issued. */
-export interface IssuedOffer {
-  id: string;
-  type: string;
-  title: string;
-  subtitle: string;
-  price: number;
-  currency: string;
-  basePrice: number;
-  taxesAndFees: number;
-  rewardPreview: number;
-  duration?: string;
-  image?: string;
-  serviceStartAt?: string;
-  serviceEndAt?: string;
-  providerKey: string;
-  city?: string;
-  metadata: Record<string, unknown>;
-}
+/** An offer that search issued, as the booking road reads it. */
+export type IssuedOffer = Offer;
 
 /**
  * The offer that search issued under a reference (`metadata.offerRef`), while it can still
@@ -31,7 +15,7 @@ export async function issuedOffer(
   ref: unknown,
   now: number = Date.now(),
 ): Promise<IssuedOffer | null> {
-  return findIssuedOffer(ref, { secretKey: deps.secretKey, now }) as IssuedOffer | null;
+  return findIssuedOffer(ref, { secretKey: deps.secretKey, now });
 }
 
 /** Direct airline fares are named to the flight look-ups by their reference behind this prefix. */
