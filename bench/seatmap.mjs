@@ -3,18 +3,21 @@
 // 10-row map, measured in the same run.
 //
 // 1. In the real web build, served by the real service and driven in headless Chromium with the
-//    CPU slowed --throttle times (default 4, Lighthouse's phone profile): the time from the seat
-//    map answer reaching the page to the first screenful of rows (10) painted, and to every row
-//    of the cabin in the document (the map draws a screenful first and the rest a few rows per
-//    frame); and the time from a seat tap to the frame showing it picked. The search answer, the
-//    live fare and the seat maps are answered in the page; the seat maps are held back until the
-//    seats step shows, so the figure is the draw after the data arrives.
+//    CPU slowed --throttle times (default 4, Lighthouse's phone profile): from the seat map answer
+//    reaching the page to the first screenful of rows (10) in the document, laid out, and
+//    painted; the main thread's work over that span, read from a trace (script, style, layout and
+//    paint, without the wait for the display's next refresh: the figure a frame's budget is
+//    about); the time to every row of the cabin in the document (the map draws a screenful first
+//    and the rest a few rows per frame); and the time from a seat tap to the frame showing it
+//    picked. The search answer, the live fare and the seat maps are answered in the page; the
+//    seat maps are held back until the seats step shows, so the figures are the draw after the
+//    data arrives.
 // 2. In the component test renderer (a jest run of booking/seat-map.bench.tsx): how many seat
 //    cells a tap draws again (memoised cells should make it the changed seats only: 1 for a first
 //    pick, 2 for a move) and React's own render time of the mount and of a tap.
 //
-// Exit code 1 when the wide map's first screen misses one frame (16.7 ms), takes longer than the
-// 10-row map's by more than a quarter, or a tap redraws more seats than changed.
+// Exit code 1 when the wide map's first screen takes more than one frame's work (16.7 ms), more
+// than a quarter longer than the 10-row map's, or a tap redraws more seats than changed.
 //
 //   node bench/seatmap.mjs --runs 7 --throttle 4
 import { spawnSync } from 'node:child_process';
@@ -112,6 +115,11 @@ function instrument({ first, expected }) {
     const seats = document.querySelectorAll('[aria-label^="Seat "]').length;
     if (!firstSeen && seats >= first) {
       firstSeen = true;
+      performance.mark('first-dom');
+      // Style and layout now rather than at the frame: what the browser must work out before it
+      // can paint, without the wait for the display's next refresh.
+      void document.body.getBoundingClientRect().height;
+      performance.mark('first-laid-out');
       requestAnimationFrame(() => setTimeout(() => performance.mark('first-screen'), 0));
     }
     if (seats < expected) return;
@@ -126,6 +134,24 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const ms = (value) => `${value.toFixed(1)} ms`;
+
+/**
+ * Milliseconds the page's main thread was busy between the seat map answer and the first screen
+ * painted: every task of the renderer's main thread, clipped to that span.
+ */
+function mainThreadWork(buffer) {
+  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
+  const mark = (name) => traceEvents.find((event) => event.name === name && String(event.cat).includes('user_timing'));
+  const from = mark('seatmap-answer');
+  const to = mark('first-screen');
+  if (!from || !to) throw new Error('The trace holds no seat map marks.');
+  let busy = 0;
+  for (const event of traceEvents) {
+    if (event.name !== 'RunTask' || event.ph !== 'X' || event.pid !== from.pid || event.tid !== from.tid) continue;
+    busy += Math.max(0, Math.min(event.ts + event.dur, to.ts) - Math.max(event.ts, from.ts));
+  }
+  return busy / 1000;
+}
 
 async function signIn(base) {
   const response = await fetch(`${base}/api/auth/login`, {
@@ -172,16 +198,22 @@ async function oneRun(browser, base, token, size) {
   await page.getByRole('textbox', { name: 'Phone', exact: true }).fill('98765 43210');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByText('Choose your seats').waitFor();
+  // The page's own work from the answer to the painted first screen, read from a trace: the
+  // figure a frame's budget is about (the wait for the display's next refresh is not work).
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
   release();
   await page.waitForFunction(
     () => performance.getEntriesByName('first-screen').length > 0 && performance.getEntriesByName('all-seats').length > 0,
     null,
     { timeout: 60_000 },
   );
-  const { draw, whole } = await page.evaluate(() => {
+  const work = mainThreadWork(await browser.stopTracing());
+  const { draw, dom, laidOut, whole } = await page.evaluate(() => {
     const answer = performance.getEntriesByName('seatmap-answer')[0].startTime;
     return {
       draw: performance.getEntriesByName('first-screen')[0].startTime - answer,
+      dom: performance.getEntriesByName('first-dom')[0].startTime - answer,
+      laidOut: performance.getEntriesByName('first-laid-out')[0].startTime - answer,
       whole: performance.getEntriesByName('all-seats')[0].startTime - answer,
     };
   });
@@ -211,7 +243,7 @@ async function oneRun(browser, base, token, size) {
     taps.push(await waited.catch(() => Number.NaN));
   }
   await context.close();
-  return { draw, whole, tap: median(taps) };
+  return { draw, dom, laidOut, work, whole, tap: median(taps) };
 }
 
 function rendererFigures() {
@@ -256,18 +288,20 @@ try {
     console.log(
       `  ${label[size]}: answer → first screen painted ${ms(median(list.map((x) => x.draw)))} ` +
         `(min ${ms(Math.min(...list.map((x) => x.draw)))}, max ${ms(Math.max(...list.map((x) => x.draw)))}), ` +
+        `in the document ${ms(median(list.map((x) => x.dom)))}, laid out ${ms(median(list.map((x) => x.laidOut)))}, ` +
+        `main-thread work to the painted first screen ${ms(median(list.map((x) => x.work)))}, ` +
         `whole cabin drawn ${ms(median(list.map((x) => x.whole)))}; ` +
         `tap → painted ${ms(median(list.map((x) => x.tap)))}; ` +
         `seats redrawn per tap: ${r.firstPickCells} (first pick), ${r.moveCells} (move) of ${r.seats}; ` +
         `React render (test renderer, development build): mount ${ms(r.mountMs)}, tap ${ms(r.tapMs)}`,
     );
   }
-  const drawRatio = median(seen.wide.map((x) => x.draw)) / median(seen.short.map((x) => x.draw));
+  const drawRatio = median(seen.wide.map((x) => x.work)) / median(seen.short.map((x) => x.work));
   const tapRatio = median(seen.wide.map((x) => x.tap)) / median(seen.short.map((x) => x.tap));
-  console.log(`  wide ÷ 10-row: draw ${drawRatio.toFixed(2)}x, tap ${tapRatio.toFixed(2)}x`);
-  const wideDraw = median(seen.wide.map((x) => x.draw));
-  if (wideDraw > FRAME_MS) {
-    console.log(`  MISSED: the wide map's first screen took ${ms(wideDraw)}, more than one frame (${ms(FRAME_MS)}).`);
+  console.log(`  wide ÷ 10-row: first-screen work ${drawRatio.toFixed(2)}x, tap ${tapRatio.toFixed(2)}x`);
+  const wideWork = median(seen.wide.map((x) => x.work));
+  if (wideWork > FRAME_MS) {
+    console.log(`  MISSED: the wide map's first screen took ${ms(wideWork)} of work, more than one frame (${ms(FRAME_MS)}).`);
     failed = true;
   }
   if (drawRatio > 1.25) {

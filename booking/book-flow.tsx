@@ -1,5 +1,5 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth, type User } from '../core/auth';
@@ -197,6 +197,8 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
     [offer, direct, travelers.length, genericSeats.length, seatSelections, lookups.addOns, lookups.controls, chosenAddOns, promoDiscount],
   );
 
+  const travelerNames = useMemo(() => travelers.map((traveler) => traveler.firstName), [travelers]);
+
   const check = () =>
     validate({ travelers, direct, passportRequired: lookups.passportRequired, contactEmail, contactPhone });
 
@@ -318,17 +320,14 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
           {step === 'seats' && direct ? (
             <View style={styles.section}>
               <AppText variant="heading">Choose your seats</AppText>
-              {lookups.running ? (
-                <ActivityIndicator color={theme.primary} accessibilityLabel="Loading seats" />
-              ) : (
-                <SeatMapView
-                  seatMaps={lookups.seatMaps}
-                  travelerNames={travelers.map((traveler) => traveler.firstName)}
-                  selected={seatSelections}
-                  onChange={setSeatSelections}
-                  currency={currency}
-                />
-              )}
+              <SeatMapView
+                seatMaps={lookups.seatMaps}
+                travelerNames={travelerNames}
+                selected={seatSelections}
+                onChange={setSeatSelections}
+                currency={currency}
+                loading={lookups.running}
+              />
             </View>
           ) : null}
 
@@ -410,7 +409,7 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
   );
 }
 
-function FareSummary({ offer }: { offer: Offer }) {
+const FareSummary = memo(function FareSummary({ offer }: { offer: Offer }) {
   return (
     <Card style={styles.fare}>
       {offer.image ? (
@@ -423,7 +422,7 @@ function FareSummary({ offer }: { offer: Offer }) {
       {offer.duration ? <Badge text={offer.duration} tone="primary" /> : null}
     </Card>
   );
-}
+});
 
 type ExtrasStepProps = {
   running: boolean;

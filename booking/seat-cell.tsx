@@ -39,6 +39,15 @@ export function seatPalette(looks: Record<SeatState, SeatLook>): SeatPalette {
 export const SEAT_SIZE = 34;
 export const SEAT_GAP = 4;
 export const AISLE_WIDTH = 16;
+/** The row number's place at the left of each row. */
+export const ROW_NUMBER_WIDTH = 26;
+
+/** What a seat shows: picked by a traveller, taken, or free to pick at its tier. */
+export function seatState(available: boolean, tier: string, selected: boolean): SeatState {
+  if (selected) return 'selected';
+  if (!available) return 'taken';
+  return tier === 'free' ? 'free' : tier === 'extra' ? 'extra' : 'standard';
+}
 
 export type SeatCellProps = {
   row: number;

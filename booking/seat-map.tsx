@@ -1,12 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatAmount } from '../core/currency';
 import { AppText, Card, Icon } from '../core/kit';
 import { radius, space, useTheme, type Palette } from '../core/theme';
 import { Chip, ChipRow } from './parts/chip';
 import type { SeatRow, SegmentSeatMap } from './contracts';
-import { AisleGap, SEAT_GAP, SeatCell, SeatSpace, seatPalette, type SeatPalette, type SeatState } from './seat-cell';
+import { SEAT_GAP, seatPalette, type SeatPalette } from './seat-cell';
+import { ColumnHeader, SeatRowLine } from './seat-row';
 import {
   hasSeatChoice,
   isAvailable,
@@ -24,9 +25,12 @@ export type SeatMapViewProps = {
   selected: readonly SeatSelection[];
   onChange: (selected: SeatSelection[]) => void;
   currency: string;
+  /**
+   * The seat maps are still on their way: the picker shows its frame (travellers, the cabin card
+   * with a spinner, the colour key), so that when they arrive only the cabin itself is drawn.
+   */
+  loading?: boolean;
 };
-
-const ROW_NUMBER_WIDTH = 26;
 
 function seatLooks(theme: Palette): SeatPalette {
   return seatPalette({
@@ -39,7 +43,7 @@ function seatLooks(theme: Palette): SeatPalette {
 }
 
 /** The seat picker of a direct airline fare: one seat per traveller on each segment. */
-export function SeatMapView({ seatMaps, travelerNames, selected, onChange, currency }: SeatMapViewProps) {
+export function SeatMapView({ seatMaps, travelerNames, selected, onChange, currency, loading = false }: SeatMapViewProps) {
   const theme = useTheme();
   const palette = useMemo(() => seatLooks(theme), [theme]);
   const [traveler, setTraveler] = useState(0);
@@ -68,7 +72,7 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
     return held;
   }, [selected, shown]);
 
-  if (!choice || !shown) return <NoSeatChoice theme={theme} />;
+  if (!loading && (!choice || !shown)) return <NoSeatChoice theme={theme} />;
 
   const seatOf = (pax: number) => {
     for (const [designator, holder] of heldHere) if (holder === pax) return designator;
@@ -78,7 +82,7 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
 
   return (
     <View style={styles.column}>
-      {seatMaps.length > 1 ? (
+      {!loading && seatMaps.length > 1 ? (
         <ChipRow>
           {seatMaps.map((map, index) => (
             <Chip
@@ -123,19 +127,23 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
           <AppText variant="muted">Front of aircraft</AppText>
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cabinScroll}>
-          <View style={styles.deck}>
-            <ColumnHeader row={shown.rows[0]} />
-            {shown.rows.slice(0, drawnRows).map((row, index) => (
-              <SeatRowLine
-                key={`${index}:${row.rowNumber}`}
-                row={row}
-                rowIndex={index}
-                selectedKey={selectedKeyOf(row, heldHere)}
-                palette={palette}
-                onTap={tapSeat}
-              />
-            ))}
-          </View>
+          {loading || !shown ? (
+            <ActivityIndicator color={theme.primary} accessibilityLabel="Loading seats" style={styles.waiting} />
+          ) : (
+            <View style={styles.deck}>
+              <ColumnHeader row={shown.rows[0]} />
+              {shown.rows.slice(0, drawnRows).map((row, index) => (
+                <SeatRowLine
+                  key={`${index}:${row.rowNumber}`}
+                  row={row}
+                  rowIndex={index}
+                  selectedKey={selectedKeyOf(row, heldHere)}
+                  palette={palette}
+                  onTap={tapSeat}
+                />
+              ))}
+            </View>
+          )}
         </ScrollView>
       </Card>
 
@@ -194,64 +202,6 @@ function selectedKeyOf(row: SeatRow, held: ReadonlyMap<string, number>): string 
   return key;
 }
 
-function seatState(available: boolean, tier: string, selected: boolean): SeatState {
-  if (selected) return 'selected';
-  if (!available) return 'taken';
-  return tier === 'free' ? 'free' : tier === 'extra' ? 'extra' : 'standard';
-}
-
-type SeatRowLineProps = {
-  row: SeatRow;
-  rowIndex: number;
-  selectedKey: string;
-  palette: SeatPalette;
-  onTap: (row: number, index: number) => void;
-};
-
-const SeatRowLine = memo(function SeatRowLine({ row, rowIndex, selectedKey, palette, onTap }: SeatRowLineProps) {
-  const held = selectedKey ? selectedKey.split('|') : [];
-  return (
-    <View style={styles.line}>
-      <AppText variant="muted" style={styles.rowNumber}>
-        {row.rowNumber}
-      </AppText>
-      {row.elements.map((element, index) => {
-        if (element.kind === 'aisle') return <AisleGap key={index} />;
-        if (element.kind !== 'seat') return <SeatSpace key={index} />;
-        return (
-          <SeatCell
-            key={index}
-            row={rowIndex}
-            index={index}
-            label={element.column}
-            name={`Seat ${element.designator || element.column}`}
-            state={seatState(isAvailable(element), element.tier, held.includes(element.designator))}
-            palette={palette}
-            onTap={onTap}
-          />
-        );
-      })}
-    </View>
-  );
-});
-
-const ColumnHeader = memo(function ColumnHeader({ row }: { row: SeatRow | undefined }) {
-  if (!row) return null;
-  return (
-    <View style={styles.line}>
-      <View style={styles.rowNumber} />
-      {row.elements.map((element, index) =>
-        element.kind === 'aisle' ? (
-          <AisleGap key={index} />
-        ) : (
-          <View key={index} style={styles.headerPlace}>
-            {element.kind === 'seat' ? <AppText variant="muted">{element.column}</AppText> : null}
-          </View>
-        ),
-      )}
-    </View>
-  );
-});
 
 function NoSeatChoice({ theme }: { theme: Palette }) {
   return (
@@ -287,9 +237,7 @@ const styles = StyleSheet.create({
   frontIcon: { transform: [{ rotate: '-45deg' }] },
   cabinScroll: { flexGrow: 1, justifyContent: 'center' },
   deck: { gap: SEAT_GAP },
-  line: { flexDirection: 'row', alignItems: 'center', gap: SEAT_GAP },
-  rowNumber: { width: ROW_NUMBER_WIDTH, textAlign: 'right', fontSize: 11, paddingRight: 4 },
-  headerPlace: { width: 34, alignItems: 'center' },
+  waiting: { paddingVertical: space.xl },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendSwatch: { width: 14, height: 14, borderRadius: 4 },

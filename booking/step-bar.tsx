@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, Icon } from '../core/kit';
@@ -6,7 +6,7 @@ import { space, useTheme } from '../core/theme';
 import { STEP_LABELS, type StepKey } from './book-form';
 
 /** Where the traveller is in the booking; it only shows progress and cannot be tapped. */
-export function StepBar({ steps, current }: { steps: readonly StepKey[]; current: StepKey }) {
+export const StepBar = memo(function StepBar({ steps, current }: { steps: readonly StepKey[]; current: StepKey }) {
   const theme = useTheme();
   const at = steps.indexOf(current);
   return (
@@ -38,7 +38,7 @@ export function StepBar({ steps, current }: { steps: readonly StepKey[]; current
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.md, paddingVertical: space.sm },

@@ -3,6 +3,7 @@ import {
   bookingAnswer,
   completeFirstTraveler,
   continueButton,
+  directOffer,
   field,
   onOwnService,
   openOfferToBook,
@@ -166,4 +167,31 @@ expiring('an expired fare shows the fares-updated text and leads back to the fli
   ).toBeVisible();
   await page.getByRole('button', { name: 'Search flights again' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/flights');
+});
+
+test('the seat map answers the keyboard: Space picks a seat, Enter moves it, a taken seat stays out of reach', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signInDemo(page);
+  await openOfferToBook(page, directOffer(await searchFlights(page)));
+  await completeFirstTraveler(page, { direct: true });
+  await continueButton(page).click();
+
+  const free = page.locator('[role="checkbox"][aria-label^="Seat "]:not([aria-disabled="true"])');
+  await expect(free.first()).toBeVisible();
+  const first = free.nth(0);
+  const second = free.nth(1);
+  await first.focus();
+  await page.keyboard.press('Space');
+  await expect(first).toBeChecked();
+  await second.focus();
+  await page.keyboard.press('Enter');
+  // One traveller holds one seat: the pick moves.
+  await expect(second).toBeChecked();
+  await expect(first).not.toBeChecked();
+
+  const taken = page.locator('[role="checkbox"][aria-label^="Seat "][aria-disabled="true"]').first();
+  await expect(taken).toBeDisabled();
+  await taken.click({ force: true });
+  await expect(taken).not.toBeChecked();
+  await expect(second).toBeChecked();
 });

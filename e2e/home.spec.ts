@@ -206,17 +206,21 @@ test.describe('Home', () => {
   });
 });
 
-test('the page asks for the start route\'s code at once, and the app uses what it asked for', async ({ page }) => {
+test('the page loads the start route\'s code with the entry, and the app uses what it loaded', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await openHome(page);
-  const preloaded = await page
-    .locator('link[rel="preload"][as="script"][data-start-route]')
-    .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
-  // Root layout, start route, tab layout and Home.
-  expect(preloaded).toHaveLength(4);
-  // Each is fetched once: the preload is the copy the app runs, not a second download.
-  for (const address of preloaded) expect(scripts.filter((path) => path === address)).toHaveLength(1);
+  const order = await page
+    .locator('script[src]')
+    .evaluateAll((tags) => tags.map((tag) => ({ src: tag.getAttribute('src') ?? '', start: tag.hasAttribute('data-start-route') })));
+  const started = order.filter((tag) => tag.start).map((tag) => tag.src);
+  // Root layout, start route, tab layout and Home, each before the entry that starts the app.
+  expect(started).toHaveLength(4);
+  const entryAt = order.findIndex((tag) => /\/entry-[0-9a-f]+\.js$/.test(tag.src));
+  expect(entryAt).toBeGreaterThan(-1);
+  for (const src of started) expect(order.findIndex((tag) => tag.src === src)).toBeLessThan(entryAt);
+  // Each is fetched once: the router finds it loaded and asks for no second copy.
+  for (const address of started) expect(scripts.filter((path) => path === address)).toHaveLength(1);
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageTitle } from '../core/kit';
 import { space, useTheme } from '../core/theme';
+import { useAfterFirstFrame } from '../core/use-first-frame';
 import { useLoad } from '../core/use-load';
 import { AppDrawer } from './app-drawer';
 import { loadFeatured } from './contracts';
@@ -27,6 +28,8 @@ export function Home() {
   const theme = useTheme();
   const [drawerVisible, setDrawerVisible] = useState(false);
   const [featured, setFeatured] = useState<FeaturedDestination[]>([]);
+  // Below the first deals is out of view when Home opens: it follows a frame later.
+  const belowFold = useAfterFirstFrame();
   usePageTitle('Home');
 
   // Once for the life of the tab; a failure simply leaves the destinations row empty.
@@ -63,13 +66,17 @@ export function Home() {
         <ServiceGrid />
         <HomeBanner which="planner" />
         <DealsRow />
-        <FeaturedRow featured={featured} />
-        <HomeBanner which="packages" />
-        <WhyCard />
-        <DoMoreCard />
-        <RoutesRow />
-        <AirlinePills />
-        <MoreCard />
+        {belowFold ? (
+          <>
+            <FeaturedRow featured={featured} />
+            <HomeBanner which="packages" />
+            <WhyCard />
+            <DoMoreCard />
+            <RoutesRow />
+            <AirlinePills />
+            <MoreCard />
+          </>
+        ) : null}
       </ScrollView>
       <AppDrawer visible={drawerVisible} onClose={closeDrawer} />
     </View>

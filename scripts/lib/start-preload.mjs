@@ -1,8 +1,13 @@
-// After a web export: let the page ask for the start route's code at once. The app loads each
-// route's code only when the route is first drawn, so the first screen otherwise waits on a
-// chain (entry → root layout → start route → tab layout → Home), one round trip per link. The
-// chunks' names carry content hashes, so they are read from the export itself: the entry's table
-// of routes names, for each route file, the chunk that holds it.
+// After a web export: let the page load the start route's code with the entry, not after it.
+// The app loads each route's code only when the route is first drawn, so the first screen
+// otherwise waits on a chain (entry → root layout → start route → tab layout → Home), one round
+// trip per link, and React holds each level's content back a moment after its fallback showed.
+// The chunks go in as deferred scripts between the runtime and the entry: deferred scripts run in
+// document order, so the chunks only register their modules (the runtime is there to take them)
+// and, when the entry starts the app, the router finds the start route's code already there and
+// draws it in one pass, without suspending. The chunks' names carry content hashes, so they are
+// read from the export itself: the entry's table of routes names, for each route file, the chunk
+// that holds it.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -33,7 +38,10 @@ export function routeChunks(entrySource) {
   return chunks;
 }
 
-/** Adds preload hints for the start route's chunks to outDir/index.html; gives what it added. */
+/**
+ * Puts the start route's chunks into outDir/index.html as deferred scripts just before the entry
+ * script; gives the addresses it added. Running it again replaces what an earlier run added.
+ */
 export function preloadStartChunks(outDir) {
   const webDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const indexFile = path.join(outDir, 'index.html');
@@ -42,10 +50,15 @@ export function preloadStartChunks(outDir) {
   if (!entry) return [];
   const chunks = routeChunks(readFileSync(path.join(webDir, entry), 'utf8'));
   const wanted = START_ROUTES.map((file) => chunks.get(file)).filter(Boolean);
-  let html = readFileSync(indexFile, 'utf8').replace(new RegExp(`<link [^>]*${MARK}[^>]*>\\n?`, 'g'), '');
-  const links = wanted.map((address) => `<link rel="preload" as="script" href="${address}" ${MARK} />`);
-  if (links.length > 0) html = html.replace('</head>', `${links.join('\n')}\n</head>`);
-  writeFileSync(indexFile, html);
+  let html = readFileSync(indexFile, 'utf8').replace(new RegExp(`<(?:link|script) [^>]*${MARK}[^>]*>(?:</script>)?\\n?`, 'g'), '');
+  const entryTag = new RegExp(`<script [^>]*src="[^"]*/${entry.replace('.', '\\.')}"`);
+  const at = html.search(entryTag);
+  if (at < 0 || wanted.length === 0) {
+    writeFileSync(indexFile, html);
+    return [];
+  }
+  const tags = wanted.map((address) => `<script src="${address}" defer ${MARK}></script>`).join('');
+  writeFileSync(indexFile, html.slice(0, at) + tags + html.slice(at));
   return wanted;
 }
 
