@@ -145,9 +145,11 @@ function mainThreadWork(buffer) {
   const from = mark('seatmap-answer');
   const to = mark('first-screen');
   if (!from || !to) throw new Error('The trace holds no seat map marks.');
+  // The task loop's own events (a light category, so tracing adds little to what it measures).
+  const TASK = 'ThreadControllerImpl::RunTask';
   let busy = 0;
   for (const event of traceEvents) {
-    if (event.name !== 'RunTask' || event.ph !== 'X' || event.pid !== from.pid || event.tid !== from.tid) continue;
+    if (event.name !== TASK || event.ph !== 'X' || event.pid !== from.pid || event.tid !== from.tid) continue;
     busy += Math.max(0, Math.min(event.ts + event.dur, to.ts) - Math.max(event.ts, from.ts));
   }
   return busy / 1000;
@@ -200,7 +202,7 @@ async function oneRun(browser, base, token, size) {
   await page.getByText('Choose your seats').waitFor();
   // The page's own work from the answer to the painted first screen, read from a trace: the
   // figure a frame's budget is about (the wait for the display's next refresh is not work).
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
   release();
   await page.waitForFunction(
     () => performance.getEntriesByName('first-screen').length > 0 && performance.getEntriesByName('all-seats').length > 0,

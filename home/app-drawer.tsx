@@ -45,6 +45,8 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
+    // Nothing to slide while the drawer has never been opened.
+    if (!visible && !closing) return;
     const slide = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: SLIDE_MS,
@@ -55,7 +57,7 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
       if (finished && !visible) setClosing(false);
     });
     return () => slide.stop();
-  }, [visible, progress]);
+  }, [visible, closing, progress]);
 
   useEffect(
     () => () => {

@@ -19,6 +19,7 @@ import {
   type IconName,
 } from '../core/kit';
 import { accentTone, FIXED, GRADIENTS, radius, tintOver, useTheme } from '../core/theme';
+import { useAfterFirstFrame } from '../core/use-first-frame';
 import { AIRLINES, DEALS, DO_MORE, POPULAR_ROUTES, type Deal, type PopularRoute } from '../content';
 import { featuredLine, type FeaturedDestination } from './featured';
 import { MORE_LINKS, SERVICE_GRID, WHY_VELMORA, withDest } from './home-content';
@@ -152,13 +153,17 @@ const DealCard = memo(function DealCard({ deal, first }: { deal: Deal; first: bo
   );
 });
 
+/** Deal cards a phone shows side by side when Home opens; the rest follow a frame later. */
+const DEALS_IN_VIEW = 2;
+
 export const DealsRow = memo(function DealsRow() {
   const router = useRouter();
+  const all = useAfterFirstFrame();
   return (
     <>
       <SectionHeader title="Today's top deals" actionLabel="Hotels" onAction={() => router.push('/hotels')} />
       <ShowcaseRow>
-        {DEALS.map((deal, index) => (
+        {(all ? DEALS : DEALS.slice(0, DEALS_IN_VIEW)).map((deal, index) => (
           // The first deal's picture is the largest thing on the first screen.
           <DealCard key={deal.name} deal={deal} first={index === 0} />
         ))}
