@@ -3,6 +3,8 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText, Icon, PressArea } from '../core/kit';
 import { radius } from '../core/theme';
+import type { SeatElement } from './contracts';
+import { isAvailable } from './seat-selection';
 
 export type SeatState = 'free' | 'standard' | 'extra' | 'selected' | 'taken';
 
@@ -34,6 +36,15 @@ export function seatPalette(looks: Record<SeatState, SeatLook>): SeatPalette {
     ) as Record<SeatState, ViewStyle>,
   );
   return Object.fromEntries(STATES.map((state) => [state, { ...looks[state], box: boxes[state] }])) as SeatPalette;
+}
+
+/** What a seat of the cabin shows and is called, the same on every platform. */
+export function seatFace(seat: SeatElement, held: readonly string[]): { label: string; name: string; state: SeatState } {
+  return {
+    label: seat.column,
+    name: `Seat ${seat.designator || seat.column}`,
+    state: seatState(isAvailable(seat), seat.tier, held.includes(seat.designator)),
+  };
 }
 
 export const SEAT_SIZE = 34;

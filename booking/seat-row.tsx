@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../core/kit';
 import type { SeatRow } from './contracts';
-import { AisleGap, ROW_NUMBER_WIDTH, SEAT_GAP, SEAT_SIZE, SeatCell, SeatSpace, seatState, type SeatPalette } from './seat-cell';
-import { isAvailable } from './seat-selection';
+import { AisleGap, ROW_NUMBER_WIDTH, SEAT_GAP, SEAT_SIZE, SeatCell, SeatSpace, seatFace, type SeatPalette } from './seat-cell';
 
 export type SeatRowLineProps = {
   row: SeatRow;
@@ -32,9 +31,7 @@ export const SeatRowLine = memo(function SeatRowLine({ row, rowIndex, selectedKe
             key={index}
             row={rowIndex}
             index={index}
-            label={element.column}
-            name={`Seat ${element.designator || element.column}`}
-            state={seatState(isAvailable(element), element.tier, held.includes(element.designator))}
+            {...seatFace(element, held)}
             palette={palette}
             onTap={onTap}
           />

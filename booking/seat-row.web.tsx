@@ -2,9 +2,8 @@ import { memo, useMemo, type KeyboardEvent } from 'react';
 
 import { radius, useTheme } from '../core/theme';
 import type { SeatRow } from './contracts';
-import { AISLE_WIDTH, ROW_NUMBER_WIDTH, SEAT_GAP, SEAT_SIZE, seatState, type SeatPalette, type SeatState } from './seat-cell';
+import { AISLE_WIDTH, ROW_NUMBER_WIDTH, SEAT_GAP, SEAT_SIZE, seatFace, type SeatPalette, type SeatState } from './seat-cell';
 import type { SeatRowLineProps } from './seat-row';
-import { isAvailable } from './seat-selection';
 
 export type { SeatRowLineProps } from './seat-row';
 
@@ -142,9 +141,7 @@ function cells(row: SeatRow, rowIndex: number, held: readonly string[], onTap: S
         key={index}
         row={rowIndex}
         index={index}
-        label={element.column}
-        name={`Seat ${element.designator || element.column}`}
-        state={seatState(isAvailable(element), element.tier, held.includes(element.designator))}
+        {...seatFace(element, held)}
         onTap={onTap}
       />
     );
