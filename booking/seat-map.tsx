@@ -202,7 +202,6 @@ function selectedKeyOf(row: SeatRow, held: ReadonlyMap<string, number>): string 
   return key;
 }
 
-
 function NoSeatChoice({ theme }: { theme: Palette }) {
   return (
     <Card style={styles.none}>

@@ -19,7 +19,6 @@ import {
   type IconName,
 } from '../core/kit';
 import { accentTone, FIXED, GRADIENTS, radius, tintOver, useTheme } from '../core/theme';
-import { useAfterFirstFrame } from '../core/use-first-frame';
 import { AIRLINES, DEALS, DO_MORE, POPULAR_ROUTES, type Deal, type PopularRoute } from '../content';
 import { featuredLine, type FeaturedDestination } from './featured';
 import { MORE_LINKS, SERVICE_GRID, WHY_VELMORA, withDest } from './home-content';
@@ -156,9 +155,9 @@ const DealCard = memo(function DealCard({ deal, first }: { deal: Deal; first: bo
 /** Deal cards a phone shows side by side when Home opens; the rest follow a frame later. */
 const DEALS_IN_VIEW = 2;
 
-export const DealsRow = memo(function DealsRow() {
+/** `all` false while Home draws its first frame: only the cards in view. */
+export const DealsRow = memo(function DealsRow({ all }: { all: boolean }) {
   const router = useRouter();
-  const all = useAfterFirstFrame();
   return (
     <>
       <SectionHeader title="Today's top deals" actionLabel="Hotels" onAction={() => router.push('/hotels')} />

@@ -28,7 +28,8 @@ export function Home() {
   const theme = useTheme();
   const [drawerVisible, setDrawerVisible] = useState(false);
   const [featured, setFeatured] = useState<FeaturedDestination[]>([]);
-  // Below the first deals is out of view when Home opens: it follows a frame later.
+  // Below the first deals (and the deals beyond the two in view) is out of view when Home opens:
+  // it follows a frame later.
   const belowFold = useAfterFirstFrame();
   usePageTitle('Home');
 
@@ -65,7 +66,7 @@ export function Home() {
       >
         <ServiceGrid />
         <HomeBanner which="planner" />
-        <DealsRow />
+        <DealsRow all={belowFold} />
         {belowFold ? (
           <>
             <FeaturedRow featured={featured} />
