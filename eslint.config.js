@@ -78,8 +78,8 @@ const zones = [
 ];
 
 const KEBAB = /^[a-z0-9]+(-[a-z0-9]+)*$/;
-// Route files take the names the router gives them meaning: _layout, +not-found, [id], (tabs).
-const ROUTE_NAME = /^(_layout|\+not-found|\[[a-z]+(-[a-z]+)*\]|\([a-z]+\)|[a-z0-9]+(-[a-z0-9]+)*)$/;
+// Route files take the names the router gives them meaning: _layout, +not-found, +html, [id], (tabs).
+const ROUTE_NAME = /^(_layout|\+not-found|\+html|\[[a-z]+(-[a-z]+)*\]|\([a-z]+\)|[a-z0-9]+(-[a-z0-9]+)*)$/;
 
 /** Every folder and file name of the app in kebab-case ("offer-detail.tsx"). */
 const kebabCaseFiles = {

@@ -35,7 +35,8 @@ export function answers(pattern: string, opened: string): boolean {
 
 /**
  * Every route path written in the app's code (not its tests): each text that begins with "/" and
- * a route character, without its query, leaving out service paths and pictures.
+ * a route character, without its query, leaving out service paths, pictures and the page's own
+ * files (a name with an extension, such as a script the page loads).
  */
 export function openedRoutes(folders: readonly string[]): Map<string, string[]> {
   const found = new Map<string, string[]>();
@@ -53,6 +54,7 @@ export function openedRoutes(folders: readonly string[]): Map<string, string[]> 
       for (const match of source.matchAll(literal)) {
         const route = match[2].split('?')[0];
         if (route.startsWith('/api/') || route.startsWith('/destinations/')) continue;
+        if (/\.[a-z]+$/.test(route)) continue;
         const where = path.relative(ROOT, file);
         found.set(route, [...(found.get(route) ?? []), where]);
       }

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { api, getToken, setToken } from './api';
+import { mayHoldToken } from './token-store';
 import { isObj, obj, text } from './read';
 
 /** The signed-in traveller as the service describes them. */
@@ -33,7 +34,8 @@ export function readUser(answer: unknown): User | null {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
+  // With nothing stored there is nobody to restore, and the first frame is already the guest's.
+  const [loading, setLoading] = useState(mayHoldToken);
 
   const refresh = useCallback(async () => {
     const token = await getToken();

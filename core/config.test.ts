@@ -32,7 +32,7 @@ describe('the service address', () => {
     [
       'not given, web, release',
       { os: 'web', dev: false, origin: 'https://velmora.example/', devServer: 'velmora.example' },
-      'https://velmora.example',
+      '',
     ],
     [
       'not given, Android, dev',
@@ -67,6 +67,7 @@ describe('the service address', () => {
       'http://10.0.2.2:4000',
     ],
     ['web, dev, unusable page host', { os: 'web', dev: true, origin: PAGE, devServer: '' }, PAGE],
+    ['web, release, drawn ahead of time without a page', { os: 'web', dev: false }, ''],
   ])('%s', (_case, sources, expected) => {
     expect(resolveApiBase(sources)).toBe(expected);
   });

@@ -56,8 +56,9 @@ function portOf(text: string | undefined): number {
 /**
  * The service's base address. A configured address always wins. Without one, a development
  * bundle calls the service on the machine that serves it (the device already reaches that
- * machine at the dev server's host); a release build calls the page's own origin on the web and
- * the emulator's address of the host machine elsewhere.
+ * machine at the dev server's host); a release build calls the page's own origin on the web (an
+ * empty base: addresses relative to the page) and the emulator's address of the host machine
+ * elsewhere.
  */
 export function resolveApiBase(sources: ApiBaseSources): string {
   const configured = (sources.configured ?? '').trim().replace(/\/+$/, '');
@@ -66,13 +67,18 @@ export function resolveApiBase(sources: ApiBaseSources): string {
     const host = hostOf(sources.devServer);
     if (host) return `http://${host}:${portOf(sources.servicePort)}`;
   }
-  if (sources.os === 'web' && sources.origin) return sources.origin.replace(/\/+$/, '');
+  if (sources.os === 'web') {
+    // A release page calls the origin it came from, by addresses relative to the page: the same
+    // text whether the page is drawn ahead of time (where there is no origin) or in the browser.
+    if (!sources.dev) return '';
+    if (sources.origin) return sources.origin.replace(/\/+$/, '');
+  }
   return EMULATOR_HOST;
 }
 
 const page = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location : undefined;
 
-/** Base address of the Velmora service: scheme and host, no trailing slash. */
+/** Base address of the Velmora service: scheme and host, no trailing slash; empty for the page's own origin. */
 export const API_BASE = resolveApiBase({
   configured: configuredBase,
   os: Platform.OS,

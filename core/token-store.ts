@@ -22,6 +22,23 @@ const storage = {
 
 let memory: string | null = null;
 
+/**
+ * Whether a stored token may be waiting to be restored, known without waiting: on the web the
+ * storage answers at once, so a visitor with nothing stored (and the page made ahead of time,
+ * where there is no storage) is known to be a guest from the first frame. Elsewhere storage
+ * answers later, so the answer is "maybe".
+ */
+export function mayHoldToken(): boolean {
+  if (memory) return true;
+  if (Platform.OS !== 'web') return true;
+  try {
+    return Boolean(globalThis.localStorage?.getItem(TOKEN_KEY));
+  } catch {
+    // Storage refused (a private window's setting): reading it later is refused the same way.
+    return false;
+  }
+}
+
 /** The sign-in token, from memory once known; storage is read only while none is held. */
 export async function getToken(): Promise<string | null> {
   if (memory) return memory;

@@ -206,21 +206,61 @@ test.describe('Home', () => {
   });
 });
 
-test('the page loads the start route\'s code with the entry, and the app uses what it loaded', async ({ page }) => {
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+/** Holds back the script that starts the app until the returned function is called. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/entry-*.js', async (route) => {
+    await held;
+    await route.continue();
   });
-  await openHome(page);
-  const order = await page
-    .locator('script[src]')
-    .evaluateAll((tags) => tags.map((tag) => ({ src: tag.getAttribute('src') ?? '', start: tag.hasAttribute('data-start-route') })));
-  const started = order.filter((tag) => tag.start).map((tag) => tag.src);
-  // Root layout, start route, tab layout and Home, each before the entry that starts the app.
-  expect(started).toHaveLength(4);
-  const entryAt = order.findIndex((tag) => /\/entry-[0-9a-f]+\.js$/.test(tag.src));
-  expect(entryAt).toBeGreaterThan(-1);
-  for (const src of started) expect(order.findIndex((tag) => tag.src === src)).toBeLessThan(entryAt);
-  // Each is fetched once: the router finds it loaded and asks for no second copy.
-  for (const address of started) expect(scripts.filter((path) => path === address)).toHaveLength(1);
+  return release;
+}
+
+test('Home arrives drawn in the page, and the app takes that page over as it stands', async ({ page }) => {
+  const release = await holdEntry(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  // Before any of the app's code has run: the guest's first screen, tabs and all.
+  const headline = page.getByText('Plan with AI in seconds');
+  await expect(headline).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(5);
+  await expect(page.getByRole('button', { name: 'Flights' }).first()).toBeVisible();
+  await headline.evaluate((element) => element.setAttribute('data-drawn-ahead', ''));
+
+  release();
+  // Once the scripts have run the app is live (the drawer opens) on the very elements the page
+  // came with; a tap before then has nothing to answer it.
+  await page.waitForLoadState('load');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+  await expect(page.locator('[data-drawn-ahead]')).toHaveText('Plan with AI in seconds');
+  // The destinations asked for beside the scripts arrive too.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Popular destinations')).toBeAttached();
 });
+
+for (const visit of [
+  { name: 'the dark palette', colorScheme: 'dark' as const },
+  { name: 'another address', path: '/flights' },
+]) {
+  test(`with ${visit.name} the drawn Home never shows; the app draws its own screen`, async ({ page }) => {
+    if (visit.colorScheme) await page.emulateMedia({ colorScheme: visit.colorScheme });
+    const release = await holdEntry(page);
+    await page.goto(visit.path ?? '/', { waitUntil: 'commit' });
+    // Hidden from the first paint, then taken out before the app starts.
+    await expect(page.getByText('Plan with AI in seconds')).toBeHidden();
+    await expect(page.locator('html')).toHaveAttribute('data-drawn-page', 'removed');
+    release();
+    if (visit.path) {
+      await expect(page.getByRole('button', { name: /^Travelers & class/ })).toBeVisible();
+      await expect(page.getByText('Plan with AI in seconds')).toHaveCount(0);
+    } else {
+      await expect(page.getByText('Plan with AI in seconds')).toBeVisible();
+      // Drawn in the dark palette, not the light one the page came with.
+      const background = await page
+        .getByTestId('home-scroll')
+        .evaluate((scroller) => getComputedStyle(scroller.parentElement!).backgroundColor);
+      expect(background).toBe('rgb(10, 15, 28)');
+    }
+  });
+}

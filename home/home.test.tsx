@@ -1,14 +1,11 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { router as appRouter } from 'expo-router';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { Image } from 'react-native';
+import { renderToStaticMarkup } from 'react-dom/server';
 
 import { setToken } from '../core/api';
-import { pictureVariants, srcSet } from '../core/kit/picture-variants';
+import { WebDocument } from '../core/shell/web-document';
 import { fakeService, renderScreens, settle, stub, type Answer } from '../core/testing/fake-service';
-import { DEALS } from '../content';
 import { Home } from './home';
 
 const destination = (index: number) => ({
@@ -122,31 +119,14 @@ describe('showcase presses', () => {
   });
 });
 
-describe('the web page template', () => {
-  // The page asks for Home's first picture and its destinations before the app starts; when the
-  // first deal or the call changes, the early requests must follow or they are wasted.
-  const template = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
-  const attributes = (rel: string, as: string) => {
-    const tag = [...template.matchAll(/<link\b[^>]*>/g)]
-      .map(([link]) => link)
-      .find((link) => link.includes(`rel="${rel}"`) && link.includes(`as="${as}"`));
-    expect(tag).toBeDefined();
-    return Object.fromEntries([...tag!.matchAll(/([a-z]+)="([^"]*)"/g)].map(([, name, value]) => [name, value]));
-  };
-
-  test('preloads the first deal picture as its card asks for it', () => {
-    const link = attributes('preload', 'image');
-    const first = new URL(DEALS[0].image, 'http://localhost').pathname;
-    const variants = pictureVariants(first, 'wide');
-    expect(link.imagesrcset).toBe(srcSet(variants));
-    expect(link.href).toBe(variants[1].uri);
-    expect(link.imagesizes).toBe('208px');
-  });
-
-  test('preloads the call Home makes', async () => {
+describe('the web page', () => {
+  test('asks for the call Home makes beside the scripts', async () => {
+    const page = renderToStaticMarkup(<WebDocument>{null}</WebDocument>);
+    const preload = /<link rel="preload" href="([^"]+)" as="fetch"/.exec(page);
+    expect(preload).not.toBeNull();
     const service = renderHome({ status: 200, body: {} });
     await settle();
     const [call] = service.callsTo('GET /api/public/bootstrap');
-    expect(call.path).toBe(attributes('preload', 'fetch').href);
+    expect(call.path).toBe(preload![1]);
   });
 });

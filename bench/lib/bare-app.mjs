@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { binPath } from '../../scripts/lib/bin.mjs';
-import { preloadStartChunks } from '../../scripts/lib/start-preload.mjs';
+import { finishWebExport } from '../../scripts/lib/web-export.mjs';
 import { ROOT } from '../../scripts/lib/web-build.mjs';
 
 /**
@@ -46,7 +46,7 @@ export function bareAppFiles() {
           slug: 'bare-tabs',
           scheme: 'baretabs',
           userInterfaceStyle: 'automatic',
-          web: { bundler: 'metro', output: 'single' },
+          web: { bundler: 'metro', output: 'static' },
           plugins: ['expo-router'],
           experiments: { typedRoutes: false },
         },
@@ -160,7 +160,7 @@ export function exportWeb(cwd, outDir, { label = 'the bare app', env = process.e
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`expo export of ${label} exited with ${code}`));
       // The same step as the project's own web build, so both are served alike.
-      preloadStartChunks(path.resolve(cwd, outDir));
+      finishWebExport(path.resolve(cwd, outDir));
       resolve();
     });
   });

@@ -1,11 +1,15 @@
-import { Redirect } from 'expo-router';
+import type { ReactNode } from 'react';
 
 import { useAuth } from '../auth';
 import { StartSurface } from './start-surface';
 
-/** The start route: waits for the auth context, then hands over to the tabs. */
-export function Index() {
+/**
+ * The start: "/" is the first tab, and while the auth context restores the traveller this shows
+ * the navy start surface in the tab frame's place; as soon as that is done the frame takes over
+ * at the same address. Nothing is pushed, so Back never returns to the spinner.
+ */
+export function Index({ children }: { children: ReactNode }) {
   const { loading } = useAuth();
   if (loading) return <StartSurface />;
-  return <Redirect href="/(tabs)" />;
+  return children;
 }

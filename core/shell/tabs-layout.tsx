@@ -1,10 +1,9 @@
 import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../auth';
 import { Icon, type IconName } from '../kit';
 import { useTheme } from '../theme';
-import { StartSurface } from './start-surface';
+import { Index } from './index-route';
 
 const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'index', title: 'Home', icon: 'home' },
@@ -23,42 +22,39 @@ const BUTTON_PADDING = 5;
 export function TabsLayout() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { loading } = useAuth();
-
-  // "/" also names the first tab; whichever route the platform resolves first, the tabs never
-  // show before the traveller has been restored.
-  if (loading) return <StartSurface />;
-
+  // The tabs never show before the traveller has been restored.
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: theme.primaryText,
-        tabBarInactiveTintColor: theme.muted,
-        tabBarStyle: {
-          backgroundColor: theme.card,
-          borderTopColor: theme.border,
-          borderTopWidth: TOP_LINE,
-          height: 58 + insets.bottom,
-          paddingTop: EDGE_ROOM - TOP_LINE - BUTTON_PADDING,
-          paddingBottom: insets.bottom + EDGE_ROOM - BUTTON_PADDING,
-        },
-        // The icon keeps to the top of the room and the label to its bottom; what is left of
-        // the bar's height goes between them.
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600', marginTop: 'auto' },
-      }}
-    >
-      {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
-            tabBarIcon: ({ color, size }) => <Icon name={tab.icon} size={size} color={color} />,
-          }}
-        />
-      ))}
-    </Tabs>
+    <Index>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: theme.primaryText,
+          tabBarInactiveTintColor: theme.muted,
+          tabBarStyle: {
+            backgroundColor: theme.card,
+            borderTopColor: theme.border,
+            borderTopWidth: TOP_LINE,
+            height: 58 + insets.bottom,
+            paddingTop: EDGE_ROOM - TOP_LINE - BUTTON_PADDING,
+            paddingBottom: insets.bottom + EDGE_ROOM - BUTTON_PADDING,
+          },
+          // The icon keeps to the top of the room and the label to its bottom; what is left of
+          // the bar's height goes between them.
+          tabBarLabelStyle: { fontSize: 11, fontWeight: '600', marginTop: 'auto' },
+        }}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tab.title,
+              tabBarAccessibilityLabel: tab.title,
+              tabBarIcon: ({ color, size }) => <Icon name={tab.icon} size={size} color={color} />,
+            }}
+          />
+        ))}
+      </Tabs>
+    </Index>
   );
 }

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { binPath } from './bin.mjs';
-import { preloadStartChunks } from './start-preload.mjs';
+import { finishWebExport } from './web-export.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -20,7 +20,7 @@ const SOURCE_FILES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
-  'scripts/lib/start-preload.mjs',
+  'scripts/lib/web-export.mjs',
 ];
 const HASH_FILE = '.build-hash';
 
@@ -103,7 +103,7 @@ export async function ensureWebBuild({ env = process.env, log = console.log } = 
   );
   if (code !== 0) throw new Error(`The web build failed (expo export exited with ${code}).`);
   if (!existsSync(path.join(DIST, 'index.html'))) throw new Error('The web build wrote no dist/index.html.');
-  preloadStartChunks(DIST);
+  finishWebExport(DIST);
   writeFileSync(path.join(DIST, HASH_FILE), `${hash}\n`);
   return true;
 }

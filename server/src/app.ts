@@ -214,7 +214,7 @@ async function configure(app: FastifyInstance, settings: Settings): Promise<void
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
     const pathOnly = req.url.split('?')[0];
     if (!isServicePath(pathOnly) && (req.method === 'GET' || req.method === 'HEAD')) {
-      return sendWebApp(settings.webDir, req, reply);
+      return sendWebApp(settings.webDir, req, reply, settings);
     }
     const allowed = new Set<string>();
     for (const entry of routeMethods) {

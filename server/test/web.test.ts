@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -111,6 +112,39 @@ describe('web app', () => {
     assert.equal(brotli.headers.get('content-encoding'), 'br');
     const head = await fetch(service.base + '/trips', { method: 'HEAD' });
     assert.equal(head.status, 200);
+  });
+
+  test("the page's own inline scripts may run by their hashes and no other; an unchanged page answers 304", async () => {
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const page = (choice: string) =>
+      `<!doctype html><html><head><script>${choice}</script><script src="/_expo/x.js" defer></script></head>` +
+      `<body><div id="root"></div><script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script></body></html>`;
+    const scriptSources = (policy: string) => /script-src ([^;]*)/.exec(policy)![1].split(' ');
+
+    fs.writeFileSync(path.join(webDir, 'index.html'), page('var first = 1;'));
+    const first = await fetch(service.base + '/wallet');
+    const policy = first.headers.get('content-security-policy') ?? '';
+    assert.deepEqual(
+      scriptSources(policy).sort(),
+      ["'self'", sha('var first = 1;'), sha('globalThis.__EXPO_ROUTER_HYDRATE__=true;')].sort(),
+    );
+    assert.doesNotMatch(policy, /unsafe-inline[^;]*;[^;]*script-src|script-src[^;]*unsafe-inline/);
+    const etag = first.headers.get('etag');
+    assert.ok(etag);
+    const again = await fetch(service.base + '/', { headers: { 'If-None-Match': etag } });
+    assert.equal(again.status, 304);
+
+    // A new build is read at once: new body, new tag, the new script's hash in place of the old.
+    fs.writeFileSync(path.join(webDir, 'index.html'), page('var second = 22;'));
+    const rebuilt = await fetch(service.base + '/', { headers: { 'If-None-Match': etag } });
+    assert.equal(rebuilt.status, 200);
+    assert.match(await rebuilt.text(), /second = 22/);
+    const sources = scriptSources(rebuilt.headers.get('content-security-policy') ?? '');
+    assert.ok(sources.includes(sha('var second = 22;')));
+    assert.ok(!sources.includes(sha('var first = 1;')));
+    // Answers that are not the page keep the plain policy.
+    const api = await fetch(service.base + '/api/public/bootstrap');
+    assert.deepEqual(scriptSources(api.headers.get('content-security-policy') ?? ''), ["'self'"]);
   });
 
   test('hashed bundles are served with a long immutable cache; missing ones are 404, not the page', async () => {

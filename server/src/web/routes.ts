@@ -3,8 +3,10 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteDeps } from '../deps.js';
-import { PICTURES_DIR } from '../settings.js';
+import { PICTURES_DIR, type Settings } from '../settings.js';
+import { readAppPage } from './app-page.js';
 import { htmlPage } from './html.js';
+import { contentSecurityPolicy } from './security-headers.js';
 
 const YEAR = 31_536_000;
 // Bundles and fonts of the exported web app carry a content hash in their names.
@@ -42,7 +44,7 @@ export async function webRoutes(app: FastifyInstance, deps: RouteDeps): Promise<
     suppressWarning: true,
   });
   // "/" is the web app's own page, not a directory listing.
-  app.get('/', (req, reply) => sendWebApp(webDir, req, reply));
+  app.get('/', (req, reply) => sendWebApp(webDir, req, reply, deps.settings));
 }
 
 /** Paths the web app never owns: they answer with JSON errors instead of the app's page. */
@@ -53,13 +55,18 @@ export function isServicePath(url: string): boolean {
 }
 
 /**
- * Every other GET is a screen of the single-page web app: answer with its
- * index.html (never cached, so a new build is seen at once), or with a notice
+ * Every other GET is a screen of the web app: answer with its index.html (kept
+ * but asked again each time, so a new build is seen at once), or with a notice
  * while the web app has not been built.
  */
-export function sendWebApp(webDir: string, req: FastifyRequest, reply: FastifyReply) {
-  const index = path.join(webDir, 'index.html');
-  if (!fs.existsSync(index)) {
+export function sendWebApp(
+  webDir: string,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  settings: Pick<Settings, 'corsOrigin'>,
+) {
+  const page = readAppPage(webDir);
+  if (!page) {
     return reply
       .code(503)
       .header('Cache-Control', 'no-store')
@@ -71,5 +78,12 @@ export function sendWebApp(webDir: string, req: FastifyRequest, reply: FastifyRe
         ),
       );
   }
-  return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir, { cacheControl: false });
+  // The page's own inline scripts (the choice between taking over the drawn page and drawing
+  // afresh) are allowed by their hashes; no other inline script may run.
+  reply
+    .header('Cache-Control', 'no-cache')
+    .header('ETag', page.etag)
+    .header('Content-Security-Policy', contentSecurityPolicy(settings, page.scriptHashes));
+  if (req.headers['if-none-match'] === page.etag) return reply.code(304).send();
+  return reply.type('text/html; charset=utf-8').send(page.body);
 }

@@ -2,14 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
 
 /**
- * What pages of this service may load. The web app is Expo's single-page export: scripts only
- * from this origin (the sign-in token sits in localStorage, so no other script may run), style
- * elements that react-native-web adds at run time, pictures from here or made in the page.
+ * What pages of this service may load. Scripts only from this origin and, on the web app's page,
+ * the inline scripts the build wrote there, named by their hashes (the sign-in token sits in
+ * localStorage, so no other script may run); style elements that react-native-web adds at run
+ * time; pictures from here or made in the page.
  */
-export function contentSecurityPolicy(settings: Pick<Settings, 'corsOrigin'>): string {
+export function contentSecurityPolicy(
+  settings: Pick<Settings, 'corsOrigin'>,
+  scriptHashes: readonly string[] = [],
+): string {
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],

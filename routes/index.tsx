@@ -1,1 +1,0 @@
-export { Index as default } from '../core/shell/index-route';
