@@ -7,9 +7,12 @@
 // warm-up each. Every load is a fresh browser context (empty cache, no stored token), so Velmora
 // goes through its start route "/" as a guest: spinner, then the tabs.
 //
-// Per app it reports the median time from navigation start to the first tab's label ("Home")
-// being visible, and the gzip size of the JavaScript loaded before that; then both ratios
-// (Velmora ÷ bare) against the goals. Exit code 1 when a goal is missed.
+// Both pages come drawn at build time (the template's own static output), so the first tab shows
+// before any script has run; what is timed is the app being live. Per app it reports the median
+// time from navigation start to the first tab's label ("Home") being visible and held by the app
+// (React has taken the element over, so the tab answers a tap), and the gzip size of the
+// JavaScript loaded before that; then both ratios (Velmora ÷ bare) against the goals. Exit code
+// 1 when a goal is missed.
 //
 //   npm run bench:startup -- --runs 25 --throttle 1 --keep --json bench/.work/startup.json
 import { Buffer } from 'node:buffer';
@@ -48,7 +51,8 @@ if (!(throttle >= 1)) throw new Error('--throttle must be a number of at least 1
 // One measured load.
 
 // Runs in the page before any of its scripts: notes the moment the first tab's label is in the
-// document with a size and not hidden, checking after every change of the page and every frame.
+// document with a size, not hidden and taken over by the app, checking after every change of the
+// page and every frame.
 function watchFirstTab(label) {
   const visible = (el) => {
     const box = el.getBoundingClientRect();
@@ -62,7 +66,8 @@ function watchFirstTab(label) {
     if (window.__firstTabAt) return true;
     for (const tab of document.querySelectorAll('[role="tab"]')) {
       for (const el of tab.querySelectorAll('*')) {
-        if (el.childElementCount === 0 && el.textContent.trim() === label && visible(el)) {
+        const live = Object.keys(el).some((key) => key.startsWith('__reactFiber$'));
+        if (el.childElementCount === 0 && el.textContent.trim() === label && live && visible(el)) {
           window.__firstTabAt = performance.now();
           return true;
         }

@@ -35,6 +35,24 @@ export const test = base.extend<Fixtures>({
       consoleWatch.allowed.push(pattern);
     });
   },
+  // The page comes drawn, and answers taps once its scripts have run: a visit waits for that
+  // unless it asks for the bare page ("commit"), as the tests of the drawn page do.
+  page: async ({ page }, use) => {
+    const open = page.goto.bind(page);
+    const reopen = page.reload.bind(page);
+    const started = () => page.waitForSelector('html[data-app-started]', { state: 'attached' });
+    page.goto = async (url, options) => {
+      const response = await open(url, options);
+      if (!options?.waitUntil || options.waitUntil === 'load') await started();
+      return response;
+    };
+    page.reload = async (options) => {
+      const response = await reopen(options);
+      if (!options?.waitUntil || options.waitUntil === 'load') await started();
+      return response;
+    };
+    await use(page);
+  },
   context: async ({ context, consoleWatch }, use) => {
     context.on('weberror', (webError) => {
       const error = webError.error();

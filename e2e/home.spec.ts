@@ -230,9 +230,10 @@ test('Home arrives drawn in the page, and the app takes that page over as it sta
   release();
   // Once the scripts have run the app is live (the drawer opens) on the very elements the page
   // came with; a tap before then has nothing to answer it.
-  await page.waitForLoadState('load');
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await expect(drawer(page)).toBeVisible();
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(drawer(page)).toBeVisible({ timeout: 500 });
+  }).toPass();
   await expect(page.locator('[data-drawn-ahead]')).toHaveText('Plan with AI in seconds');
   // The destinations asked for beside the scripts arrive too.
   await page.keyboard.press('Escape');

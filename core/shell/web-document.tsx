@@ -5,17 +5,18 @@ import { BRAND, DARK, LIGHT } from '../theme';
 
 /**
  * The page around the web app. "/" is drawn ahead of time as a guest sees it in the light palette
- * with this build's number format, and the scripts take that page over as it stands. Any other
- * visit (another address, a stored sign-in, the dark palette, another number format) would start
+ * and the build machine's language (numbers are grouped the device's way), and the scripts take
+ * that page over as it stands. Any other
+ * visit (another address, a stored sign-in, the dark palette, another language) would start
  * from a different first screen, so the drawn page is hidden before it shows and the app draws its
  * own: a token holder sees navy at once, as the start surface that follows.
  */
-function freshStartScript(numberSample: string): string {
+function freshStartScript(locale: string): string {
   return `(function () {
   var fresh = location.pathname !== '/';
   try { if (localStorage.getItem('vm_token')) fresh = 'signed-in'; } catch (e) {}
   try { if (matchMedia('(prefers-color-scheme: dark)').matches && !fresh) fresh = true; } catch (e) {}
-  try { if (new Intl.NumberFormat().format(1234567) !== ${JSON.stringify(numberSample)} && !fresh) fresh = true; } catch (e) { fresh = fresh || true; }
+  if (navigator.language !== ${JSON.stringify(locale)} && !fresh) fresh = true;
   if (fresh) document.documentElement.setAttribute('data-fresh-start', String(fresh));
 })();`;
 }
@@ -40,14 +41,15 @@ html[data-fresh-start="signed-in"] body { background-color: ${BRAND.navy}; }
 @font-face { font-family: ${ICON_FAMILY}; src: url(${JSON.stringify(ICON_FONT)}) format('truetype'); font-display: swap; }`;
 
 export function WebDocument({ children }: { children: ReactNode }) {
-  const numberSample = new Intl.NumberFormat().format(1234567);
+  // Numbers are grouped the device's way; the page was drawn with the build machine's.
+  const locale = new Intl.NumberFormat().resolvedOptions().locale;
   return (
     <html lang="en">
       <head>
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-        <script dangerouslySetInnerHTML={{ __html: freshStartScript(numberSample) }} />
+        <script dangerouslySetInnerHTML={{ __html: freshStartScript(locale) }} />
         {/*
           Home's one service call is asked for at once, beside the scripts, rather than after
           them: the featured destinations (public, the same for everyone).
@@ -55,9 +57,9 @@ export function WebDocument({ children }: { children: ReactNode }) {
         <link rel="preload" href="/api/public/bootstrap" as="fetch" crossOrigin="anonymous" />
         {/* The icon face: the tab bar and the first screen's buttons draw with it. */}
         <link rel="preload" href={ICON_FONT} as="font" type="font/ttf" crossOrigin="anonymous" />
-        {/* Makes the first number and date formats while the app's scripts download (see the file). */}
-        <script src="/warm-up.js" async />
         {/* react-native-web's style reset: the app fills the window and scrolls inside itself. */}
+        {/* Makes the first number format while the app's scripts download (see the file). */}
+        <script src="/warm-up.js" async />
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: RESET }} />
         <meta name="theme-color" content={BRAND.navy} />
         <meta

@@ -3,8 +3,46 @@
 // the scripts take the drawn screen over or draw their own, see core/shell/web-document.tsx).
 // The export also writes a drawn page per route; nothing serves them, so they are removed rather
 // than left to be found by address.
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+//
+// The app's scripts are asked for at once but run only after the drawn page has been painted:
+// deferred scripts that are already there run before the first paint, which then waits for the
+// whole start of the app. The page preloads them in their order from its head and a small loader
+// adds them, still in that order, once the drawn page has been painted.
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+const DEFERRED = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>\n?/g;
+const MARK = 'data-app-scripts';
+
+/** The page with its deferred app scripts started after the first paint (unchanged when it has none). */
+export function startAfterFirstPaint(html) {
+  const sources = [...html.matchAll(DEFERRED)].map((match) => match[1]);
+  if (sources.length === 0 || html.includes(MARK)) return html;
+  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script" ${MARK}/>`).join('');
+  // The first contentful paint is the drawn page; where the page draws nothing first (it is
+  // hidden for a fresh start, see core/shell/web-document.tsx, or the tab is in the background)
+  // the scripts start at once.
+  const loader =
+    `<script ${MARK}>(function () {` +
+    `var sources = ${JSON.stringify(sources)}, started = false;` +
+    'function start() { if (started) return; started = true; sources.forEach(function (src, at) {' +
+    ' var script = document.createElement("script"); script.src = src; script.async = false;' +
+    // From here on the app answers taps (those during its first draw are replayed to it).
+    ' if (at === sources.length - 1) script.onload = function () { document.documentElement.setAttribute("data-app-started", ""); };' +
+    ' document.body.appendChild(script); }); }' +
+    'function afterPaint() {' +
+    ' if (document.documentElement.hasAttribute("data-fresh-start") || document.visibilityState !== "visible") return start();' +
+    ' try { new PerformanceObserver(function (list, observer) {' +
+    ' if (list.getEntriesByName("first-contentful-paint").length) { observer.disconnect(); setTimeout(start, 0); } })' +
+    '.observe({ type: "paint", buffered: true }); } catch (e) { return start(); }' +
+    ' setTimeout(start, 1000); }' +
+    'if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", afterPaint); else afterPaint();' +
+    '})();</script>';
+  return html
+    .replace(DEFERRED, '')
+    .replace('</head>', `${preloads}</head>`)
+    .replace('</body>', `${loader}</body>`);
+}
 
 /** Removes every exported page but outDir/index.html; gives the pages removed, relative to outDir. */
 export function finishWebExport(outDir) {
@@ -25,6 +63,8 @@ export function finishWebExport(outDir) {
     }
   };
   walk(outDir);
+  const index = path.join(outDir, 'index.html');
+  writeFileSync(index, startAfterFirstPaint(readFileSync(index, 'utf8')));
   return removed;
 }
 
