@@ -12,8 +12,10 @@ import { BRAND, DARK, LIGHT } from '../theme';
  * own: a token holder sees navy at once, as the start surface that follows.
  */
 function freshStartScript(locale: string): string {
+  // A development page is drawn by the dev server for the address the device used, which the
+  // service's address is worked out from; the app there always draws its own screen.
   return `(function () {
-  var fresh = location.pathname !== '/';
+  var fresh = ${__DEV__ ? 'true' : "location.pathname !== '/'"};
   try { if (localStorage.getItem('vm_token')) fresh = 'signed-in'; } catch (e) {}
   try { if (matchMedia('(prefers-color-scheme: dark)').matches && !fresh) fresh = true; } catch (e) {}
   if (navigator.language !== ${JSON.stringify(locale)} && !fresh) fresh = true;
@@ -54,7 +56,8 @@ export function WebDocument({ children }: { children: ReactNode }) {
           Home's one service call is asked for at once, beside the scripts, rather than after
           them: the featured destinations (public, the same for everyone).
         */}
-        <link rel="preload" href="/api/public/bootstrap" as="fetch" crossOrigin="anonymous" />
+        {/* (A development page comes from the dev server, which does not answer for the service.) */}
+        {__DEV__ ? null : <link rel="preload" href="/api/public/bootstrap" as="fetch" crossOrigin="anonymous" />}
         {/* The icon face: the tab bar and the first screen's buttons draw with it. */}
         <link rel="preload" href={ICON_FONT} as="font" type="font/ttf" crossOrigin="anonymous" />
         {/* react-native-web's style reset: the app fills the window and scrolls inside itself. */}
