@@ -121,7 +121,11 @@ describe('showcase presses', () => {
 
 describe('the web page', () => {
   test('asks for the call Home makes beside the scripts', async () => {
+    // The release page: a development one comes from the dev server and preloads nothing.
+    const dev = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
     const page = renderToStaticMarkup(<WebDocument>{null}</WebDocument>);
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     const preload = /<link rel="preload" href="([^"]+)" as="fetch"/.exec(page);
     expect(preload).not.toBeNull();
     const service = renderHome({ status: 200, body: {} });
