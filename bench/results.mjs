@@ -113,7 +113,7 @@ async function oneRun(browser, base, count, { scroll }) {
   await page.goto(`${base}/flights?dest=Mumbai`);
   await page.getByRole('textbox', { name: 'From', exact: true }).fill('del');
   await page
-    .getByRole('button', { name: /^Delhi, / })
+    .getByRole('button', { name: /^Delhi\s/ })
     .first()
     .click();
   await page.getByRole('textbox', { name: 'Departure', exact: true }).fill('2030-01-15');
