@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
-const TOKEN_KEY = 'vm_token';
+/** The storage key of the sign-in token (the web page's head reads it too). */
+export const TOKEN_KEY = 'vm_token';
 
 // Web has no secure store; the web target serves development and browser tests, so the token
 // lives in localStorage there under the same key.

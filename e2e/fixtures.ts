@@ -40,17 +40,15 @@ export const test = base.extend<Fixtures>({
   page: async ({ page }, use) => {
     const open = page.goto.bind(page);
     const reopen = page.reload.bind(page);
-    const started = () => page.waitForSelector('html[data-app-started]', { state: 'attached' });
-    page.goto = async (url, options) => {
-      const response = await open(url, options);
-      if (!options?.waitUntil || options.waitUntil === 'load') await started();
+    const started = async <T>(options: { waitUntil?: string } | undefined, visit: Promise<T>) => {
+      const response = await visit;
+      if (!options?.waitUntil || options.waitUntil === 'load') {
+        await page.waitForSelector('html[data-app-started]', { state: 'attached' });
+      }
       return response;
     };
-    page.reload = async (options) => {
-      const response = await reopen(options);
-      if (!options?.waitUntil || options.waitUntil === 'load') await started();
-      return response;
-    };
+    page.goto = (url, options) => started(options, open(url, options));
+    page.reload = (options) => started(options, reopen(options));
     await use(page);
   },
   context: async ({ context, consoleWatch }, use) => {

@@ -23,7 +23,11 @@ export const Icon = memo(function Icon({ name, size = 20, color, style }: IconPr
     <Text
       selectable={false}
       aria-hidden
-      style={[{ fontSize: size, color: color ?? theme.muted }, style, { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' }]}
+      style={[
+        { fontSize: size, color: color ?? theme.muted },
+        style,
+        { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
     >
       {String.fromCodePoint(GLYPHS[name])}
     </Text>

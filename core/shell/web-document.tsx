@@ -2,21 +2,22 @@ import type { ReactNode } from 'react';
 
 import { ICON_FAMILY, ICON_FONT } from '../kit/icon.web';
 import { BRAND, DARK, LIGHT } from '../theme';
+import { TOKEN_KEY } from '../token-store';
 
 /**
  * The page around the web app. "/" is drawn ahead of time as a guest sees it in the light palette
  * and the build machine's language (numbers are grouped the device's way), and the scripts take
- * that page over as it stands. Any other
- * visit (another address, a stored sign-in, the dark palette, another language) would start
- * from a different first screen, so the drawn page is hidden before it shows and the app draws its
- * own: a token holder sees navy at once, as the start surface that follows.
+ * that page over as it stands. Any other visit (another address, a stored sign-in, the dark
+ * palette, another language) would start from a different first screen, so the drawn page is
+ * hidden before it shows and the app draws its own: a token holder sees navy at once, as the
+ * start surface that follows.
  */
 function freshStartScript(locale: string): string {
   // A development page is drawn by the dev server for the address the device used, which the
   // service's address is worked out from; the app there always draws its own screen.
   return `(function () {
   var fresh = ${__DEV__ ? 'true' : "location.pathname !== '/'"};
-  try { if (localStorage.getItem('vm_token')) fresh = 'signed-in'; } catch (e) {}
+  try { if (localStorage.getItem(${JSON.stringify(TOKEN_KEY)})) fresh = 'signed-in'; } catch (e) {}
   try { if (matchMedia('(prefers-color-scheme: dark)').matches && !fresh) fresh = true; } catch (e) {}
   if (navigator.language !== ${JSON.stringify(locale)} && !fresh) fresh = true;
   if (fresh) document.documentElement.setAttribute('data-fresh-start', String(fresh));
@@ -54,15 +55,17 @@ export function WebDocument({ children }: { children: ReactNode }) {
         <script dangerouslySetInnerHTML={{ __html: freshStartScript(locale) }} />
         {/*
           Home's one service call is asked for at once, beside the scripts, rather than after
-          them: the featured destinations (public, the same for everyone).
+          them: the featured destinations (public, the same for everyone). A development page
+          comes from the dev server, which does not answer for the service.
         */}
-        {/* (A development page comes from the dev server, which does not answer for the service.) */}
-        {__DEV__ ? null : <link rel="preload" href="/api/public/bootstrap" as="fetch" crossOrigin="anonymous" />}
+        {__DEV__ ? null : (
+          <link rel="preload" href="/api/public/bootstrap" as="fetch" crossOrigin="anonymous" />
+        )}
         {/* The icon face: the tab bar and the first screen's buttons draw with it. */}
         <link rel="preload" href={ICON_FONT} as="font" type="font/ttf" crossOrigin="anonymous" />
-        {/* react-native-web's style reset: the app fills the window and scrolls inside itself. */}
         {/* Makes the first number format while the app's scripts download (see the file). */}
         <script src="/warm-up.js" async />
+        {/* react-native-web's style reset: the app fills the window and scrolls inside itself. */}
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: RESET }} />
         <meta name="theme-color" content={BRAND.navy} />
         <meta
