@@ -5,7 +5,9 @@
 // and adds to that same app one more route, POST /bench/constant, that answers with a fixed
 // object: the answer of the benchmarked search, captured once at start. Both routes therefore
 // share every hook, the body parser, the JSON serialiser and the compression; the only
-// difference left is the work of the search itself.
+// difference left is the work of the search itself. The service runs in --workers processes
+// sharing one port, as it does with WORKERS (default: the cores left beside the load, at most
+// 8; --workers 1 measures a single process), each with the constant route beside it.
 //
 // Then autocannon loads each route in turn, alternating which goes first, --rounds times
 // (default 3) for --duration seconds (default 10) at each connection count (10 and 64),
@@ -13,7 +15,7 @@
 // second of each route, the ratio search ÷ constant and the search's median p99 latency,
 // against the goals. Exit code 1 when a goal is missed.
 //
-//   npm run bench:service -- --rounds 3 --duration 10 --encoding gzip --json bench/.work/service.json
+//   npm run bench:service -- --rounds 3 --duration 10 --workers 8 --encoding gzip --json bench/.work/service.json
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,6 +28,9 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const GOALS = { ratio: 0.6, p99Ms: 20, p99At: 64 };
 const CONNECTIONS = [10, 64];
 const WORKERS = Math.max(1, Math.min(4, os.availableParallelism() - 2));
+// Service processes by default: as many as the machine has cores to spare beside the load (at
+// most 8), as the service would be run with WORKERS on it; --workers 1 measures one process.
+const SERVICE_WORKERS = Math.max(1, Math.min(8, os.availableParallelism() - WORKERS - 2));
 // What a browser sends by default (the service answers it with brotli); --encoding changes it,
 // e.g. "gzip" as Android's HTTP client sends, or "identity" for no compression.
 const BROWSER_ENCODING = 'gzip, deflate, br';
@@ -55,19 +60,23 @@ const SEARCH = {
 };
 
 // ---------------------------------------------------------------------------------------------
-// The child: the service with the constant route beside it.
+// The child: the service with the constant route beside it, in --workers processes sharing one
+// port as the service runs with WORKERS (one process: the service alone, as by default).
 
-async function serve() {
-  const { buildApp } = await import('../server/src/app.ts');
-  const { loadSettings } = await import('../server/src/settings.ts');
-  const dataDir = process.env.BENCH_DATA_DIR;
-  const settings = loadSettings({
+function benchSettings(loadSettings, dataDir, workers) {
+  return loadSettings({
     DATA_DIR: dataDir,
     WEB_DIR: path.join(dataDir, 'no-web-build'),
     LOG_LEVEL: 'warn',
     PORT: '0',
     HOST: '127.0.0.1',
+    WORKERS: String(workers),
   });
+}
+
+/** One service process with the constant route; gives what it listens on and the answer's size. */
+async function serveOne(settings) {
+  const { buildApp } = await import('../server/src/app.ts');
   const app = await buildApp(settings);
   // The answer is captured on the address the load will use, so its picture links match.
   let constant = null;
@@ -82,21 +91,44 @@ async function serve() {
   if (res.status !== 200) throw new Error(`search answered ${res.status}: ${await res.text()}`);
   const text = await res.text();
   constant = JSON.parse(text);
-  process.stdout.write(
-    JSON.stringify({ port, offers: constant.offers.length, bytes: Buffer.byteLength(text) }) + '\n',
-  );
+  return { port, offers: constant.offers.length, bytes: Buffer.byteLength(text) };
+}
+
+async function serve() {
+  const { default: cluster } = await import('node:cluster');
+  const { loadSettings } = await import('../server/src/settings.ts');
+  const workers = Number(process.env.BENCH_WORKERS || '1');
+  const settings = benchSettings(loadSettings, process.env.BENCH_DATA_DIR, workers);
+  const report = (ready) => process.stdout.write(JSON.stringify({ ...ready, workers }) + '\n');
+  if (workers === 1) return report(await serveOne(settings));
+  if (cluster.isWorker) return process.send(await serveOne(settings));
+  // As the service's own supervisor does: the data made once, then the processes started.
+  const { prepareData } = await import('../server/src/app.ts');
+  await prepareData(settings);
+  let ready = 0;
+  for (let i = 0; i < workers; i++) {
+    cluster.fork().on('message', (message) => {
+      if (++ready === workers) report(message);
+    });
+  }
+  cluster.on('exit', (_worker, code) => {
+    console.error(`a service process ended (code ${code})`);
+    process.exit(1);
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
 // The parent: load, alternate, report.
 
-function startChild(dataDir) {
+function startChild(dataDir, workers) {
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve'], {
     cwd: ROOT,
     env: {
       ...Object.fromEntries(['PATH', 'HOME', 'TZ', 'LANG'].flatMap((k) => (process.env[k] ? [[k, process.env[k]]] : []))),
       BENCH_DATA_DIR: dataDir,
+      BENCH_WORKERS: String(workers),
     },
+    detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -145,6 +177,7 @@ async function main() {
       duration: { type: 'string', default: '10' },
       warmup: { type: 'string', default: '3' },
       encoding: { type: 'string', default: BROWSER_ENCODING },
+      workers: { type: 'string', default: String(SERVICE_WORKERS) },
       json: { type: 'string' },
     },
   });
@@ -152,19 +185,22 @@ async function main() {
   const duration = Number(options.duration);
   const warmup = Number(options.warmup);
   const encoding = options.encoding;
+  const workers = Number(options.workers);
+  if (!Number.isInteger(workers) || workers < 1) throw new Error('--workers must be a whole number of at least 1');
   if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds must be a whole number of at least 1');
   if (!(duration >= 1) || !(warmup >= 0)) throw new Error('--duration and --warmup are seconds');
 
   const { default: autocannon } = await import('autocannon');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  const target = await startChild(dataDir);
+  const target = await startChild(dataDir, workers);
   const urls = {
     search: `http://127.0.0.1:${target.port}/api/search`,
     constant: `http://127.0.0.1:${target.port}/bench/constant`,
   };
   console.log(
     `POST /api/search (${target.offers} offers, ${target.bytes} bytes of JSON) against a constant route ` +
-      `of the same answer; ${rounds} rounds × ${duration} s, Accept-Encoding: ${encoding}`,
+      `of the same answer; ${rounds} rounds × ${duration} s, Accept-Encoding: ${encoding}; ` +
+      `the service in ${workers} process${workers === 1 ? '' : 'es'} (WORKERS=${workers})`,
   );
   const runs = { search: {}, constant: {} };
   try {
@@ -185,7 +221,8 @@ async function main() {
       }
     }
   } finally {
-    target.child.kill();
+    // The whole group: with several processes the supervisor's workers go too.
+    process.kill(-target.child.pid, 'SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
 
@@ -211,7 +248,7 @@ async function main() {
     mkdirSync(path.dirname(path.resolve(options.json)), { recursive: true });
     writeFileSync(
       options.json,
-      JSON.stringify({ goals: GOALS, encoding, offers: target.offers, bytes: target.bytes, summary, runs }, null, 2),
+      JSON.stringify({ goals: GOALS, encoding, workers, offers: target.offers, bytes: target.bytes, summary, runs }, null, 2),
     );
   }
   console.log(ok ? '\nAll goals met.' : '\nA goal was missed.');

@@ -15,6 +15,7 @@ import { loadSecretKey } from './auth/secret-box.js';
 import { seedDemoTravellers } from './auth/seed.js';
 import { bookingRoutes } from './bookings/routes.js';
 import { openDatabase } from './db/connect.js';
+import { requestCountStore } from './db/request-counts.js';
 import { signedInGuards, type RouteDeps } from './deps.js';
 import { flightRoutes } from './flights/routes.js';
 import { HttpError } from './http-errors.js';
@@ -170,6 +171,19 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   return app;
 }
 
+/**
+ * Brings the data up to date without serving: the schema migrated, the secret key made, the
+ * demo travellers seeded. A service of several processes runs it once before they start.
+ */
+export async function prepareData(settings: Settings): Promise<void> {
+  const db = await openDatabase(settings);
+  try {
+    await seedDemoTravellers(createAccountStore(db), settings, loadSecretKey(settings));
+  } finally {
+    await db.destroy();
+  }
+}
+
 async function configure(app: FastifyInstance, settings: Settings): Promise<void> {
   const db = await openDatabase(settings);
   app.addHook('onClose', async () => {
@@ -228,7 +242,10 @@ async function configure(app: FastifyInstance, settings: Settings): Promise<void
   });
 
   addSecurityHeaders(app, settings);
-  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
+  // Answers up to 64 KB (a search's is about 26 KB) are compressed in one call: a zlib stream per
+  // answer costs more in setup and scheduling than the compression itself (under half a
+  // millisecond), and with several service processes there are no idle cores for it to use.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], syncThreshold: 65_536 });
   if (settings.corsOrigin) {
     await app.register(cors, {
       origin: settings.corsOrigin,
@@ -237,7 +254,8 @@ async function configure(app: FastifyInstance, settings: Settings): Promise<void
       maxAge: 600,
     });
   }
-  await app.register(rateLimit, { global: false });
+  // Counted in the database, so the limits hold across service processes and instances.
+  await app.register(rateLimit, { global: false, store: requestCountStore(db) });
 
   const deps: RouteDeps = { db, settings, accounts, secretKey, publicUrl, ...signedInGuards(accounts) };
   for (const routes of AREAS) await app.register(async (scope) => routes(scope, deps));

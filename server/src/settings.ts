@@ -28,6 +28,7 @@ const base32Secret = z
 const schema = z.object({
   PORT: whole(0, 65535).default(4000),
   HOST: z.string().trim().min(1).default('127.0.0.1'),
+  WORKERS: whole(1, 256).default(1),
   DATA_DIR: z.string().trim().min(1).default(path.join(REPO_ROOT, 'data')),
   // The address may hold a password: the message never repeats it.
   DATABASE_URL: z
@@ -97,6 +98,8 @@ const schema = z.object({
 export interface Settings {
   port: number;
   host: string;
+  /** Service processes sharing the port, each a whole service; 1 answers in this process. */
+  workers: number;
   dataDir: string;
   /** postgres://… to keep the data on PostgreSQL; absent for the SQLite file in dataDir. */
   databaseUrl: string | undefined;
@@ -159,6 +162,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
   return {
     port: v.PORT,
     host: v.HOST,
+    workers: v.WORKERS,
     dataDir: path.resolve(v.DATA_DIR),
     databaseUrl: v.DATABASE_URL,
     databasePoolSize: v.DATABASE_POOL_SIZE,

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,7 +9,7 @@ import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/connect.js';
 import type { Db } from '../src/db/schema.js';
-import { loadSettings, type Settings } from '../src/settings.js';
+import { loadSettings, REPO_ROOT, type Settings } from '../src/settings.js';
 
 /**
  * The rail runs on PostgreSQL when it is handed a server to make databases on
@@ -209,4 +210,80 @@ export async function withDb<T>(dataDir: string, work: (db: Db) => Promise<T>): 
 /** A date this many days from today (UTC), as the app sends it. */
 export function inDays(days: number): string {
   return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+export interface ServiceProcesses extends TestService {
+  /** Every line the service has written to standard output and error so far. */
+  lines(): string[];
+  /** Waits until a line matching `pattern` has been written. */
+  waitForLine(pattern: RegExp, timeoutMs?: number): Promise<string>;
+}
+
+/**
+ * Runs the service as `npm start` does (server/src/main.ts in processes of its own) on a fresh
+ * data folder and a free port, with `env` as its settings; `close()` stops it with SIGTERM.
+ */
+export async function startServiceProcesses(env: Record<string, string> = {}): Promise<ServiceProcesses> {
+  const dataDir = await freshDataDir();
+  const output: string[] = [];
+  const waiters = new Set<() => void>();
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+    cwd: REPO_ROOT,
+    env: {
+      PATH: process.env.PATH,
+      WEB_DIR: path.join(dataDir, 'no-web-build'),
+      LOG_LEVEL: 'warn',
+      ...(await databaseEnv(dataDir)),
+      ...env,
+      DATA_DIR: dataDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  for (const stream of [child.stdout, child.stderr]) {
+    let rest = '';
+    stream.setEncoding('utf8');
+    stream.on('data', (chunk: string) => {
+      const parts = (rest + chunk).split('\n');
+      rest = parts.pop()!;
+      output.push(...parts);
+      for (const wake of [...waiters]) wake();
+    });
+  }
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+  const waitForLine = (pattern: RegExp, timeoutMs = 30_000) =>
+    new Promise<string>((resolve, reject) => {
+      const check = () => {
+        const line = output.find((text) => pattern.test(text));
+        if (line === undefined && child.exitCode === null) return false;
+        waiters.delete(check);
+        clearTimeout(timer);
+        if (line === undefined) reject(new Error(`the service ended:\n${output.join('\n')}`));
+        else resolve(line);
+        return true;
+      };
+      const timer = setTimeout(() => {
+        waiters.delete(check);
+        reject(new Error(`no line matching ${pattern} within ${timeoutMs} ms:\n${output.join('\n')}`));
+      }, timeoutMs);
+      if (!check()) waiters.add(check);
+      child.once('exit', check);
+    });
+
+  const close = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+    await removeData(dataDir);
+  };
+  try {
+    const line = await waitForLine(/^Velmora service listening on /);
+    const base = /(http:\/\/\S+)/.exec(line)![1];
+    const settings = loadSettings({ ...env, DATA_DIR: dataDir });
+    return { base, dataDir, settings, close, lines: () => [...output], waitForLine };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }

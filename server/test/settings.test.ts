@@ -7,6 +7,7 @@ test('defaults apply when nothing (or only blanks) is set', () => {
   const settings = loadSettings({ PORT: '', PUBLIC_URL: '  ' });
   assert.equal(settings.port, 4000);
   assert.equal(settings.host, '127.0.0.1');
+  assert.equal(settings.workers, 1);
   assert.equal(settings.dataDir, path.join(REPO_ROOT, 'data'));
   assert.equal(settings.webDir, path.join(REPO_ROOT, 'dist'));
   assert.equal(settings.publicUrl, undefined);
@@ -50,6 +51,8 @@ const invalid: Array<[string, Record<string, string>]> = [
   ['SECRET_KEY', { SECRET_KEY: 'abc' }],
   ['DATABASE_URL', { DATABASE_URL: 'mysql://velmora:hunter2@db.example/velmora' }],
   ['DATABASE_POOL_SIZE', { DATABASE_POOL_SIZE: '0' }],
+  ['WORKERS', { WORKERS: '0' }],
+  ['WORKERS', { WORKERS: 'all' }],
   ['TRUST_PROXY', { TRUST_PROXY: 'sometimes' }],
   ['REQUEST_TIMEOUT_SECONDS', { REQUEST_TIMEOUT_SECONDS: '0' }],
   ['OFFER_TTL_MINUTES', { OFFER_TTL_MINUTES: '0' }],

@@ -1,7 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  sql,
+  type DatabaseConnection,
+  type Driver,
+} from 'kysely';
 import pg from 'pg';
 import { migrate } from './migrations.js';
 import type { Db, Executor, Trx } from './schema.js';
@@ -74,9 +84,34 @@ function openSqlite(dataDir: string): Db {
       return statement;
     },
   };
-  // One connection, which Kysely hands to one query or transaction at a time; SQLite
-  // allows a single writer anyway, and the file belongs to this one process.
-  return new Kysely({ dialect: new SqliteDialect({ database }) });
+  // One connection per process, which Kysely hands to one query or transaction at a time.
+  return new Kysely({ dialect: new WritingSqliteDialect({ database }) });
+}
+
+/**
+ * SQLite with every transaction begun as a writer (`begin immediate`). Several service
+ * processes may share one file (WORKERS): a transaction that reads and then writes, begun
+ * the default way, fails at once with SQLITE_BUSY when another process wrote in between,
+ * whereas one that takes the write lock first waits its turn (busy_timeout) and then sees
+ * the latest rows. In one process it changes nothing: its transactions already take turns.
+ */
+class WritingSqliteDialect extends SqliteDialect {
+  readonly #config: ConstructorParameters<typeof SqliteDialect>[0];
+
+  constructor(config: ConstructorParameters<typeof SqliteDialect>[0]) {
+    super(config);
+    this.#config = config;
+  }
+
+  override createDriver(): Driver {
+    return new WritingSqliteDriver(this.#config);
+  }
+}
+
+class WritingSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
 }
 
 // BIGINT (int8) columns hold milliseconds and paise, far below 2^53: read them as numbers.

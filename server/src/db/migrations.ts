@@ -3,6 +3,7 @@ import type { Engine } from './connect.js';
 import { bookingsStep } from './steps/005_bookings.js';
 import { walletLedgerStep } from './steps/006_wallet_ledger.js';
 import { notificationsStep } from './steps/007_notifications.js';
+import { requestCountsStep } from './steps/008_request_counts.js';
 
 /*
  * The schema's history, one step per migration, written once for both engines with
@@ -198,6 +199,7 @@ export const MIGRATIONS: readonly Migration[] = [
   bookingsStep,
   walletLedgerStep,
   notificationsStep,
+  requestCountsStep,
 ];
 
 /** Earlier versions of the service recorded each step by the name of its SQL file. */

@@ -77,6 +77,14 @@ export interface LoginFailuresTable {
   at: number;
 }
 
+/** Hits per client and route in the current window; read and written by db/request-counts.ts. */
+export interface RequestCountsTable {
+  key: string;
+  hits: number;
+  /** When the window ends, in milliseconds since 1970. */
+  ends_at: number;
+}
+
 export interface OffersTable {
   id: string;
   payload: string;
@@ -98,6 +106,7 @@ export interface Database {
   email_verifications: EmailVerificationsTable;
   devices: DevicesTable;
   login_failures: LoginFailuresTable;
+  request_counts: RequestCountsTable;
   offers: OffersTable;
   schema_migrations: SchemaMigrationsTable;
 }
