@@ -176,23 +176,29 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
  * demo travellers seeded. A service of several processes runs it once before they start.
  */
 export async function prepareData(settings: Settings): Promise<void> {
+  const { db } = await openData(settings);
+  await db.destroy();
+}
+
+/** The database up to date with the demo travellers seeded, and the secret key. */
+async function openData(settings: Settings) {
   const db = await openDatabase(settings);
   try {
-    await seedDemoTravellers(createAccountStore(db), settings, loadSecretKey(settings));
-  } finally {
+    const secretKey = loadSecretKey(settings);
+    const accounts = createAccountStore(db);
+    await seedDemoTravellers(accounts, settings, secretKey);
+    return { db, secretKey, accounts };
+  } catch (error) {
     await db.destroy();
+    throw error;
   }
 }
 
 async function configure(app: FastifyInstance, settings: Settings): Promise<void> {
-  const db = await openDatabase(settings);
+  const { db, secretKey, accounts } = await openData(settings);
   app.addHook('onClose', async () => {
     await db.destroy();
   });
-
-  const secretKey = loadSecretKey(settings);
-  const accounts = createAccountStore(db);
-  await seedDemoTravellers(accounts, settings, secretKey);
 
   const publicUrl = () => {
     if (settings.publicUrl) return settings.publicUrl;
