@@ -17,7 +17,7 @@ import { bookingRoutes } from './bookings/routes.js';
 import { openDatabase } from './db/connect.js';
 import { requestCountStore } from './db/request-counts.js';
 import { signedInGuards, type RouteDeps } from './deps.js';
-import { flightRoutes } from './flights/routes.js';
+import { flightRoutes } from './airline/routes.js';
 import { HttpError } from './http-errors.js';
 import { bootstrapRoutes } from './bootstrap/routes.js';
 import { deviceRoutes } from './devices/routes.js';

@@ -130,12 +130,12 @@ describe('wallet rules', () => {
     );
     const view = await walletOverview(db, userId, now + 1);
     assert.equal(view.overview.balance, (1_000_000 - 170_000 + 800) / 100);
-    assert.equal(view.overview.pending, (1_750 + 900) / 100);
+    assert.equal(view.overview.pending, 1_750 / 100, 'the unpaid booking’s reward is not owed yet');
     assert.equal(view.overview.lifetimeEarned, 8);
     assert.equal(view.overview.lifetimeSpent, 1_700, 'what was paid; the unpaid booking does not count');
 
     const later = await walletOverview(db, userId, now + 11 * DAY);
-    assert.equal(later.overview.pending, 9, 'the unpaid booking’s reward still waits');
+    assert.equal(later.overview.pending, 0, 'the unpaid booking’s reward is not counted until it is paid');
     assert.equal(later.overview.balance, (1_000_000 - 170_000 + 800 + 1_750) / 100);
     assert.deepEqual(
       later.ledger.map((e) => [e.entryType, e.kind]),
@@ -172,12 +172,14 @@ describe('wallet rules', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.integer({ min: 0, max: 600_000 }),
+        fc.boolean(),
         fc.array(op, { maxLength: 14 }),
-        async (opening, ops) => {
+        async (opening, readFirst, ops) => {
           const userId = await newUser(db, `property-${run++}@example.com`, opening);
           let now = Date.now();
-          // The balance held before the wallet had a ledger is written down when it is first read.
-          await walletOverview(db, userId, now);
+          // The balance held before the wallet had a ledger is written down once: when it is
+          // first read, or only after a pending reward of an unpaid booking came first.
+          if (readFirst) await walletOverview(db, userId, now);
           const bookings: number[] = [];
           for (const step of ops) {
             if (step.kind === 'book') {
@@ -194,6 +196,12 @@ describe('wallet rules', () => {
             } else if (bookings.length > 0) {
               await refundBooking(serviceDb(db), bookings[step.pick % bookings.length], now);
             }
+            const view = await walletOverview(db, userId, now);
+            assert.equal(
+              Math.round(view.ledger.reduce((sum, e) => sum + e.amount * 100, 0)),
+              Math.round(view.overview.balance * 100),
+              'the ledger shown adds up to the balance shown',
+            );
             const f = await figures(db, userId);
             assert.equal(f.ledger, f.balance, 'posted entries add up to the balance');
             assert.ok(f.balance >= 0);

@@ -3,12 +3,35 @@ import type { RouteDeps } from '../deps.js';
 import { HttpError, parseInput } from '../http-errors.js';
 import { DOCUMENT_TOKEN } from './codes.js';
 import { documentPage, notFoundPage } from './document.js';
+import { RUPEES_PER_UNIT } from '../wallet/rates.js';
 import { quoteBooking } from './quote.js';
 import { bookingBody, codeParams, listQuery } from './request.js';
 import { serviceDb } from './schema.js';
-import { bookingRecord, findByDocument, findOwnBooking, insertBooking, listBookings } from './store.js';
+import { createHash } from 'node:crypto';
+import {
+  KeyTaken,
+  bookingForKey,
+  bookingRecord,
+  findByDocument,
+  findOwnBooking,
+  insertBooking,
+  listBookings,
+  type RequestKey,
+} from './store.js';
 
 const NOT_FOUND = 'Booking not found.';
+const KEY_REUSED = 'This Idempotency-Key was sent with another booking. Send a new key for a new booking.';
+const BAD_KEY = 'Send the Idempotency-Key as 8 to 200 letters, digits or -_.:';
+const KEY = /^[A-Za-z0-9._:-]{8,200}$/;
+
+/** The Idempotency-Key header with a digest of the body it came with; null when none was sent. */
+function requestKey(req: FastifyRequest): RequestKey | null {
+  const header = req.headers['idempotency-key'];
+  if (header === undefined) return null;
+  const key = Array.isArray(header) ? header[0] : header;
+  if (!KEY.test(key)) throw new HttpError(400, BAD_KEY);
+  return { key, hash: createHash('sha256').update(JSON.stringify(req.body)).digest('hex') };
+}
 
 /** The document page may show nothing but itself: no scripts, no outside requests. */
 const DOCUMENT_HEADERS = {
@@ -29,13 +52,40 @@ export async function bookingRoutes(app: FastifyInstance, deps: RouteDeps): Prom
   app.post('/api/bookings', async (req, reply) => {
     const user = await deps.requireUser(req);
     const body = parseInput(bookingBody, req.body);
-    const booking = await quoteBooking(deps, user.id, body);
-    const { bookingCode } = await insertBooking(deps.db, booking);
-    const found = await findOwnBooking(db, user.id, bookingCode);
-    return reply
-      .code(201)
-      .header('Cache-Control', 'no-store')
-      .send({ bookingCode, booking: found && bookingRecord(found.row, found.parts, documentUrl(req)) });
+    const request = requestKey(req);
+    const answer = async (bookingCode: string, status: number) => {
+      const found = await findOwnBooking(db, user.id, bookingCode);
+      return reply
+        .code(status)
+        .header('Cache-Control', 'no-store')
+        .send({ bookingCode, booking: found && bookingRecord(found.row, found.parts, documentUrl(req)) });
+    };
+    const made = async () => {
+      if (!request) return null;
+      const earlier = await bookingForKey(db, user.id, request);
+      if (earlier === 'other') throw new HttpError(422, KEY_REUSED);
+      return earlier;
+    };
+    // A retry of a booking that was made answers that booking, even once its fare has gone.
+    const earlier = await made();
+    if (earlier) return answer(earlier.code, 200);
+    const booking = await quoteBooking(deps, user, body);
+    let bookingCode: string;
+    try {
+      ({ bookingCode } = await insertBooking(deps.db, booking, Date.now(), request ?? undefined));
+    } catch (error) {
+      if (!(error instanceof KeyTaken)) throw error;
+      const raced = await made();
+      if (!raced) throw error;
+      return answer(raced.code, 200);
+    }
+    return answer(bookingCode, 201);
+  });
+
+  // Public: what one unit of each currency a fare can be priced in is charged in rupees, so
+  // the pay step can say before paying what a fare in another currency will cost the wallet.
+  app.get('/api/rates', async (_req, reply) => {
+    return reply.header('Cache-Control', 'public, max-age=3600').send({ currency: 'INR', rupeesPerUnit: RUPEES_PER_UNIT });
   });
 
   app.get('/api/bookings', async (req, reply) => {
