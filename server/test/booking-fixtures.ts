@@ -64,8 +64,8 @@ export async function directOffer(base: string, body: object = DOMESTIC_FLIGHT):
   return offer;
 }
 
-export async function standardOffer(base: string, body: object): Promise<Offer> {
-  const offer = (await search(base, body)).find((o) => o.metadata.duffel !== true);
+export async function standardOffer(base: string, body: object, token?: string): Promise<Offer> {
+  const offer = (await search(base, body, token)).find((o) => o.metadata.duffel !== true);
   if (!offer) throw new Error('no standard offer in the results');
   return offer;
 }

@@ -161,7 +161,7 @@ describe('booking money', () => {
     }
   });
 
-  test('an unpaid booking says so and its reward is not pending; dollar fares disclose their rate', async () => {
+  test('an unpaid booking says so and its reward is not pending; the preview tells the party, the rupee rate and the booker’s reward', async () => {
     const ravi = await traveller(service, 'unpaid@example.com');
     const flight = await standardOffer(service.base, DOMESTIC_FLIGHT);
     const res = await book(ravi, standardBooking(flight, { paymentGateway: 'manual' }));
@@ -170,9 +170,24 @@ describe('booking money', () => {
     const view = await call(service.base, '/api/wallet/overview', { token: ravi.token });
     assert.equal(view.body.overview.pending, 0);
 
-    const rates = await call(service.base, '/api/rates');
-    assert.equal(rates.status, 200);
-    assert.equal(rates.body.rupeesPerUnit.USD, 85);
-    assert.equal(rates.body.rupeesPerUnit.INR, 1);
+    const usd = await standardOffer(service.base, { ...GOA_HOTEL, currency: 'USD' });
+    const preview = await call(service.base, '/api/bookings/preview', {
+      method: 'POST',
+      token: ravi.token,
+      body: { offerRef: usd.metadata.offerRef },
+    });
+    assert.equal(preview.status, 200, JSON.stringify(preview.body));
+    assert.deepEqual(preview.body.party, { travelers: 2, adults: 2, children: 0, rooms: 1 });
+    assert.equal(preview.body.currency, 'USD');
+    assert.equal(preview.body.rupeesPerUnit, 85);
+    // The reward is wallet money: rupees, at the booker's rate, never "USD 0".
+    assert.equal(preview.body.reward, Math.round(Math.round(usd.basePrice * 100) * 5 * 35 / 10_000) * 85 / 100);
+    const gone = await call(service.base, '/api/bookings/preview', {
+      method: 'POST',
+      token: ravi.token,
+      body: { offerRef: 'ht_0000' },
+    });
+    assert.equal(gone.status, 409);
+    assert.match(gone.body.error, /OFFER_EXPIRED/);
   });
 });

@@ -242,7 +242,7 @@ export interface Booker {
 }
 
 /** The booking traveller's tier rate of the service fee on the offer's base price, in the offer's smallest unit. */
-function rewardMinor(offer: IssuedOffer, booker: Booker): number {
+export function rewardMinor(offer: IssuedOffer, booker: Booker): number {
   const base = toMinor(Math.max(0, offer.basePrice), offer.currency);
   return rewardFor(base, tierForSpend(booker.lifetime_spent_paise));
 }

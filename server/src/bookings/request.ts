@@ -99,3 +99,12 @@ export const listQuery = z.object({
 });
 
 export const codeParams = z.object({ code: z.string().max(40) });
+
+export const previewBody = z.object(
+  {
+    offerRef: z
+      .string({ error: 'OFFER_EXPIRED: this booking names no offer. Please search again.' })
+      .max(2000, { error: 'OFFER_EXPIRED: this offer is not known. Please search again.' }),
+  },
+  { error: 'Name the offer to book.' },
+);

@@ -3,9 +3,11 @@ import type { RouteDeps } from '../deps.js';
 import { HttpError, parseInput } from '../http-errors.js';
 import { DOCUMENT_TOKEN } from './codes.js';
 import { documentPage, notFoundPage } from './document.js';
-import { RUPEES_PER_UNIT } from '../wallet/rates.js';
-import { quoteBooking } from './quote.js';
-import { bookingBody, codeParams, listQuery } from './request.js';
+import { fromPaise } from '../db/money.js';
+import { RUPEES_PER_UNIT, minorToPaise } from '../wallet/rates.js';
+import { issuedOffer, searchedParty } from './offers.js';
+import { OFFER_EXPIRED, quoteBooking, rewardMinor } from './quote.js';
+import { bookingBody, codeParams, listQuery, previewBody } from './request.js';
 import { serviceDb } from './schema.js';
 import { createHash } from 'node:crypto';
 import {
@@ -82,10 +84,21 @@ export async function bookingRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     return answer(bookingCode, 201);
   });
 
-  // Public: what one unit of each currency a fare can be priced in is charged in rupees, so
-  // the pay step can say before paying what a fare in another currency will cost the wallet.
-  app.get('/api/rates', async (_req, reply) => {
-    return reply.header('Cache-Control', 'public, max-age=3600').send({ currency: 'INR', rupeesPerUnit: RUPEES_PER_UNIT });
+  // What the booking screen needs from the service before the traveller pays: the party the
+  // offer was found for, what one unit of its currency is charged in rupees, and the reward
+  // the booking traveller's own tier earns.
+  app.post('/api/bookings/preview', async (req, reply) => {
+    const user = await deps.requireUser(req);
+    const { offerRef } = parseInput(previewBody, req.body);
+    const offer = await issuedOffer(deps, offerRef);
+    if (!offer) throw new HttpError(409, OFFER_EXPIRED);
+    const rate = RUPEES_PER_UNIT[offer.currency];
+    return reply.header('Cache-Control', 'no-store').send({
+      currency: offer.currency,
+      rupeesPerUnit: rate,
+      party: searchedParty(deps, offerRef),
+      reward: fromPaise(minorToPaise(rewardMinor(offer, user), offer.currency)),
+    });
   });
 
   app.get('/api/bookings', async (req, reply) => {
