@@ -166,9 +166,39 @@ export interface BookingRequest {
 
 export type PaymentGateway = 'wallet' | 'manual';
 
-/** Creates the booking; gives its code, or '' when the service sent none. */
-export async function createBooking(request: BookingRequest): Promise<string> {
-  return text(obj(await api('/api/bookings', { method: 'POST', body: request })).bookingCode);
+/**
+ * Creates the booking; gives its code, or '' when the service sent none. The key names this
+ * confirmation: sent again after a lost answer, it gives the booking made, never a second one.
+ */
+export async function createBooking(request: BookingRequest, idempotencyKey?: string): Promise<string> {
+  const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+  return text(obj(await api('/api/bookings', { method: 'POST', body: request, headers })).bookingCode);
+}
+
+/** What the service tells before paying: the searched party, the rupee rate and the booker's reward. */
+export interface BookingPreview {
+  party: { adults: number; children: number; rooms: number } | null;
+  /** Rupees charged for one unit of the offer's currency. */
+  rupeesPerUnit: number | undefined;
+  /** Rupees the booking earns at the booking traveller's tier. */
+  reward: number | undefined;
+}
+
+export function readPreview(answer: unknown): BookingPreview {
+  const body = obj(answer);
+  const party = isObj(body.party)
+    ? {
+        adults: Math.max(1, num(body.party.adults)),
+        children: Math.max(0, num(body.party.children)),
+        rooms: Math.max(1, num(body.party.rooms)),
+      }
+    : null;
+  const rate = optNum(body.rupeesPerUnit);
+  return { party, rupeesPerUnit: rate !== undefined && rate > 0 ? rate : undefined, reward: optNum(body.reward) };
+}
+
+export async function fetchPreview(offerRef: string): Promise<BookingPreview> {
+  return readPreview(await api('/api/bookings/preview', { method: 'POST', body: { offerRef } }));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -50,6 +50,8 @@ export interface ApiOptions {
   body?: unknown;
   /** Send the token when one is held; public calls pass false. */
   auth?: boolean;
+  /** Headers of the call itself, such as a booking's Idempotency-Key. */
+  headers?: Record<string, string>;
 }
 
 function parseBody(text: string): unknown {
@@ -72,7 +74,7 @@ function failureMessage(value: unknown, status: number): string {
 /** Calls the service; gives the parsed JSON answer (null for an empty or non-JSON body). */
 export async function api(path: string, options: ApiOptions = {}): Promise<unknown> {
   const { method = 'GET', body, auth = true } = options;
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { ...options.headers, Accept: 'application/json' };
   const hasBody = body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
   if (auth) {
