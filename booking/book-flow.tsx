@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, S
 import { useAuth, type User } from '../core/auth';
 import { failureCode } from '../core/api';
 import { detectCurrency } from '../core/currency';
-import { AppText, Badge, Button, Card, Icon, Screen, SignInPrompt, useStackHeader } from '../core/kit';
+import { AppText, Badge, Button, Card, Icon, PressableCard, Screen, SignInPrompt, useStackHeader } from '../core/kit';
 import { getOffer } from '../core/offer-cache';
 import { optText } from '../core/read';
 import { space, useTheme, type Palette } from '../core/theme';
@@ -33,9 +33,8 @@ import {
   type SegmentSeatMap,
 } from './contracts';
 import { GENERIC_SEAT_FEE, NO_FARE_CONTROLS, baseFareShown, pricedPerTraveller, priceQuantities, type FareControls } from './pricing';
-import { checkoutAmount, roundHalfUp } from './money';
+import { checkoutAmount, roundHalfUp } from '../core/money';
 import { GenericSeatGrid } from './generic-seat-grid';
-import { PressableCard } from './parts/pressable-card';
 import {
   PaymentCard,
   PromoCard,
@@ -48,7 +47,7 @@ import {
 import { SeatMapView } from './seat-map';
 import type { SeatSelection } from './seat-selection';
 import { StepBar } from './step-bar';
-import { capitaliseWords } from './text';
+import { capitaliseWords } from '../core/text';
 import { TravelersStep } from './travelers-step';
 
 export const OFFER_EXPIRED_TEXT = 'This offer expired. Please search again.';

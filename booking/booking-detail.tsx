@@ -7,12 +7,12 @@ import { groupLocal } from '../core/currency';
 import { AppText, Badge, Card, Divider, Icon, PressArea, Screen, Skeleton, useStackHeader } from '../core/kit';
 import { space, useTheme, type Palette } from '../core/theme';
 import { useLoad } from '../core/use-load';
-import { bookingStates, detailStatusTone, statusText, type BookingStates } from './booking-status';
+import { bookingStates, detailStatusTone, statusText, type BookingStates } from '../core/booking-status';
 import { fetchBooking, type Booking, type BookingDocument } from './contracts';
-import { detailDateTime } from './dates';
-import { roundHalfUp } from './money';
-import { openWebAddress } from './open-address';
-import { capitalise } from './text';
+import { detailDateTime } from '../core/dates';
+import { roundHalfUp } from '../core/money';
+import { openWebAddress } from '../core/open-address';
+import { capitalise } from '../core/text';
 
 interface DetailState {
   booking: Booking | null;

@@ -4,7 +4,7 @@ import { AppText, Button, Card, Divider, Field, Icon, PressArea } from '../core/
 import { groupLocal } from '../core/currency';
 import { useTheme } from '../core/theme';
 import type { PaymentGateway } from './contracts';
-import { checkoutAmount, roundHalfUp } from './money';
+import { checkoutAmount, roundHalfUp } from '../core/money';
 import type { PriceQuantities } from './pricing';
 
 type Row = { label: string; value: string; color?: string };

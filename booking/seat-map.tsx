@@ -2,9 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatAmount } from '../core/currency';
-import { AppText, Card, Icon } from '../core/kit';
+import { AppText, Card, Chip, ChipRow, Icon } from '../core/kit';
 import { radius, space, useTheme, type Palette } from '../core/theme';
-import { Chip, ChipRow } from './parts/chip';
 import type { SeatRow, SegmentSeatMap } from './contracts';
 import { SEAT_GAP, seatPalette, type SeatPalette } from './seat-cell';
 import { ColumnHeader, SeatRowLine } from './seat-row';

@@ -9,6 +9,7 @@ import {
   Card,
   type BannerProps,
   Icon,
+  IconTile,
   ListCard,
   ListRow,
   Picture,
@@ -18,7 +19,7 @@ import {
   ShowcaseRow,
   type IconName,
 } from '../core/kit';
-import { accentTone, FIXED, GRADIENTS, radius, tintOver, useTheme } from '../core/theme';
+import { FIXED, GRADIENTS, radius, useTheme } from '../core/theme';
 import { AIRLINES, DEALS, DO_MORE, POPULAR_ROUTES, type Deal, type PopularRoute } from '../content';
 import { featuredLine, type FeaturedDestination } from './featured';
 import { MORE_LINKS, SERVICE_GRID, WHY_VELMORA, withDest } from './home-content';
@@ -44,18 +45,9 @@ const TileButton = memo(function TileButton({
   width: `${number}%`;
 }) {
   const router = useRouter();
-  const theme = useTheme();
-  const surface = tintOver(tile.color, '18', theme.card);
   return (
     <PressArea label={tile.label} onPress={() => router.push(tile.route)} style={[styles.tile, { width }]}>
-      <View
-        style={[
-          styles.tileBox,
-          { width: box, height: box, borderRadius: corner, backgroundColor: `${tile.color}18` },
-        ]}
-      >
-        <Icon name={tile.icon} size={Math.round(box / 2)} color={accentTone(tile.color, surface)} />
-      </View>
+      <IconTile name={tile.icon} color={tile.color} size={box} corner={corner} />
       <AppText style={styles.tileLabel} numberOfLines={2}>
         {tile.label}
       </AppText>
@@ -316,7 +308,6 @@ const styles = StyleSheet.create({
 
   tileCard: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, rowGap: 14 },
   tile: { alignItems: 'center', gap: 6, paddingHorizontal: 2 },
-  tileBox: { alignItems: 'center', justifyContent: 'center' },
   tileLabel: { fontSize: 11, fontWeight: '600', textAlign: 'center' },
 
   bannerSpace: { marginTop: 24 },

@@ -2,13 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rupees } from '../core/currency';
-import { AppText, Badge, type IconName } from '../core/kit';
+import { AppText, Badge, type IconName, IconTile, PressableCard } from '../core/kit';
 import { space, useTheme } from '../core/theme';
-import { listStatusTone, statusText } from './booking-status';
-import { shortDate } from './dates';
-import { roundHalfUp } from './money';
-import { IconTile } from './parts/icon-tile';
-import { PressableCard } from './parts/pressable-card';
+import { listStatusTone, statusText } from '../core/booking-status';
+import { shortDate } from '../core/dates';
+import { roundHalfUp } from '../core/money';
 
 export type BookingRowProps = {
   code: string;

@@ -6,16 +6,14 @@ import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { failureText } from '../core/api';
 import { useAuth } from '../core/auth';
 import { rupees } from '../core/currency';
-import { AppText, Badge, Button, Card, Divider, Icon, Screen, SignInPrompt, Skeleton, usePageTitle } from '../core/kit';
+import { AppText, Badge, Button, Card, Divider, Icon, IconTile, Screen, showAlert, SignInPrompt, Skeleton, usePageTitle } from '../core/kit';
 import { BRAND, FIXED, radius, space, useTheme, type Palette } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { useTravellerData } from '../core/use-load';
 import { fetchWallet, topUpWallet, type LedgerEntry } from './contracts';
-import { shortDate } from './dates';
-import { roundHalfUp } from './money';
-import { openWebAddress } from './open-address';
-import { showAlert } from './parts/alert';
-import { IconTile } from './parts/icon-tile';
+import { shortDate } from '../core/dates';
+import { roundHalfUp } from '../core/money';
+import { openWebAddress } from '../core/open-address';
 import { MEMBERSHIP_TIERS, tierPosition, type MembershipTier, type TierPosition } from './wallet-tiers';
 
 /** Recent activity shows no more entries than this. */
@@ -279,7 +277,7 @@ function LedgerRow({ entry, theme }: { entry: LedgerEntry; theme: Palette }) {
   const color = entry.credit ? theme.success : theme.danger;
   return (
     <View style={styles.entry} testID="ledger-entry">
-      <IconTile name={entry.credit ? 'arrow-down' : 'arrow-up'} color={color} tint="22" size={36} round />
+      <IconTile name={entry.credit ? 'arrow-down' : 'arrow-up'} color={color} strength="light" size={36} corner="round" />
       <View style={styles.flex}>
         <AppText numberOfLines={1}>{entry.remark ?? (entry.credit ? 'Credit' : 'Debit')}</AppText>
         <AppText variant="muted" style={styles.small}>
