@@ -8,7 +8,7 @@ import { detectCurrency } from '../core/currency';
 import { AppText, Badge, Button, Card, Icon, PressableCard, Screen, SignInPrompt, useStackHeader } from '../core/kit';
 import { getOffer } from '../core/offer-cache';
 import { optText } from '../core/read';
-import { space, useTheme, type Palette } from '../core/theme';
+import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { useLoad } from '../core/use-load';
 import type { Offer } from '../search/contracts';
@@ -490,26 +490,26 @@ const BOTTOM = ['bottom'] as const;
 const styles = StyleSheet.create({
   frame: { padding: 0 },
   fill: { flex: 1 },
-  content: { padding: space.md, paddingBottom: 40, gap: space.md },
+  content: { padding: space.md, paddingBottom: space.xxl, gap: space.md },
   section: { gap: space.md },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space.lg },
   centred: { textAlign: 'center' },
-  bold: { fontWeight: '700' },
-  fare: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bold: { fontWeight: fontWeight.bold },
+  fare: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   logo: { width: 40, height: 40 },
-  fareText: { flex: 1, gap: 2 },
-  none: { alignItems: 'center', gap: 8 },
-  addOn: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fareText: { flex: 1, gap: space.hair },
+  none: { alignItems: 'center', gap: space.xs },
+  addOn: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   addOnTitle: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
     paddingHorizontal: space.md,
-    paddingVertical: 12,
+    paddingVertical: space.sm,
     borderTopWidth: 1,
   },
   barTotal: { flex: 1 },
-  barAmount: { fontSize: 20, fontWeight: '800' },
+  barAmount: { fontSize: fontSize.large, fontWeight: fontWeight.heavy },
   barButton: { minWidth: 150 },
 });

@@ -165,5 +165,5 @@ const TravelerCard = memo(function TravelerCard({ index, traveler, direct, passp
 
 const styles = StyleSheet.create({
   column: { gap: space.md },
-  card: { gap: 12 },
+  card: { gap: space.sm },
 });

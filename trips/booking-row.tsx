@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { rupees } from '../core/currency';
 import { AppText, Badge, type IconName, IconTile, PressableCard } from '../core/kit';
-import { space, useTheme } from '../core/theme';
+import { fontSize, fontWeight, space, useTheme } from '../core/theme';
 import { listStatusTone, statusText } from '../core/booking-status';
 import { shortDate } from '../core/dates';
 import { roundHalfUp } from '../core/money';
@@ -67,11 +67,11 @@ export function listDate(serviceStartAt: string | undefined, createdAt: string |
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  middle: { flex: 1, gap: 4 },
-  right: { alignItems: 'flex-end', gap: 4 },
-  bold: { fontWeight: '700' },
-  small: { fontSize: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  middle: { flex: 1, gap: space.xxs },
+  right: { alignItems: 'flex-end', gap: space.xxs },
+  bold: { fontWeight: fontWeight.bold },
+  small: { fontSize: fontSize.small },
 });
 
 export const ROW_GAP = space.sm;

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useAuth } from '../core/auth';
 import { AppText, Button, Card, Icon, IconTile, Screen, SignInPrompt, SkeletonList, useStackHeader } from '../core/kit';
 import { serviceFor } from '../core/services';
-import { space, useTheme } from '../core/theme';
+import { fontWeight, space, useTheme } from '../core/theme';
 import { BookingRow, listDate } from './booking-row';
 import { useBookings } from './orders-hub';
 import { orderCount } from '../core/text';
@@ -80,8 +80,8 @@ const BOTTOM = ['bottom'] as const;
 
 const styles = StyleSheet.create({
   gap: { gap: space.md },
-  empty: { alignItems: 'center', gap: 8 },
-  bold: { fontWeight: '700' },
+  empty: { alignItems: 'center', gap: space.xs },
+  bold: { fontWeight: fontWeight.bold },
   centred: { textAlign: 'center' },
-  book: { alignSelf: 'stretch', marginTop: 8 },
+  book: { alignSelf: 'stretch', marginTop: space.xs },
 });
