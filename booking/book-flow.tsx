@@ -1,17 +1,19 @@
-import { router, Stack, useLocalSearchParams, useNavigation } from 'expo-router';
+import { router, Stack, useNavigation } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuth, type User } from '../core/auth';
 import { failureCode } from '../core/api';
+import { useAuth, type User } from '../core/auth';
 import { detectCurrency } from '../core/currency';
 import { AppText, Badge, Button, Card, Icon, IconButton, Screen, SignInPrompt, useStackHeader } from '../core/kit';
+import { checkoutAmount, roundHalfUp } from '../core/money';
 import { getOffer } from '../core/offer-cache';
 import { optText } from '../core/read';
-import { space, useTheme } from '../core/theme';
+import { fontSize, fontWeight, space, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { notifyBookingsChanged, useLoad } from '../core/use-load';
-import type { Offer } from '../search/contracts';
+import { useRouteParam } from '../core/use-route-param';
+import type { Offer } from '../core/offer';
 import {
   MAX_TRAVELERS,
   STEP_LABELS,
@@ -31,7 +33,7 @@ import {
   fetchFlightOffer,
   fetchPreview,
   fetchSeatMaps,
-  fetchWallet,
+  fetchWalletBalance,
   validatePromo,
   type AddOn,
   type BookingPreview,
@@ -40,7 +42,6 @@ import {
 } from './contracts';
 import { ExtrasStep } from './extras-step';
 import { GENERIC_SEAT_FEE, NO_FARE_CONTROLS, chargedRupees, pricedPerTraveller, priceQuantities, type FareControls } from './pricing';
-import { checkoutAmount, roundHalfUp } from './money';
 import { GenericSeatGrid } from './generic-seat-grid';
 import {
   PaymentCard,
@@ -62,8 +63,7 @@ export const FARES_UPDATED = 'Fares have updated since you searched. Please sear
 
 /** The booking screen at /book/[id]: one offer from the search results turned into a booking. */
 export function BookFlow() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const key = Array.isArray(id) ? id[0] : id;
+  const key = useRouteParam('id');
   const offer = key ? getOffer(key) : undefined;
   const bookHeader = useStackHeader('Book');
 
@@ -195,8 +195,8 @@ function useWalletBalance(): number | null {
   const [balance, setBalance] = useState<number | null>(null);
   useLoad(async (isCurrent) => {
     try {
-      const wallet = await fetchWallet();
-      if (isCurrent()) setBalance(wallet.overview.balance);
+      const rupees = await fetchWalletBalance();
+      if (isCurrent()) setBalance(rupees);
     } catch {
       // Without it the wallet choice shows no balance; the service still checks it.
     }
@@ -582,14 +582,14 @@ const BOTTOM = ['bottom'] as const;
 const styles = StyleSheet.create({
   frame: { padding: 0 },
   fill: { flex: 1 },
-  content: { padding: space.md, paddingBottom: 40, gap: space.md },
+  content: { padding: space.md, paddingBottom: space.xxl, gap: space.md },
   section: { gap: space.md },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space.lg },
   centred: { textAlign: 'center' },
-  bold: { fontWeight: '700' },
-  fare: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bold: { fontWeight: fontWeight.bold },
+  fare: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   logo: { width: 40, height: 40 },
-  fareText: { flex: 1, gap: 2 },
+  fareText: { flex: 1, gap: space.hair },
   notice: { gap: space.sm },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   bar: {
@@ -597,10 +597,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.md,
     paddingHorizontal: space.md,
-    paddingVertical: 12,
+    paddingVertical: space.sm,
     borderTopWidth: 1,
   },
   barTotal: { flex: 1 },
-  barAmount: { fontSize: 20, fontWeight: '800' },
+  barAmount: { fontSize: fontSize.large, fontWeight: fontWeight.heavy },
   barButton: { minWidth: 150 },
 });

@@ -1,13 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppText, Card, Icon } from '../core/kit';
+import { AppText, Card, Icon, PressableCard } from '../core/kit';
 import { space, useTheme, type Palette } from '../core/theme';
 import { addOnKey } from './book-form';
 import type { AddOn } from './contracts';
-import { checkoutAmount } from './money';
-import { PressableCard } from './parts/pressable-card';
+import { checkoutAmount } from '../core/money';
 import { travelerLabel } from './seat-selection';
-import { capitaliseWords } from './text';
+import { capitaliseWords } from '../core/text';
 
 type ExtrasStepProps = {
   running: boolean;

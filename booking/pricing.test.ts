@@ -1,6 +1,6 @@
 import { rupees } from '../core/currency';
 import { directRows, standardRows } from './pay-step';
-import { checkoutAmount, roundHalfUp } from './money';
+import { checkoutAmount, roundHalfUp } from '../core/money';
 import { chargedRupees, priceQuantities, type PriceInputs } from './pricing';
 
 const standard = (type: string, price: number, overrides: Partial<PriceInputs> = {}): PriceInputs => ({

@@ -2,7 +2,7 @@ import { Fragment, memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, Icon, PressArea } from '../core/kit';
-import { space, useTheme } from '../core/theme';
+import { fontSize, fontWeight, space, useTheme } from '../core/theme';
 import { STEP_LABELS, type StepKey } from './book-form';
 
 type StepBarProps = {
@@ -66,11 +66,15 @@ function StepMarker({
   );
 }
 
+// The line between two markers runs through their middles.
+const MARKER = 28;
+const LINE = 2;
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.md, paddingVertical: space.sm },
-  step: { alignItems: 'center', gap: 4, width: 64 },
-  marker: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  number: { fontSize: 13, fontWeight: '700' },
-  label: { fontSize: 12, fontWeight: '600' },
-  line: { flex: 1, height: 2, marginTop: 13, marginHorizontal: -12 },
+  step: { alignItems: 'center', gap: space.xxs, width: 64 },
+  marker: { width: MARKER, height: MARKER, borderRadius: MARKER / 2, alignItems: 'center', justifyContent: 'center' },
+  number: { fontSize: fontSize.note, fontWeight: fontWeight.bold },
+  label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
+  line: { flex: 1, height: LINE, marginTop: (MARKER - LINE) / 2, marginHorizontal: -space.sm },
 });

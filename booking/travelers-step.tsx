@@ -1,9 +1,8 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Button, Card, Field, type FieldProps } from '../core/kit';
-import { space, useTheme } from '../core/theme';
-import { Chip, ChipRow } from './parts/chip';
+import { AppText, Button, Card, Chip, ChipRow, Field, type FieldProps } from '../core/kit';
+import { fontSize, space, useTheme } from '../core/theme';
 import type { CheckedField, Problem, TravelerEntry } from './book-form';
 
 const TITLES = [
@@ -246,8 +245,8 @@ const TravelerCard = memo(function TravelerCard({
 
 const styles = StyleSheet.create({
   column: { gap: space.md },
-  card: { gap: space.md },
+  card: { gap: space.sm },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
-  field: { gap: space.xs },
-  small: { fontSize: 13 },
+  field: { gap: space.xxs },
+  small: { fontSize: fontSize.note },
 });
