@@ -1,4 +1,5 @@
 import { roundHalfUp } from '../core/money';
+import { pricedPerTraveller } from '../core/offer';
 
 /** Rupees per seat picked on the generic seat grid. */
 export const GENERIC_SEAT_FEE = 500;
@@ -11,10 +12,7 @@ export interface FareControls {
 
 export const NO_FARE_CONTROLS: FareControls = Object.freeze({ markupPercent: 0, discountPercent: 0 });
 
-/** Stays, packages and eSIM plans are priced once per booking; everything else per traveller. */
-export function pricedPerTraveller(type: string): boolean {
-  return type !== 'hotel' && type !== 'package' && type !== 'esim';
-}
+export { pricedPerTraveller };
 
 /** Smallest units in one unit of the currency: cents and paise, or whole yen. */
 export function unitOf(currency: string | undefined): number {
