@@ -510,6 +510,14 @@ describe('every figure is the one charged', () => {
     expect(screen.getByText('Charged ₹6,120 · 1 USD = ₹85')).toBeTruthy();
   });
 
+  test('a stay starts with the party it was found for and holds no more', async () => {
+    open('h-2', { 'POST /api/bookings/preview': { body: { rupeesPerUnit: 1, party: { adults: 1, children: 1, rooms: 1 } } } });
+    await settle();
+    expect(screen.getAllByLabelText('First name')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '+ Add traveler' })).toBeNull();
+    expect(screen.getByText('This stay was found for 2 guests. Search again to book for more.')).toBeTruthy();
+  });
+
   test('a short wallet chooses Pay at confirmation, with Add money beside the wallet', async () => {
     const { service } = open('h-2', {
       'GET /api/wallet/overview': { body: { overview: { balance: 100 } } },

@@ -275,6 +275,9 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
           : null;
 
   const travelerNames = useMemo(() => travelers.map((traveler) => traveler.firstName), [travelers]);
+  // A stay or holiday is priced whole for the party it was found for, and holds no more.
+  const party = preview?.party ? preview.party.adults + preview.party.children : null;
+  const maxTravelers = !perTraveller && offer.type !== 'esim' && party !== null ? Math.min(party, MAX_TRAVELERS) : MAX_TRAVELERS;
   const reward = preview?.reward ?? (currency === 'INR' ? offer.rewardPreview : undefined);
 
   const check = () =>
@@ -413,7 +416,12 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
               onEdit={editTraveler}
               onAdd={() => dispatch({ kind: 'addTraveler' })}
               onRemove={removeTraveler}
-              canAdd={travelers.length < MAX_TRAVELERS}
+              canAdd={travelers.length < maxTravelers}
+              addNote={
+                travelers.length >= maxTravelers && maxTravelers < MAX_TRAVELERS
+                  ? `This ${offer.type === 'hotel' ? 'stay' : 'offer'} was found for ${maxTravelers} guest${maxTravelers === 1 ? '' : 's'}. Search again to book for more.`
+                  : undefined
+              }
               contactEmail={form.contactEmail}
               contactPhone={form.contactPhone}
               onContactEmail={(email) => dispatch({ kind: 'contact', email })}

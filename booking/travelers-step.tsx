@@ -35,6 +35,8 @@ export type TravelersStepProps = {
   onAdd: () => void;
   onRemove: (index: number) => void;
   canAdd: boolean;
+  /** Why no traveller can be added, when the offer holds no more. */
+  addNote?: string;
   contactEmail: string;
   contactPhone: string;
   onContactEmail: (value: string) => void;
@@ -92,6 +94,7 @@ export function TravelersStep(props: TravelersStepProps) {
         />
       ))}
       {props.canAdd ? <Button title="+ Add traveler" variant="outline" onPress={props.onAdd} /> : null}
+      {props.addNote ? <AppText variant="muted">{props.addNote}</AppText> : null}
       <Card style={styles.card}>
         <AppText variant="label">Contact details</AppText>
         <CheckedInput

@@ -105,9 +105,14 @@ export async function searchFlightsTo(page: Page, typed: string, place: string):
 }
 
 /** A hotel search in Goa; gives the offers it answered. `here`: the hotel search is already open. */
-export async function searchHotels(page: Page, { here = false } = {}): Promise<SearchedOffer[]> {
+export async function searchHotels(page: Page, { here = false, adults = 1 } = {}): Promise<SearchedOffer[]> {
   if (!here) await page.goto('/hotels');
   await pick(page, 'City / area', 'goa', 'Goa');
+  if (adults > 1) {
+    await page.getByRole('button', { name: /^Rooms & guests/ }).click();
+    for (let more = 1; more < adults; more += 1) await page.getByRole('button', { name: 'More adults' }).first().click();
+    await expect(page.getByText(`1 room · ${adults} guests`).first()).toBeVisible();
+  }
   await field(page, 'Check-in').fill(inDays(20));
   await field(page, 'Check-out').fill(inDays(22));
   const answered = page.waitForResponse(isSearch);
