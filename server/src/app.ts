@@ -22,6 +22,7 @@ import { HttpError } from './http-errors.js';
 import { bootstrapRoutes } from './bootstrap/routes.js';
 import { deviceRoutes } from './devices/routes.js';
 import { lookupRoutes } from './places/routes.js';
+import { paymentRoutes } from './payments/routes.js';
 import { promoRoutes } from './promos/routes.js';
 import { searchRoutes } from './search/routes.js';
 import { walletRoutes } from './wallet/routes.js';
@@ -40,6 +41,7 @@ const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<vo
   promoRoutes,
   bookingRoutes,
   walletRoutes,
+  paymentRoutes,
   webRoutes,
 ];
 
