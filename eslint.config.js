@@ -9,10 +9,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 /**
- * The feature folders: one per part of the product. account/ and assist/ are named before they
- * are written, so that the rules hold for their first file; a folder not there yet matches nothing.
+ * The feature folders, one per part of the product, as app-folders.json names them (the web
+ * build, the icon font and the route check read the same list). A folder named before its first
+ * file is written matches nothing until then.
  */
-const FEATURES = ['home', 'search', 'booking', 'trips', 'wallet', 'account', 'assist'];
+const FEATURES = require('./app-folders.json').features;
 /** The app's own folders (the service, tooling and browser tests follow other rules). */
 const APP = ['core', ...FEATURES, 'content', 'routes', 'app-tests', 'types'];
 const appFiles = (...folders) => folders.map((folder) => `${folder}/**/*.{js,jsx,ts,tsx}`);

@@ -120,7 +120,7 @@ const results = new Map();
 
 before(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-lint-'));
-  copyFileSync(path.join(ROOT, 'eslint.config.js'), path.join(dir, 'eslint.config.js'));
+  for (const file of ['eslint.config.js', 'app-folders.json']) copyFileSync(path.join(ROOT, file), path.join(dir, file));
   mkdirSync(path.join(dir, 'server'));
   copyFileSync(path.join(ROOT, 'server', 'tsconfig.json'), path.join(dir, 'server', 'tsconfig.json'));
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');

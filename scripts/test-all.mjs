@@ -207,6 +207,8 @@ async function browserRail() {
 /** Type checks of the app, the service and the browser tests, lint and its rules: one check each. */
 async function staticRail() {
   const checks = [
+    // The typed routes' declarations come first: the app's type check holds pushed paths to them.
+    ['route types', path.join('scripts', 'route-types.mjs'), []],
     ['app types', binPath('typescript', 'tsc'), ['--noEmit']],
     ['service types', binPath('typescript', 'tsc'), ['-p', 'server/tsconfig.json']],
     ['browser-test types', binPath('typescript', 'tsc'), ['-p', 'e2e/tsconfig.json']],
