@@ -65,6 +65,16 @@ export async function freshDataDir(prefix = 'velmora-test-'): Promise<string> {
   return fs.promises.mkdtemp(path.join(os.tmpdir(), prefix));
 }
 
+/**
+ * Settings every test service starts with unless a test gives its own: passwords hashed at a
+ * low cost (only the hashing tests need today's, and each costs over half a second there), and
+ * the open endpoints' limit out of the way of tests that call them many times.
+ */
+export const TEST_DEFAULTS: Record<string, string> = {
+  PASSWORD_HASH_COST: '12',
+  OPEN_MAX_PER_MINUTE: '1000000',
+};
+
 export interface TestService {
   /** e.g. http://127.0.0.1:54321 */
   base: string;
@@ -92,6 +102,7 @@ export async function startService(
     const settings = loadSettings({
       WEB_DIR: path.join(dir, 'no-web-build'),
       LOG_LEVEL: 'silent',
+      ...TEST_DEFAULTS,
       ...(await databaseEnv(dir)),
       ...env,
       DATA_DIR: dir,
@@ -233,6 +244,7 @@ export async function startServiceProcesses(env: Record<string, string> = {}): P
       PATH: process.env.PATH,
       WEB_DIR: path.join(dataDir, 'no-web-build'),
       LOG_LEVEL: 'warn',
+      ...TEST_DEFAULTS,
       ...(await databaseEnv(dataDir)),
       ...env,
       DATA_DIR: dataDir,
