@@ -181,6 +181,29 @@ export function verificationLink(dataDir: string, to: string): string {
   return link[0];
 }
 
+/** The newest mail written to the outbox for `to`, as its file reads ('' when none). */
+export function newestMail(dataDir: string, to: string): string {
+  const outbox = path.join(dataDir, 'outbox');
+  if (!fs.existsSync(outbox)) return '';
+  const mails = fs
+    .readdirSync(outbox)
+    .sort()
+    .map((file) => fs.readFileSync(path.join(outbox, file), 'utf8'))
+    .filter((mail) => mail.includes(`\r\nTo: ${to}\r\n`));
+  return mails.at(-1) ?? '';
+}
+
+/** Sends the password step of a verification link, as its page's form does. */
+export async function choosePassword(link: string, password: string): Promise<{ status: number; text: string }> {
+  const url = new URL(link);
+  const res = await fetch(`${url.origin}/api/auth/verify`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token: url.searchParams.get('token')!, password }).toString(),
+  });
+  return { status: res.status, text: await res.text() };
+}
+
 /** Registers a traveller and follows the mailed link; gives the credentials. */
 export async function verifiedTraveller(service: TestService, email: string, password = 'journey-2024') {
   const reg = await call(service.base, '/api/auth/register', {

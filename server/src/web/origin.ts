@@ -10,7 +10,7 @@ const ANY_ADDRESS = new Set(['0.0.0.0', '::', '']);
 declare module 'fastify' {
   interface FastifyInstance {
     /** Whether a Host header names this service (and a link may be written for it). */
-    answersForHost(host: string): boolean;
+    answersForHost?(host: string): boolean;
   }
 }
 
@@ -63,6 +63,7 @@ export function requestOrigin(
   if (publicUrl) return publicUrl;
   reply.header('Vary', 'Host');
   const host = req.host;
-  if (host && req.server.answersForHost(host)) return `${req.protocol}://${host}`;
+  // A bare app (the search routes alone, in tests) has no list and writes links for no host.
+  if (host && req.server.answersForHost?.(host)) return `${req.protocol}://${host}`;
   return fallback();
 }
