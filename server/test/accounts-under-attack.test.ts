@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { isDeviceMarkOf, newDeviceMark } from '../src/auth/device-mark.js';
 import { hashPassword } from '../src/auth/passwords.js';
+import { serviceDb } from '../src/bookings/schema.js';
 import { GOA_HOTEL, standardBooking, standardOffer, traveller, type Traveller } from './booking-fixtures.js';
 import {
   call,
@@ -231,7 +232,7 @@ describe('ticket links are secrets', () => {
     assert.ok(!log.includes(linkToken.slice(0, 43)), 'the log holds the link');
 
     const stored = await withDb(service.dataDir, (db) =>
-      db.selectFrom('booking_documents').selectAll().execute(),
+      serviceDb(db).selectFrom('booking_documents').selectAll().execute(),
     );
     assert.ok(!JSON.stringify(stored).includes(linkToken), 'the link is stored');
     // What the database keeps, tried as a link, opens nothing.
@@ -276,7 +277,7 @@ describe('upgrading keeps the document links already sent', () => {
         await db.schema.dropIndex('devices_token').execute();
         await db.schema.alterTable('booking_documents').dropColumn('legacy_digest').execute();
         await db.schema.alterTable('email_verifications').dropColumn('choose_password').execute();
-        await db.updateTable('booking_documents').set({ token: oldToken }).execute();
+        await serviceDb(db).updateTable('booking_documents').set({ token: oldToken }).execute();
         await db.deleteFrom('schema_migrations').where('name', '=', '010_account_safety').execute();
       });
 
@@ -285,7 +286,7 @@ describe('upgrading keeps the document links already sent', () => {
         const page = await fetch(`${service.base}/api/documents/${oldToken}`);
         assert.equal(page.status, 200);
         assert.match(await page.text(), /Hotel voucher/);
-        const stored = await withDb(dataDir, (db) => db.selectFrom('booking_documents').selectAll().execute());
+        const stored = await withDb(dataDir, (db) => serviceDb(db).selectFrom('booking_documents').selectAll().execute());
         assert.ok(!JSON.stringify(stored).includes(oldToken));
         assert.equal(stored[0].legacy_digest, createHash('sha256').update(oldToken).digest('hex'));
         // The booking shows a link of the new kind, which opens the same document.

@@ -6,6 +6,9 @@ import type { Settings } from '../settings.js';
 /** The longest growing delay between attempts on one account. */
 const MAX_DELAY_MS = 60_000;
 
+/** Failures counted where `where` matches, and how many of them the limit allows. */
+type Limit = [{ email?: string; address?: string }, number];
+
 /** A counted sign-in attempt, to be settled once its password and code are checked. */
 export interface Attempt {
   id: number;
@@ -73,7 +76,7 @@ export function createLoginLimiter(db: Db, settings: Settings) {
     knownDevice: boolean,
   ) {
     const since = now - windowMs;
-    const limits: Array<[{ email?: string; address?: string }, number]> = [
+    const limits: Limit[] = [
       [{ email, address }, settings.loginMaxFailures],
       [{ address }, settings.loginMaxFailuresPerAddress],
     ];
@@ -91,7 +94,7 @@ export function createLoginLimiter(db: Db, settings: Settings) {
   /** The time before which the counted limits let no attempt start, or null. */
   async function settle(
     trx: Executor,
-    limits: Array<[{ email?: string; address?: string }, number]>,
+    limits: Limit[],
     since: number,
     now: number,
   ) {
