@@ -98,20 +98,25 @@ test('an address registered twice: its link asks the mailbox owner to choose the
   expect(mails[1].text).not.toContain('frozen');
   const link = /https?:\/\/\S+\/api\/auth\/verify\?token=\S+/.exec(mails[1].text)![0];
 
+  // The link's page is the service's own, not the app's.
+  const linkPage = await page.context().newPage();
   for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.goto(link);
-    await expect(page.getByRole('heading', { name: 'Choose your password' })).toBeVisible();
-    await expectAccessible(page, `choose-password-${scheme}`);
-    await shot(page, 'choose-password');
+    await linkPage.emulateMedia({ colorScheme: scheme });
+    await linkPage.goto(link);
+    await expect(linkPage.getByRole('heading', { name: 'Choose your password' })).toBeVisible();
+    await expectAccessible(linkPage, `choose-password-${scheme}`);
+    await shot(linkPage, 'choose-password');
   }
-  await page.getByLabel('New password').fill('chosen by owner 789');
-  await page.getByRole('button', { name: 'Set password and verify' }).click();
-  await expect(page.getByRole('heading', { name: 'Email verified' })).toBeVisible();
+  await linkPage.getByLabel('New password').fill('chosen by owner 789');
+  await linkPage.getByRole('button', { name: 'Set password and verify' }).click();
+  await expect(linkPage.getByRole('heading', { name: 'Email verified' })).toBeVisible();
+  await linkPage.close();
 
+  // Signed in by the app, the device keeps the mark the service gave, past logging out.
   await page.goto('/login');
   await signIn(page, email, 'chosen by owner 789');
   await expectTabs(page);
+  expect(await page.evaluate(() => window.localStorage.getItem('vm_device_mark'))).toMatch(/^[\w-]+\.[\w-]+$/);
 });
 
 test('an account with one-time codes asks for the code, then signs in with it', async ({

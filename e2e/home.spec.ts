@@ -119,8 +119,6 @@ test.describe('the drawer', () => {
     // The session ended at the service too: the token is worth nothing even where it was copied.
     const me = await page.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
     expect(me.status()).toBe(401);
-    // The device mark stays, so guessers elsewhere cannot lock this device out of the account.
-    expect(await page.evaluate(() => window.localStorage.getItem('vm_device_mark'))).toMatch(/\./);
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: 'Wallet balance ₹0' })).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem('vm_token'))).toBeNull();

@@ -129,9 +129,9 @@ export function documentPage(label: string, booking: BookingRow, parts: BookingP
 <meta name="robots" content="noindex">
 <title>${esc(label)} ${esc(booking.booking_code)} · Velmora</title>
 <style>
-  :root { --bg: #eef2f7; --card: #ffffff; --text: #0f172a; --muted: #64748b; --line: #e2e8f0; --brand: #04457f; --accent: #f1592a; --warn: #b45309; }
+  :root { --bg: #eef2f7; --card: #ffffff; --text: #0f172a; --muted: #64748b; --line: #e2e8f0; --brand: #04457f; --accent: #c2410c; --warn: #b45309; }
   @media (prefers-color-scheme: dark) {
-    :root { --bg: #0b1220; --card: #111a2e; --text: #e2e8f0; --muted: #94a3b8; --line: #1e293b; --brand: #93c5fd; --warn: #fbbf24; }
+    :root { --bg: #0b1220; --card: #111a2e; --text: #e2e8f0; --muted: #94a3b8; --line: #1e293b; --brand: #93c5fd; --accent: #f1592a; --warn: #fbbf24; }
   }
   body { margin: 0; background: var(--bg); color: var(--text); font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
   main { max-width: 640px; margin: 24px auto; background: var(--card); border-radius: 16px; padding: 28px; box-shadow: 0 8px 24px rgba(0,0,0,.12); }

@@ -46,11 +46,12 @@ export function htmlPage(
   button { font: inherit; font-weight: 600; padding: 12px 20px; border-radius: 10px; border: 0;
            background: #04457f; color: #ffffff; cursor: pointer; }
   .problem { color: #b91c1c; }
-  .brand { font-weight: 800; color: #f1592a; letter-spacing: 0.5px; margin-bottom: 16px; }
+  .brand { font-weight: 800; color: #c2410c; letter-spacing: 0.5px; margin-bottom: 16px; }
   @media (prefers-color-scheme: dark) {
     body { background: #0b1220; }
     main { background: #111a2e; color: #e2e8f0; }
     h1 { color: #93c5fd; }
+    .brand { color: #f1592a; }
     .action a, button { background: #1d4ed8; }
     input { background: #0b1220; color: #e2e8f0; }
     .problem { color: #fca5a5; }
