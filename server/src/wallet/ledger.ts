@@ -247,6 +247,9 @@ export async function refundBooking(
       .where('kind', '=', 'reward')
       .where('status', '=', 'pending')
       .execute();
+    // A once-only code of a booking that no longer stands may be used again (a first bus
+    // booking cancelled is no first bus booking).
+    await trx.deleteFrom('promo_redemptions').where('booking_id', '=', bookingId).execute();
     if (!paid || booking.total_paise <= 0) return 'cancelled';
     await trx
       .updateTable('booking_payments')
