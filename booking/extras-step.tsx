@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText, Card, Icon, PressableCard } from '../core/kit';
-import { space, useTheme, type Palette } from '../core/theme';
+import { fontWeight, space, useTheme, type Palette } from '../core/theme';
 import { addOnKey } from './book-form';
 import type { AddOn } from './contracts';
 import { checkoutAmount } from '../core/money';
@@ -93,7 +93,7 @@ function AddOnCard({
 const styles = StyleSheet.create({
   section: { gap: space.md },
   centred: { textAlign: 'center' },
-  bold: { fontWeight: '700' },
+  bold: { fontWeight: fontWeight.bold },
   none: { alignItems: 'center', gap: space.sm },
   addOn: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   addOnTitle: { flex: 1 },

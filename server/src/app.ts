@@ -287,7 +287,7 @@ async function configure(app: FastifyInstance, settings: Settings): Promise<void
     await app.register(cors, {
       origin: settings.corsOrigin,
       methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-      allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
       maxAge: 600,
     });
   }
