@@ -9,6 +9,9 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { accountRoutes } from './account/routes.js';
+import { seedAccountData } from './account/seed.js';
+import { alertRoutes } from './alerts/routes.js';
 import { createAccountStore } from './auth/accounts.js';
 import { authRoutes } from './auth/routes.js';
 import { loadSecretKey } from './auth/secret-box.js';
@@ -23,8 +26,10 @@ import { bootstrapRoutes } from './bootstrap/routes.js';
 import { deviceRoutes } from './devices/routes.js';
 import { lookupRoutes } from './places/routes.js';
 import { promoRoutes } from './promos/routes.js';
+import { reviewRoutes } from './reviews/routes.js';
 import { searchRoutes } from './search/routes.js';
 import { walletRoutes } from './wallet/routes.js';
+import { wishlistRoutes } from './wishlist/routes.js';
 import type { Settings } from './settings.js';
 import { isServicePath, sendWebApp, webRoutes } from './web/routes.js';
 import { addSecurityHeaders } from './web/security-headers.js';
@@ -40,6 +45,10 @@ const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<vo
   promoRoutes,
   bookingRoutes,
   walletRoutes,
+  accountRoutes,
+  alertRoutes,
+  wishlistRoutes,
+  reviewRoutes,
   webRoutes,
 ];
 
@@ -187,6 +196,7 @@ async function openData(settings: Settings) {
     const secretKey = loadSecretKey(settings);
     const accounts = createAccountStore(db);
     await seedDemoTravellers(accounts, settings, secretKey);
+    await seedAccountData(db, settings);
     return { db, secretKey, accounts };
   } catch (error) {
     await db.destroy();
