@@ -26,12 +26,12 @@ const as = (who: Traveller, method: string, path: string, body?: unknown) =>
 async function result(body: Record<string, unknown>, currency = 'INR') {
   const res = await call(service.base, '/api/search', { method: 'POST', body: { currency, ...body } });
   assert.equal(res.status, 200, JSON.stringify(res.body));
-  return res.body.offers as Array<{
+  return res.body.offers as {
     id: string;
     title: string;
     price: number;
     metadata: { offerRef: string };
-  }>;
+  }[];
 }
 const FLIGHT = {
   type: 'flight',
@@ -80,7 +80,7 @@ describe('profile and preferences', () => {
     assert.equal((await as(asha, 'GET', '/api/user/notification-prefs')).body.prefs.referral, true);
   });
 
-  const refusals: Array<[string, string, string, unknown, RegExp]> = [
+  const refusals: [string, string, string, unknown, RegExp][] = [
     [
       'an over-long name',
       'PUT',
@@ -191,7 +191,7 @@ describe('price alerts and saved items belong to their traveller', () => {
     assert.ok(!after.wishlist.some((i: { id: number }) => i.id === item.id));
   });
 
-  const refusals: Array<[string, string, string, unknown, number, RegExp]> = [
+  const refusals: [string, string, string, unknown, number, RegExp][] = [
     ['a malformed alert id', 'PATCH', '/api/price-alerts', { id: 'abc', isActive: true }, 400, /alert's id/],
     ['a negative alert id', 'DELETE', '/api/price-alerts', { id: -3 }, 400, /alert's id/],
     ['an id that is an object', 'DELETE', '/api/wishlist', { id: { $gt: 0 } }, 400, /saved item's id/],
@@ -304,7 +304,7 @@ describe('reviews', () => {
     );
   });
 
-  const refusals: Array<[string, Record<string, unknown>, RegExp]> = [
+  const refusals: [string, Record<string, unknown>, RegExp][] = [
     ['a rating of 0', { rating: 0 }, /1 to 5/],
     ['a rating of 6', { rating: 6 }, /1 to 5/],
     ['half a star', { rating: 4.5 }, /1 to 5/],

@@ -26,9 +26,7 @@ export interface ReviewDraft {
 export function readReview(value: unknown): ReviewDraft {
   const body = bodyObject(value);
   const texts = {} as Record<keyof typeof REVIEW_LIMITS, string>;
-  for (const [key, limit] of Object.entries(REVIEW_LIMITS) as Array<
-    [keyof typeof REVIEW_LIMITS, (typeof REVIEW_LIMITS)[keyof typeof REVIEW_LIMITS]]
-  >) {
+  for (const [key, limit] of Object.entries(REVIEW_LIMITS) as [keyof typeof REVIEW_LIMITS, (typeof REVIEW_LIMITS)[keyof typeof REVIEW_LIMITS]][]) {
     const given = body[key];
     if (typeof given !== 'string') throw new HttpError(400, `${limit.label} must be text.`);
     const trimmed = given.trim();
