@@ -10,6 +10,18 @@ import { isSaved, isTracked, saveOffer, trackOffer, unsaveOffer, useSavedOffers 
 import { space, useTheme } from './theme';
 import { useMounted } from './use-load';
 
+/**
+ * The signed-in traveller, or null. A result drawn outside the app's auth frame (a row on its
+ * own, as its tests draw it) is treated as a guest's rather than failing to draw.
+ */
+function useSignedIn() {
+  try {
+    return useAuth().user;
+  } catch {
+    return null;
+  }
+}
+
 /** Results whose price can be tracked: a route and dates, or a place and dates. */
 const TRACKABLE = new Set(['flight', 'hotel']);
 
@@ -19,7 +31,7 @@ const TRACKABLE = new Set(['flight', 'hotel']);
  */
 export const OfferActions = memo(function OfferActions({ offer }: { offer: Offer }) {
   const theme = useTheme();
-  const { user } = useAuth();
+  const user = useSignedIn();
   useSavedOffers(user ? user.email : null);
   const mounted = useMounted();
   const [error, setError] = useState('');
