@@ -136,12 +136,12 @@ test('a review is thanked as pending, and listed once it is published', async ({
   await page.getByRole('button', { name: 'Submit' }).click();
   const answer = await sent;
   expect(answer.status()).toBe(201);
+  const { id } = (await answer.json()) as { id: number };
   await expect(page.getByText('Thanks! Your review is pending moderation.')).toBeVisible();
   await bothLooks(page, 'reviews');
   await page.reload();
   await expect(page.getByText(title)).toHaveCount(0);
 
-  const { id } = (await answer.json()) as { id: number };
   const root = path.resolve(import.meta.dirname, '..');
   execFileSync(process.execPath, ['--import', 'tsx', 'server/src/cli/moderate-reviews.ts', 'publish', String(id)], {
     cwd: root,
