@@ -2,6 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { checkPriceAlerts } from '../src/alerts/check.js';
 import { accountDb } from '../src/account/schema.js';
+import { serviceDb } from '../src/bookings/schema.js';
+import { insertBooking, type NewBooking } from '../src/bookings/store.js';
+import { creditWallet } from '../src/db/money.js';
+import { releaseDueRewards } from '../src/wallet/ledger.js';
 import { moderateReview } from '../src/reviews/store.js';
 import { traveller, type Traveller } from './booking-fixtures.js';
 import { call, inDays, startService, withDb, type TestService } from './helpers.js';
@@ -326,4 +330,38 @@ describe('reviews', () => {
       assert.equal(stored.length, 0);
     });
   }
+});
+
+describe('rewards', () => {
+  test('a reward released into the wallet tells the traveller', async () => {
+    const end = Date.now() - 86_400_000;
+    await withDb(service.dataDir, async (db) => {
+      await creditWallet(db, ravi.userId, 500_000);
+      await insertBooking(db, {
+        userId: ravi.userId,
+        type: 'hotel',
+        providerKey: 'test',
+        title: 'Test stay',
+        subtitle: '',
+        city: null,
+        currency: 'INR',
+        fareAmountMinor: 100_000,
+        discountMinor: 0,
+        totalPaise: 100_000,
+        rewardPaise: 12_300,
+        paymentGateway: 'wallet',
+        promoCode: null,
+        promoOnce: false,
+        serviceStartAt: new Date(end - 86_400_000).toISOString(),
+        serviceEndAt: new Date(end).toISOString(),
+        direct: false,
+        travelers: [{ firstName: 'Ravi', lastName: 'K', type: 'adult' }],
+        details: {},
+      } as NewBooking);
+      assert.equal(await releaseDueRewards(serviceDb(db), ravi.userId), 12_300);
+    });
+    const items = (await as(ravi, 'GET', '/api/notifications')).body.items;
+    assert.match(items[0].title, /^Reward credited · /);
+    assert.match(items[0].message, /₹123 in rewards reached your wallet/);
+  });
 });
