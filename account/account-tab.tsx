@@ -1,13 +1,14 @@
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
+import { heldRoute } from '../core/held-route';
 import { AppText, Badge, Button, Card, Divider, Icon, PressArea, Screen, usePageTitle, type IconName } from '../core/kit';
 import { FIXED, radius, space, useTheme } from '../core/theme';
 
 /** The account menu: the same for guests and travellers; screens that need an account ask for one. */
-export const ACCOUNT_MENU: readonly { icon: IconName; label: string; route: Href }[] = [
+export const ACCOUNT_MENU: readonly { icon: IconName; label: string; route: string }[] = [
   { icon: 'person-outline', label: 'Profile & travelers', route: '/profile' },
   { icon: 'notifications-outline', label: 'Notifications', route: '/notifications' },
   { icon: 'sparkles-outline', label: 'AI Concierge', route: '/concierge' },
@@ -81,7 +82,7 @@ export function AccountTab() {
         {ACCOUNT_MENU.map((entry, index) => (
           <Fragment key={entry.label}>
             {index > 0 ? <Divider /> : null}
-            <PressArea onPress={() => router.push(entry.route)} style={styles.menuRow}>
+            <PressArea onPress={() => router.push(heldRoute(entry.route))} style={styles.menuRow}>
               <Icon name={entry.icon} size={22} color={theme.primaryText} />
               <AppText style={styles.flex} weight="semibold">
                 {entry.label}
