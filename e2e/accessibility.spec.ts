@@ -46,7 +46,7 @@ for (const scheme of SCHEMES) {
     });
 
     test('every screen passes axe, takes a thumb on every control and is titled after itself', async ({ page }) => {
-      // Fifteen screens, each read whole by axe: on a busy machine that outlasts one test's time.
+      // One walk over every screen: it outgrows the default time as screens land.
       test.slow();
       for (const screen of SCREENS) {
         await page.goto(screen.path);

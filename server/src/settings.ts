@@ -11,6 +11,15 @@ export const PICTURES_DIR = path.join(REPO_ROOT, 'server', 'public', 'destinatio
 /** The documented password of both demo travellers; printed at start only while it is unchanged. */
 export const DEFAULT_DEMO_PASSWORD = 'Velmora@123';
 
+export const TOPUP_PROVIDERS = ['sandbox', 'stripe', 'off'] as const;
+export type TopupProvider = (typeof TOPUP_PROVIDERS)[number];
+
+/** Addresses only this machine reaches: a sandbox that credits wallets for free is safe there alone. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(?:\.\d{1,3}){3}$/.test(bare);
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 const whole = (min: number, max: number) => z.coerce.number().int().min(min).max(max);
@@ -81,6 +90,24 @@ const schema = z.object({
   KEEP_ALIVE_TIMEOUT_SECONDS: whole(1, 600).default(5),
   BODY_LIMIT_KB: whole(1, 100 * 1024).default(1024),
   LOGIN_WINDOW_MINUTES: whole(1, 24 * 60).default(15),
+  // scrypt's cost as a power of two: 17 is N = 131072, the strength recommended today.
+  PASSWORD_HASH_COST: whole(10, 20).default(17),
+  // Requests per client address and minute to the endpoints that need no sign-in.
+  OPEN_MAX_PER_MINUTE: whole(1, 1_000_000_000).default(1200),
+  // Host names (optionally with :port) that links may be written for when PUBLIC_URL is unset.
+  ALLOWED_HOSTS: z
+    .string()
+    .trim()
+    .transform((value, ctx) => {
+      const hosts = value
+        .split(',')
+        .map((part) => part.trim().toLowerCase())
+        .filter(Boolean);
+      if (hosts.every((host) => /^(?:\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/.test(host))) return hosts;
+      ctx.addIssue({ code: 'custom', message: 'must be a comma-separated list of host names' });
+      return z.NEVER;
+    })
+    .default([]),
   REGISTER_MAX_PER_HOUR: whole(1, 10000).default(10),
   TOKEN_TTL_DAYS: whole(1, 365).default(30),
   VERIFY_TTL_HOURS: whole(1, 24 * 30).default(24),
@@ -93,6 +120,13 @@ const schema = z.object({
     .trim()
     .regex(/^[0-9a-fA-F]{64}$/, 'must be 64 hexadecimal digits')
     .optional(),
+  // Unset: the sandbox while the service listens on a loopback address, otherwise off.
+  TOPUP_PROVIDER: z.enum(TOPUP_PROVIDERS).optional(),
+  TOPUP_MAX_AMOUNT: decimal(1, 10_000_000).default(200_000),
+  TOPUP_RETURN_URL: httpUrl.optional(),
+  STRIPE_SECRET_KEY: z.string().trim().min(1).optional(),
+  STRIPE_WEBHOOK_SECRET: z.string().trim().min(1).optional(),
+  STRIPE_API_URL: httpUrl.optional(),
 });
 
 export interface Settings {
@@ -131,12 +165,30 @@ export interface Settings {
   keepAliveTimeoutSeconds: number;
   bodyLimitBytes: number;
   loginWindowMinutes: number;
+  /** scrypt's N is 2 to this power. */
+  passwordHashCost: number;
+  /** Requests per client address and minute to the endpoints open without a sign-in. */
+  openMaxPerMinute: number;
+  /** Host names (lower case, with or without a port) the service answers for besides its own. */
+  allowedHosts: string[];
   registerMaxPerHour: number;
   tokenTtlDays: number;
   verifyTtlHours: number;
   offerTtlMinutes: number;
   logLevel: (typeof LOG_LEVELS)[number];
   secretKey: string | undefined;
+  /** Who serves payment pages for top-ups and bookings waiting for payment. */
+  topupProvider: TopupProvider;
+  /** The sandbox was asked for by name on an address other machines reach. */
+  sandboxExposed: boolean;
+  /** The largest top-up, in paise. */
+  topupMaxPaise: number;
+  /** Where payment pages send the traveller back (the app's web address); the service's own when absent. */
+  topupReturnUrl: string | undefined;
+  stripeSecretKey: string | undefined;
+  stripeWebhookSecret: string | undefined;
+  /** The provider's API address; its own when absent (tests point it at a stand-in). */
+  stripeApiUrl: string | undefined;
 }
 
 export class SettingsError extends Error {}
@@ -159,6 +211,12 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     throw new SettingsError(`Invalid service settings:\n${lines.join('\n')}`);
   }
   const v = parsed.data;
+  const topupProvider = v.TOPUP_PROVIDER ?? (isLoopbackHost(v.HOST) ? 'sandbox' : 'off');
+  if (topupProvider === 'stripe' && (!v.STRIPE_SECRET_KEY || !v.STRIPE_WEBHOOK_SECRET)) {
+    throw new SettingsError(
+      'Invalid service settings:\n  TOPUP_PROVIDER: stripe needs STRIPE_SECRET_KEY and STRIPE_WEBHOOK_SECRET',
+    );
+  }
   return {
     port: v.PORT,
     host: v.HOST,
@@ -186,11 +244,21 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     keepAliveTimeoutSeconds: v.KEEP_ALIVE_TIMEOUT_SECONDS,
     bodyLimitBytes: v.BODY_LIMIT_KB * 1024,
     loginWindowMinutes: v.LOGIN_WINDOW_MINUTES,
+    passwordHashCost: v.PASSWORD_HASH_COST,
+    openMaxPerMinute: v.OPEN_MAX_PER_MINUTE,
+    allowedHosts: v.ALLOWED_HOSTS,
     registerMaxPerHour: v.REGISTER_MAX_PER_HOUR,
     tokenTtlDays: v.TOKEN_TTL_DAYS,
     verifyTtlHours: v.VERIFY_TTL_HOURS,
     offerTtlMinutes: v.OFFER_TTL_MINUTES,
     logLevel: v.LOG_LEVEL,
     secretKey: v.SECRET_KEY,
+    topupProvider,
+    sandboxExposed: topupProvider === 'sandbox' && !isLoopbackHost(v.HOST),
+    topupMaxPaise: Math.round(v.TOPUP_MAX_AMOUNT * 100),
+    topupReturnUrl: v.TOPUP_RETURN_URL,
+    stripeSecretKey: v.STRIPE_SECRET_KEY,
+    stripeWebhookSecret: v.STRIPE_WEBHOOK_SECRET,
+    stripeApiUrl: v.STRIPE_API_URL,
   };
 }

@@ -44,7 +44,7 @@ export interface NewBooking {
 /** Flights and trains get a carrier's record locator. */
 const WITH_PNR = new Set(['flight', 'train']);
 
-const DOCUMENT_LABEL: Record<string, string> = {
+export const DOCUMENT_LABEL: Record<string, string> = {
   flight: 'E-ticket',
   train: 'E-ticket',
   bus: 'Bus ticket',
@@ -196,15 +196,18 @@ export async function insertBooking(
         created_at: new Date(now).toISOString(),
       })
       .execute();
-    await addPendingReward(trx, {
-      userId: nb.userId,
-      paise: nb.rewardPaise,
-      remark: `Reward · ${row.booking_code}`,
-      bookingId: row.id,
-      now,
-      // Released once the service is over (or at once without a date): see wallet/ledger.ts.
-      releaseAt: instant(nb.serviceEndAt) ?? instant(nb.serviceStartAt) ?? now,
-    });
+    // A booking waiting for payment earns its reward once paid (payments/settle.ts).
+    if (settled) {
+      await addPendingReward(trx, {
+        userId: nb.userId,
+        paise: nb.rewardPaise,
+        remark: `Reward · ${row.booking_code}`,
+        bookingId: row.id,
+        now,
+        // Released once the service is over (or at once without a date): see wallet/ledger.ts.
+        releaseAt: instant(nb.serviceEndAt) ?? instant(nb.serviceStartAt) ?? now,
+      });
+    }
     await addNotification(
       trx,
       {
@@ -307,12 +310,12 @@ export async function findOwnBooking(db: ServiceExecutor, userId: number, code: 
   return { row, parts: await partsOf(db, row.id) };
 }
 
-/** The booking a document link opens, with the document. */
-export async function findByDocument(db: ServiceExecutor, token: string) {
+/** The booking a document link opens, with the document (found by its key, or an older link's digest). */
+export async function findByDocument(db: ServiceExecutor, lookup: { by: 'token' | 'legacy_digest'; value: string }) {
   const doc = await db
     .selectFrom('booking_documents')
     .select(['booking_id', 'label', 'kind'])
-    .where('token', '=', token)
+    .where(lookup.by, '=', lookup.value)
     .executeTakeFirst();
   if (!doc) return null;
   const row = await db

@@ -5,6 +5,8 @@ import { bookingsStep } from './steps/005_bookings.js';
 import { walletLedgerStep } from './steps/006_wallet_ledger.js';
 import { notificationsStep } from './steps/007_notifications.js';
 import { requestCountsStep } from './steps/008_request_counts.js';
+import { accountSafetyStep } from './steps/010_account_safety.js';
+import { paymentsStep } from './steps/011_payments.js';
 
 /*
  * The schema's history, one step per migration, written once for both engines with
@@ -194,6 +196,8 @@ export const MIGRATIONS: readonly Migration[] = [
   walletLedgerStep,
   notificationsStep,
   requestCountsStep,
+  accountSafetyStep,
+  paymentsStep,
 ];
 
 /** Earlier versions of the service recorded each step by the name of its SQL file. */
