@@ -8,6 +8,7 @@ import { requestCountsStep } from './steps/008_request_counts.js';
 import { bookingRequestsStep } from './steps/009_booking_requests.js';
 import { accountSafetyStep } from './steps/010_account_safety.js';
 import { paymentsStep } from './steps/011_payments.js';
+import { accountStep } from './steps/013_account.js';
 
 /*
  * The schema's history, one step per migration, written once for both engines with
@@ -200,6 +201,7 @@ export const MIGRATIONS: readonly Migration[] = [
   bookingRequestsStep,
   accountSafetyStep,
   paymentsStep,
+  accountStep,
 ];
 
 /** Earlier versions of the service recorded each step by the name of its SQL file. */
