@@ -35,7 +35,10 @@ describe('concierge and planner, answered from the search', () => {
     for (const stay of stays) assert.equal(Math.floor(stay.amount + 0.5), byTitle.get(stay.label));
     // The cheapest stay the search shows leads the list, at its price.
     const cheapest = [...shown].sort((a, b) => a.price - b.price)[0];
-    assert.match(answer.body.reply, new RegExp(`${cheapest.title}[^\\n]*₹${Math.floor(cheapest.price + 0.5).toLocaleString('en-IN')}`));
+    assert.match(
+      answer.body.reply,
+      new RegExp(`${cheapest.title}[^\\n]*₹${Math.floor(cheapest.price + 0.5).toLocaleString('en-IN')}`),
+    );
     // Flights from the stated origin name their flight numbers and prices.
     assert.match(answer.body.reply, /Flights from Delhi/);
     assert.match(answer.body.reply, /[A-Z0-9]{2} \d{1,4}, departs \d\d:\d\d — ₹/);
@@ -83,7 +86,14 @@ describe('concierge and planner, answered from the search', () => {
 
   test("the plan's total is the sum of its priced items, each a price the search shows", async () => {
     const startDate = inDays(25);
-    const answer = await plan({ destination: 'Jaipur', durationDays: 3, travelers: '2 travelers', budget: 30000, style: 'Relaxed', startDate });
+    const answer = await plan({
+      destination: 'Jaipur',
+      durationDays: 3,
+      travelers: '2 travelers',
+      budget: 30000,
+      style: 'Relaxed',
+      startDate,
+    });
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
     const { items, totalEstimatedCost, itinerary } = answer.body;
     const sumPaise = items.reduce((s: number, i: { amount: number }) => s + Math.round(i.amount * 100), 0);
@@ -91,16 +101,36 @@ describe('concierge and planner, answered from the search', () => {
     assert.equal(itinerary.length, 3);
     assert.ok(totalEstimatedCost <= 30000 || answer.body.withinBudget === false);
     const stays = await search(service.base, {
-      type: 'hotel', market: 'GLOBAL', currency: 'INR', sort: 'value', destination: 'Jaipur', destinationCode: 'JAI',
-      destinationCountryCode: 'IN', destinationCityCode: 'JAI', startDate, endDate: inDays(27), travelers: 2, adults: 2, rooms: 1,
+      type: 'hotel',
+      market: 'GLOBAL',
+      currency: 'INR',
+      sort: 'value',
+      destination: 'Jaipur',
+      destinationCode: 'JAI',
+      destinationCountryCode: 'IN',
+      destinationCityCode: 'JAI',
+      startDate,
+      endDate: inDays(27),
+      travelers: 2,
+      adults: 2,
+      rooms: 1,
     });
     const stayItem = items[0];
-    assert.ok(stays.some((s) => stayItem.label.startsWith(s.title) && s.price === stayItem.amount), stayItem.label);
+    assert.ok(
+      stays.some((s) => stayItem.label.startsWith(s.title) && s.price === stayItem.amount),
+      stayItem.label,
+    );
     assert.notEqual(answer.body.savingsInsight, '');
   });
 
   test('says by how much a budget cannot be met', async () => {
-    const answer = await plan({ destination: 'Jaipur', durationDays: 5, travelers: '4 travelers', budget: 1000, style: 'Budget' });
+    const answer = await plan({
+      destination: 'Jaipur',
+      durationDays: 5,
+      travelers: '4 travelers',
+      budget: 1000,
+      style: 'Budget',
+    });
     assert.equal(answer.body.withinBudget, false);
     assert.equal(answer.body.overBudgetBy, Math.ceil(answer.body.totalEstimatedCost - 1000));
     assert.match(answer.body.summary, /cannot be met/);
@@ -130,7 +160,11 @@ describe('concierge and planner, answered from the search', () => {
 });
 
 /** A stand-in for an OpenAI-compatible provider: answers with whatever the test sets. */
-function fakeProvider(): Promise<{ url: string; server: Server; reply: (text: string | null, delayMs?: number) => void }> {
+function fakeProvider(): Promise<{
+  url: string;
+  server: Server;
+  reply: (text: string | null, delayMs?: number) => void;
+}> {
   let next: { text: string | null; delayMs: number } = { text: '', delayMs: 0 };
   const server = createServer((req, res) => {
     req.resume();
@@ -142,8 +176,13 @@ function fakeProvider(): Promise<{ url: string; server: Server; reply: (text: st
         }
         res.writeHead(200, { 'Content-Type': 'application/json' }).end(
           JSON.stringify({
-            id: 'c1', object: 'chat.completion', created: 0, model: 'fake',
-            choices: [{ index: 0, finish_reason: 'stop', message: { role: 'assistant', content: next.text } }],
+            id: 'c1',
+            object: 'chat.completion',
+            created: 0,
+            model: 'fake',
+            choices: [
+              { index: 0, finish_reason: 'stop', message: { role: 'assistant', content: next.text } },
+            ],
           }),
         );
       }, next.delayMs);
@@ -167,7 +206,11 @@ describe('the concierge with a language model', () => {
   let provider: Awaited<ReturnType<typeof fakeProvider>>;
   before(async () => {
     provider = await fakeProvider();
-    service = await startService({ LLM_BASE_URL: provider.url, LLM_API_KEY: 'test-key', LLM_TIMEOUT_MS: '400' });
+    service = await startService({
+      LLM_BASE_URL: provider.url,
+      LLM_API_KEY: 'test-key',
+      LLM_TIMEOUT_MS: '400',
+    });
   });
   after(async () => {
     await service.close();
@@ -177,7 +220,9 @@ describe('the concierge with a language model', () => {
   const ask = () =>
     call(service.base, '/api/concierge', {
       method: 'POST',
-      body: { messages: [{ role: 'user', content: `A stay in Goa from ${inDays(20)} to ${inDays(22)} for two` }] },
+      body: {
+        messages: [{ role: 'user', content: `A stay in Goa from ${inDays(20)} to ${inDays(22)} for two` }],
+      },
     });
 
   test('phrases the reply, but only with the prices the search gave', async () => {
