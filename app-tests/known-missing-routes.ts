@@ -15,12 +15,5 @@ export const KNOWN_MISSING_ROUTES: readonly string[] = [
   '/wishlist',
   '/alerts',
   '/notifications',
-  '/concierge',
   '/reviews',
-  '/support',
-  '/help',
-  '/flight-status',
-  '/pnr-status',
-  '/destinations',
-  '/planner',
 ];
