@@ -68,6 +68,7 @@ export const GLYPHS = {
   'rocket-outline': 62792,
   search: 62815,
   send: 62821,
+  server: 62824,
   'shield-checkmark': 62840,
   'shield-checkmark-outline': 62841,
   sparkles: 62860,
