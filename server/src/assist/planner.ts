@@ -129,7 +129,17 @@ export function buildPlan(ask: PlanAsk, ctx: { index: PlaceIndex; now: Date }) {
     const highlights: string[] = [];
     if (i === 0 && stay)
       highlights.push(`Check in at ${stayLine(stay)} — ${rupeeText(stay.price)} for the stay`);
-    for (const t of todays) highlights.push(`${t.title} — ${rupeeText(t.price)} per person`);
+    // Each priced line names what it adds to the total, so the day cards add up to it.
+    if (i === 0)
+      highlights.push(
+        `Local transport — ${rupeeText(transport)} for ${plural(cars, 'car')} over ${plural(days, 'day')}`,
+      );
+    for (const t of todays)
+      highlights.push(
+        travellers > 1
+          ? `${t.title} — ${rupeeText(t.price)} per person, ${rupeeText((paise(t.price) * travellers) / 100)} for ${travellers}`
+          : `${t.title} — ${rupeeText(t.price)} per person`,
+      );
     if (todays.length === 0) highlights.push(`Free time to explore ${city.name} at your own pace`);
     if (i === days - 1 && days > 1) highlights.push('Check out and head home');
     const title =
