@@ -10,7 +10,8 @@ const { answers, openedRoutes, segments } = require('../app-tests/route-paths.ts
 // Every route the app's code pushes or links to, opened in the browser: none may end on the
 // not-found screen. Screens still listed as not landed yet are left out, and only those.
 
-const APP_FOLDERS = ['core', 'content', 'home', 'search', 'booking', 'trips', 'wallet', 'account', 'assist'];
+const appFolders = require('../app-folders.json') as { features: string[] };
+const APP_FOLDERS = ['core', ...appFolders.features, 'content'];
 
 /** The address a route pattern is opened at: groups dropped, a parameter given a sample value. */
 const address = (route: string) =>

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Migration } from '../migrations.js';
+import type { Migration } from '../migration.js';
 
 /**
  * Verification links of an address registered more than once ask its owner to choose the
