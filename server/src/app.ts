@@ -24,6 +24,7 @@ import { HttpError } from './http-errors.js';
 import { bootstrapRoutes } from './bootstrap/routes.js';
 import { deviceRoutes } from './devices/routes.js';
 import { lookupRoutes } from './places/routes.js';
+import { paymentRoutes } from './payments/routes.js';
 import { promoRoutes } from './promos/routes.js';
 import { searchRoutes } from './search/routes.js';
 import { assistRoutes } from './assist/routes.js';
@@ -48,6 +49,7 @@ const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<vo
   walletRoutes,
   assistRoutes,
   statusRoutes,
+  paymentRoutes,
   webRoutes,
 ];
 
