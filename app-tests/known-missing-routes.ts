@@ -11,9 +11,4 @@ export const KNOWN_MISSING_ROUTES: readonly string[] = [
   '/visa',
   '/insurance',
   '/esim',
-  '/profile',
-  '/wishlist',
-  '/alerts',
-  '/notifications',
-  '/reviews',
 ];
