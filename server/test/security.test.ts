@@ -421,7 +421,7 @@ describe('smaller guards', () => {
     const token = await signIn(service.base, 'demo@velmora.app', 'Velmora@123');
     const hotel = await standardOffer(service.base, GOA_HOTEL);
     const links: string[] = [];
-    for (const host of [{}, { 'X-Forwarded-Host': 'evil.example' }]) {
+    for (const host of [{}, { 'X-Forwarded-Host': 'evil.example' }] as Record<string, string>[]) {
       const res = await call(service.base, '/api/bookings', {
         method: 'POST',
         token,
