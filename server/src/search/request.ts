@@ -175,7 +175,9 @@ export function completeRequest(body: SearchBody, now: Date): SearchRequest {
 
   const today = now.toISOString().slice(0, 10);
   const startLabel = type === 'hotel' ? 'check-in date' : 'departure date';
-  const startDate = trim(body.startDate) ? readDate(trim(body.startDate), startLabel, now) : addDays(today, 1);
+  const startDate = trim(body.startDate)
+    ? readDate(trim(body.startDate), startLabel, now)
+    : addDays(today, 1);
   const offset = dayNumber(startDate) - dayNumber(today);
   if (offset < -1) throw new SearchInputError(`The ${startLabel} has passed. Pick today or a later date.`);
   if (offset > MAX_DAYS_AHEAD) throw new SearchInputError('Pick a date within the next 12 months.');
