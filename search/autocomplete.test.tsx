@@ -97,9 +97,13 @@ describe('place look-up field', () => {
     setup({ suggestions: many });
     type('pla');
     await wait(260);
-    expect(entries().map((entry) => within(entry).getAllByText(/./).map((text) => text.props.children))).toEqual(
-      many.slice(0, 6).map((item) => [item.label, item.subtitle]),
-    );
+    expect(
+      entries().map((entry) =>
+        within(entry)
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      ),
+    ).toEqual(many.slice(0, 6).map((item) => [item.label, item.subtitle]));
   });
 
   it.each([

@@ -44,7 +44,12 @@ export interface VerticalConfig {
   emptyHint?: string;
 }
 
-const place = (key: string, label: string, placeholder: string, lookup: LookupKind = 'city'): FieldConfig => ({
+const place = (
+  key: string,
+  label: string,
+  placeholder: string,
+  lookup: LookupKind = 'city',
+): FieldConfig => ({
   key,
   label,
   kind: 'place',
@@ -114,7 +119,14 @@ export const VERTICAL_CONFIGS: Readonly<Record<VerticalKey, VerticalConfig>> = {
       place('pickup', 'Pickup', 'Airport, hotel or address', 'cab_location'),
       place('dropoff', 'Drop-off', 'Where to?', 'cab_location'),
       date('date', 'Pickup date'),
-      { key: 'time', label: 'Pickup time', kind: 'time', placeholder: 'e.g. 14:30', half: true, optional: true },
+      {
+        key: 'time',
+        label: 'Pickup time',
+        kind: 'time',
+        placeholder: 'e.g. 14:30',
+        half: true,
+        optional: true,
+      },
       counter('travelers', 'Passengers', 2, 1),
       counter('luggage', 'Luggage', 1, 0),
     ],
@@ -127,7 +139,13 @@ export const VERTICAL_CONFIGS: Readonly<Record<VerticalKey, VerticalConfig>> = {
     gradient: GRADIENTS.visa,
     fields: [
       place('destination', 'Destination country', 'Where are you travelling?'),
-      { key: 'nationality', label: 'Your nationality', kind: 'text', placeholder: 'e.g. Indian', default: 'Indian' },
+      {
+        key: 'nationality',
+        label: 'Your nationality',
+        kind: 'text',
+        placeholder: 'e.g. Indian',
+        default: 'Indian',
+      },
       date('date', 'Travel date'),
       counter('travelers', 'Applicants', 1, 1),
       {
@@ -142,7 +160,8 @@ export const VERTICAL_CONFIGS: Readonly<Record<VerticalKey, VerticalConfig>> = {
       },
     ],
     searchCta: 'Find visa options',
-    emptyHint: 'We could not find visa options for that route yet — connect a visa partner in Admin to go live.',
+    emptyHint:
+      'We could not find visa options for that route yet — connect a visa partner in Admin to go live.',
   },
   insurance: {
     type: 'insurance',
@@ -305,5 +324,8 @@ function fieldMembers(field: FieldConfig, form: VerticalForm): RequestMembers {
 
 /** The search request of a configurable form: the fields in order, rupees, no sort. */
 export function verticalRequest(config: VerticalConfig, form: VerticalForm): SearchRequest {
-  return buildSearchRequest(baseMembers(config.type, 'INR'), ...config.fields.map((f) => fieldMembers(f, form)));
+  return buildSearchRequest(
+    baseMembers(config.type, 'INR'),
+    ...config.fields.map((f) => fieldMembers(f, form)),
+  );
 }

@@ -19,7 +19,10 @@ export const WhyCards = memo(function WhyCards({ type }: { type: string }) {
             key={row.title}
             style={[
               styles.why,
-              i < rows.length - 1 && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.border },
+              i < rows.length - 1 && {
+                borderBottomWidth: StyleSheet.hairlineWidth,
+                borderBottomColor: theme.border,
+              },
             ]}
           >
             <IconTile name={row.icon} color={row.color} size={40} />
@@ -41,7 +44,10 @@ function TrainExtras() {
   return (
     <>
       <View
-        style={[styles.assurance, { backgroundColor: tint(theme.success, 'soft'), borderColor: tint(theme.success, 'veil') }]}
+        style={[
+          styles.assurance,
+          { backgroundColor: tint(theme.success, 'soft'), borderColor: tint(theme.success, 'veil') },
+        ]}
       >
         <View style={[styles.shield, { backgroundColor: theme.success }]}>
           <Icon name="shield-checkmark" size={20} color={FIXED.onBrand} />
@@ -121,7 +127,13 @@ const styles = StyleSheet.create({
   shield: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   tools: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space.md, paddingVertical: space.md },
   tool: { width: '33.333%', alignItems: 'center', gap: space.xxs },
-  toolTile: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  toolTile: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centred: { textAlign: 'center' },
   busOffer: { borderLeftWidth: 4, gap: space.xxs },
   code: {

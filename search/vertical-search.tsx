@@ -2,12 +2,28 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Banner, Button, ChoicePills, ErrorText, Field, Icon, SkeletonList, useStackHeader } from '../core/kit';
+import {
+  AppText,
+  Banner,
+  Button,
+  ChoicePills,
+  ErrorText,
+  Field,
+  Icon,
+  SkeletonList,
+  useStackHeader,
+} from '../core/kit';
 import { useHistoryState } from '../core/history-state';
 import { space, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { Autocomplete } from './autocomplete';
-import { SEARCH_FAILED, searchOffers, type Offer, type PlaceSelection, type SearchRequest } from './contracts';
+import {
+  SEARCH_FAILED,
+  searchOffers,
+  type Offer,
+  type PlaceSelection,
+  type SearchRequest,
+} from './contracts';
 import { NoResults, ResultList } from './result-list';
 import { Stepper } from './stepper';
 import {
@@ -42,7 +58,10 @@ type FieldViewProps = {
 /** Draws one field of the form by its kind, holding the value stored under its key. */
 export const FieldView = memo(function FieldView({ field, form, onChange }: FieldViewProps) {
   const { key, kind, label } = field;
-  const setPlace = useCallback((value: PlaceSelection | null) => onChange({ part: 'places', key, value }), [key, onChange]);
+  const setPlace = useCallback(
+    (value: PlaceSelection | null) => onChange({ part: 'places', key, value }),
+    [key, onChange],
+  );
   const setText = useCallback((value: string) => onChange({ part: 'texts', key, value }), [key, onChange]);
   const setCount = useCallback((value: number) => onChange({ part: 'counts', key, value }), [key, onChange]);
   switch (kind) {
@@ -74,7 +93,12 @@ export const FieldView = memo(function FieldView({ field, form, onChange }: Fiel
       return (
         <View style={styles.chips}>
           <AppText variant="label">{label}</AppText>
-          <ChoicePills label={label} choices={field.options ?? []} current={form.texts[key] ?? ''} onSelect={setText} />
+          <ChoicePills
+            label={label}
+            choices={field.options ?? []}
+            current={form.texts[key] ?? ''}
+            onSelect={setText}
+          />
         </View>
       );
     case 'stepper':
@@ -104,7 +128,10 @@ export function VerticalSearch({ config }: { config: VerticalConfig }) {
   const headerOptions = useStackHeader(config.title);
   const rows = useMemo(() => fieldRows(config.fields), [config]);
 
-  const onChange = useCallback((change: FieldChange) => setForm((now) => applyChange(now, change)), [setForm]);
+  const onChange = useCallback(
+    (change: FieldChange) => setForm((now) => applyChange(now, change)),
+    [setForm],
+  );
 
   const action = useAction(async (request: SearchRequest) => {
     try {
@@ -132,7 +159,13 @@ export function VerticalSearch({ config }: { config: VerticalConfig }) {
   const header = (
     <View style={styles.form}>
       <Stack.Screen options={headerOptions} />
-      <Banner colors={config.gradient} icon={config.icon} title={config.title} line={config.tagline} lineOpacity={0.9} />
+      <Banner
+        colors={config.gradient}
+        icon={config.icon}
+        title={config.title}
+        line={config.tagline}
+        lineOpacity={0.9}
+      />
       {rows.map((row) => (
         <View key={row[0].key} style={row.length > 1 ? styles.pair : undefined}>
           {row.map((field) => (

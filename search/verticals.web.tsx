@@ -1,21 +1,14 @@
 import { lazy, Suspense } from 'react';
-import { View } from 'react-native';
-
-import { useTheme } from '../core/theme';
+import { ScreenLoading } from './screen-loading';
 import { VERTICAL_CONFIGS, type VerticalConfig } from './vertical-configs';
 
 // As the flight, hotel and activity search: the configurable search screen and its list library
 // load on demand, out of the download every first visit makes.
 const VerticalSearch = lazy(() => import('./vertical-search').then((m) => ({ default: m.VerticalSearch })));
 
-function Loading() {
-  const theme = useTheme();
-  return <View style={{ flex: 1, backgroundColor: theme.bg }} />;
-}
-
 function Lazy({ config }: { config: VerticalConfig }) {
   return (
-    <Suspense fallback={<Loading />}>
+    <Suspense fallback={<ScreenLoading />}>
       <VerticalSearch config={config} />
     </Suspense>
   );
