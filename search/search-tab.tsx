@@ -12,6 +12,7 @@ import {
   Icon,
   PressArea,
   SkeletonList,
+  usePageTitle,
   type IconName,
 } from '../core/kit';
 import { FIXED, radius, space, useTheme } from '../core/theme';
@@ -201,6 +202,7 @@ function FilterSheet({
 export function SearchTab() {
   const theme = useTheme();
   const { type } = useLocalSearchParams<{ type?: string }>();
+  usePageTitle('Search');
   const [vertical, setVertical] = useState<TabVertical>(() => (isTabVertical(type) ? type : 'flight'));
   const [origin, setOrigin] = useState<PlaceSelection | null>(null);
   const [destination, setDestination] = useState<PlaceSelection | null>(null);
@@ -442,6 +444,7 @@ const styles = StyleSheet.create({
   },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   filters: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xxs,
@@ -459,6 +462,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
   },
-  check: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingVertical: space.xs },
+  check: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingVertical: space.xs },
   sheetButtons: { flexDirection: 'row', gap: space.sm },
 });
