@@ -13,6 +13,12 @@
 // most rows mounted while scrolling it from top to bottom and the frame times of that scroll.
 // Then the long ÷ baseline ratio of the first-row time.
 //
+// Then the Search tab with the long answer (--offers, default 500): each run sorts it by
+// "Price ↑" and then filters it to a max price that keeps about two in five, and reports the
+// time from the tap (or the typed price) to the frame that shows the new order or count, the
+// result rows created while doing so (a row already drawn is moved or reused, never made anew)
+// and the rows mounted afterwards (the list stays virtualised).
+//
 //   node bench/results.mjs --offers 500 --runs 7 --throttle 4
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -162,6 +168,85 @@ async function oneRun(browser, base, count, { scroll }) {
   return result;
 }
 
+const MAX_PRICE = 8000;
+
+/** The Search tab: one search answered with `count` offers, then a sort and a filter, timed in the page. */
+async function tabRun(browser, base, count) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-IN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const list = offers(count);
+  const body = JSON.stringify({ offers: list });
+  await page.route('**/api/search', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+  await page.route('**/api/flight-dates**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"dates":[]}' }),
+  );
+  await page.goto(`${base}/search`);
+  for (const [label, typed, name] of [
+    ['From', 'del', /^Delhi\s/],
+    ['To', 'bom', /^Mumbai\s/],
+  ]) {
+    await page.getByRole('textbox', { name: label, exact: true }).fill(typed);
+    await page.getByRole('button', { name }).first().click();
+  }
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByText(`${count} of ${count}`).waitFor();
+  await page.waitForTimeout(1000);
+
+  // Counts the result rows put into the document from now on.
+  await page.evaluate(() => {
+    window.__rowsCreated = 0;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches('[data-testid="offer-row"]')) window.__rowsCreated += 1;
+          window.__rowsCreated += node.querySelectorAll('[data-testid="offer-row"]').length;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const settle = (done) =>
+    page.evaluate(async (doneText) => {
+      const check = new Function(`return (${doneText})()`);
+      while (!check()) await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return performance.now();
+    }, done.toString());
+  const mounted = () => page.evaluate(() => document.querySelectorAll('[data-testid="offer-row"]').length);
+  const created = () => page.evaluate(() => window.__rowsCreated);
+
+  const cheapest = [...list].sort((a, b) => a.price - b.price)[0].title;
+  const sortStart = await page.evaluate(() => {
+    const pill = document.querySelector('[role="radio"][aria-label="Price ↑"]');
+    const at = performance.now();
+    pill.click();
+    return at;
+  });
+  const sortEnd = await settle(
+    new Function(
+      // A recycling list keeps its rows in any order in the document: the top one is the one drawn highest.
+      `return () => [...document.querySelectorAll('[data-testid="offer-row"]')].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0]?.getAttribute('aria-label')?.startsWith(${JSON.stringify(`${cheapest},`)})`,
+    )(),
+  );
+  const sort = { ms: sortEnd - sortStart, created: await created(), mounted: await mounted() };
+
+  const kept = list.filter((o) => o.price <= MAX_PRICE).length;
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.evaluate(() => {
+    window.__rowsCreated = 0;
+  });
+  const filterStart = await page.evaluate(() => performance.now());
+  await page.getByRole('textbox', { name: 'Max price (₹)' }).fill(String(MAX_PRICE));
+  const filterEnd = await settle(
+    new Function(`return () => document.body.innerText.includes(${JSON.stringify(`${kept} of ${count}`)})`)(),
+  );
+  const filter = { ms: filterEnd - filterStart, created: await created(), mounted: await mounted(), kept };
+  await context.close();
+  return { sort, filter };
+}
+
 const buildEnv = { ...process.env };
 delete buildEnv.EXPO_PUBLIC_API_BASE;
 await ensureWebBuild({ env: buildEnv });
@@ -199,6 +284,19 @@ try {
   );
   const ratio = median(seen.long.map((r) => r.firstRow)) / median(seen.baseline.map((r) => r.firstRow));
   console.log(`  first-row time, ${sizes.long} ÷ ${sizes.baseline} offers: ${ratio.toFixed(2)}x`);
+
+  await tabRun(browser, service.url, sizes.long);
+  const tab = [];
+  for (let i = 0; i < runs; i++) tab.push(await tabRun(browser, service.url, sizes.long));
+  console.log(`Search tab, ${sizes.long} offers, ${runs} runs, CPU slowed ${throttle}x`);
+  for (const step of ['sort', 'filter']) {
+    const seenStep = tab.map((r) => r[step]);
+    console.log(
+      `  ${step === 'sort' ? 'sort by Price ↑' : `filter to ₹${MAX_PRICE} (${seenStep[0].kept} kept)`}: ` +
+        `${ms(median(seenStep.map((r) => r.ms)))} to the new list (max ${ms(Math.max(...seenStep.map((r) => r.ms)))}); ` +
+        `rows created ${median(seenStep.map((r) => r.created))}, rows mounted after ${median(seenStep.map((r) => r.mounted))}`,
+    );
+  }
 } finally {
   await browser.close();
   await service.stop();

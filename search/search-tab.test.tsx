@@ -61,7 +61,7 @@ describe('the Search tab', () => {
     expect([asked.params.get('originCode'), asked.params.get('destinationCode')]).toEqual(['DEL', 'BOM']);
     expect(screen.getByText('Cheapest dates')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: /from ₹3,999/ }));
+    fireEvent.press(screen.getByRole('button', { name: /₹3,999$/ }));
     await wait();
     const sent = service.calls.find((c) => c.path === '/api/search')!;
     expect(sent.body).toMatchObject({

@@ -79,7 +79,7 @@ const DateChip = memo(function DateChip({
   return (
     <PressArea
       onPress={() => onPick(day.date)}
-      label={`${label}, from ${price}`}
+      label={`${label} ${price}`}
       role="button"
       style={[
         styles.dateChip,
