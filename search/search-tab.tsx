@@ -142,7 +142,7 @@ function FilterSheet({
 }) {
   const theme = useTheme();
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose} aria-label="Filters">
       <View style={styles.sheetRoot}>
         <PressArea
           onPress={onClose}
