@@ -59,8 +59,8 @@ for (const scheme of SCHEMES) {
     });
 
     test('every screen passes axe, takes a thumb on every control and is titled after itself', async ({ page }) => {
-      // Over twenty screens, each read whole by axe.
-      test.setTimeout(120_000);
+      // One walk over every screen: it outgrows the default time as screens land.
+      test.slow();
       for (const screen of SCREENS) {
         await page.goto(screen.path);
         await screen.ready(page);

@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import {
   type IconName,
 } from '../core/kit';
 import { FIXED, radius, space, useTheme } from '../core/theme';
+import { useRouteParam } from '../core/use-route-param';
 import { Autocomplete } from './autocomplete';
 import {
   fetchCheapestDates,
@@ -201,7 +201,7 @@ function FilterSheet({
 /** The Search tab: flights, stays and experiences compared, with cheapest dates, sorting and filters. */
 export function SearchTab() {
   const theme = useTheme();
-  const { type } = useLocalSearchParams<{ type?: string }>();
+  const type = useRouteParam('type');
   usePageTitle('Search');
   const [vertical, setVertical] = useState<TabVertical>(() => (isTabVertical(type) ? type : 'flight'));
   const [origin, setOrigin] = useState<PlaceSelection | null>(null);

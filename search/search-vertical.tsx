@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,6 +21,7 @@ import {
 import { GRADIENTS, space, useTheme } from '../core/theme';
 import { useHistoryState } from '../core/history-state';
 import { useAction } from '../core/use-action';
+import { useRouteParam } from '../core/use-route-param';
 import { Autocomplete } from './autocomplete';
 import {
   placeFromLabel,
@@ -124,7 +125,7 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
   const config = SEARCH_VERTICALS[vertical];
   const theme = useTheme();
   const isFlight = vertical === 'flight';
-  const { dest } = useLocalSearchParams<{ dest?: string | string[] }>();
+  const dest = useRouteParam('dest');
 
   // The form and its results come back when the browser's Back returns to this page.
   const scope = `search-${vertical}`;

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,6 +16,7 @@ import {
 import { useHistoryState } from '../core/history-state';
 import { space, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
+import { useRouteParam } from '../core/use-route-param';
 import { Autocomplete } from './autocomplete';
 import {
   SEARCH_FAILED,
@@ -119,7 +120,7 @@ export const FieldView = memo(function FieldView({ field, form, onChange }: Fiel
 /** The search of one of the seven configurable verticals, its form drawn from its configuration. */
 export function VerticalSearch({ config }: { config: VerticalConfig }) {
   const theme = useTheme();
-  const { dest } = useLocalSearchParams<{ dest?: string | string[] }>();
+  const dest = useRouteParam('dest');
   const scope = `vertical-${config.type}`;
   // The route's `dest` is read once, when the form is first made.
   const [form, setForm] = useHistoryState<VerticalForm>(scope, 'form', () => initialForm(config, dest));

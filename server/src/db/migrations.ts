@@ -1,9 +1,11 @@
-import { sql, type ColumnDefinitionBuilder, type Kysely, type RawBuilder } from 'kysely';
+import { sql, type ColumnDefinitionBuilder, type RawBuilder } from 'kysely';
 import type { Engine } from './connect.js';
+import type { AnyDb, Migration } from './migration.js';
 import { bookingsStep } from './steps/005_bookings.js';
 import { walletLedgerStep } from './steps/006_wallet_ledger.js';
 import { notificationsStep } from './steps/007_notifications.js';
 import { requestCountsStep } from './steps/008_request_counts.js';
+import { accountSafetyStep } from './steps/010_account_safety.js';
 
 /*
  * The schema's history, one step per migration, written once for both engines with
@@ -12,13 +14,6 @@ import { requestCountsStep } from './steps/008_request_counts.js';
  * the next start. Steps are never edited once released: a change is a new step.
  */
 
-// Migrations see the schema as it was at their point in history, not as schema.ts declares it now.
-type AnyDb = Kysely<any>;
-
-export interface Migration {
-  name: string;
-  up(db: AnyDb, engine: Engine): Promise<void>;
-}
 
 /** An ISO 8601 UTC timestamp of now, as a column default. */
 function nowText(engine: Engine): RawBuilder<string> {
@@ -200,6 +195,7 @@ export const MIGRATIONS: readonly Migration[] = [
   walletLedgerStep,
   notificationsStep,
   requestCountsStep,
+  accountSafetyStep,
 ];
 
 /** Earlier versions of the service recorded each step by the name of its SQL file. */

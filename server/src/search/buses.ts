@@ -5,7 +5,7 @@ import { BUS_KINDS, BUS_OPERATORS, busPoints, regionOf } from './data/buses.js';
 import { clock, demandFactor, groundKm, timetable } from './ground.js';
 import type { DraftOffer } from './offer.js';
 import { SearchInputError, daysAhead, type SearchRequest } from './request.js';
-import type { SearchContext } from './run.js';
+import type { SearchContext } from './context.js';
 
 const ROAD_WINDING = 1.3;
 /** Overnight coaches run up to about this far. */

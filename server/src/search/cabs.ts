@@ -3,7 +3,7 @@ import type { Suggestion } from '../places/kinds.js';
 import { groundKm } from './ground.js';
 import type { DraftOffer } from './offer.js';
 import { SearchInputError, type SearchRequest } from './request.js';
-import type { SearchContext } from './run.js';
+import type { SearchContext } from './context.js';
 
 const ROAD_WINDING = 1.3;
 const LONGEST_KM = 1200;

@@ -3,7 +3,7 @@ import { resolveArea } from './area.js';
 import { costFactor } from './destination.js';
 import type { DraftOffer } from './offer.js';
 import { SearchInputError, type SearchRequest } from './request.js';
-import type { SearchContext } from './run.js';
+import type { SearchContext } from './context.js';
 
 const PROVIDERS = [
   { name: 'Velmora Roam', factor: 1, rating: 4.5 },

@@ -4,7 +4,8 @@ import { addDays } from '../places/time.js';
 import { cheapestFlightFare } from './flights.js';
 import { searchMinute } from './issued.js';
 import { completeRequest } from './request.js';
-import { searchSeed, type SearchContext } from './run.js';
+import type { SearchContext } from './context.js';
+import { searchSeed } from './run.js';
 import type { PictureShelf } from './pictures.js';
 
 /** Days the cheapest-dates strip covers, from tomorrow. */

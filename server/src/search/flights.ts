@@ -7,7 +7,7 @@ import { oneWayFare, oneWayTaxes } from './flight-fares.js';
 import { blockMinutes, km, resolveEndpoint, routesBetween, type Route } from './flight-routes.js';
 import { durationText, type DraftOffer } from './offer.js';
 import { SearchInputError, daysAhead, type SearchRequest } from './request.js';
-import type { SearchContext } from './run.js';
+import type { SearchContext } from './context.js';
 
 // Flight offers: departures drawn on the routes that carriers fly, priced, then assembled into
 // the offers a search shows. Drawing and pricing are one step, assembly another, so that the

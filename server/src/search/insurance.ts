@@ -3,7 +3,7 @@ import { dayNumber } from '../places/time.js';
 import { resolveArea, type Area } from './area.js';
 import type { DraftOffer } from './offer.js';
 import type { SearchRequest } from './request.js';
-import type { SearchContext } from './run.js';
+import type { SearchContext } from './context.js';
 
 const INSURERS = [
   { name: 'Tata AIG', plan: 'Travel Guard', factor: 1.04, rating: 4.6 },

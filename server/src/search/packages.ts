@@ -5,7 +5,7 @@ import { resolveDestination } from './destination.js';
 import { generateFlights } from './flights.js';
 import type { DraftOffer } from './offer.js';
 import { SearchInputError, type SearchRequest } from './request.js';
-import type { SearchContext } from './run.js';
+import type { SearchContext } from './context.js';
 import { generateStays } from './stays.js';
 
 /** Packages leave from Delhi, or from Mumbai for a holiday in Delhi. */

@@ -6,7 +6,7 @@ import { TRAIN_CLASS_LABEL, TRAIN_KINDS, type TrainClass } from './data/trains.j
 import { clock, demandFactor, groundKm, timetable } from './ground.js';
 import type { DraftOffer } from './offer.js';
 import { SearchInputError, daysAhead, type SearchRequest } from './request.js';
-import type { SearchContext } from './run.js';
+import type { SearchContext } from './context.js';
 
 const IST = 'Asia/Kolkata';
 const RAIL_WINDING = 1.22;

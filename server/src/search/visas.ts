@@ -5,7 +5,7 @@ import { costFactor } from './destination.js';
 import { NATIONALITIES, VISA_FOR_INDIANS, type VisaRule } from './data/visas.js';
 import type { DraftOffer } from './offer.js';
 import { SearchInputError, type SearchRequest } from './request.js';
-import type { SearchContext } from './run.js';
+import type { SearchContext } from './context.js';
 
 /** The rule for other passports and other places: a visa applied for with help, priced by the place. */
 function generalRule(countryCode: string): VisaRule {
