@@ -14,7 +14,7 @@ const SCHEMES = ['light', 'dark'] as const;
 /** Opens a screen and waits until it has drawn; the title the page should carry. */
 const SCREENS: { path: string; ready: (page: Page) => Promise<void>; title: string }[] = [
   { path: '/', ready: (page) => expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible(), title: 'Home' },
-  { path: '/search', ready: (page) => expect(page.getByRole('tab', { name: 'Flights' })).toBeVisible(), title: 'Search' },
+  { path: '/search', ready: (page) => expect(page.getByRole('radio', { name: 'Flights' })).toBeVisible(), title: 'Search' },
   { path: '/trips', ready: (page) => expect(page.getByText('Your trips')).toBeVisible(), title: 'Trips' },
   { path: '/wallet', ready: (page) => expect(page.getByText('Your wallet & rewards')).toBeVisible(), title: 'Wallet' },
   { path: '/orders', ready: (page) => expect(page.getByText('Sign in to manage all your bookings by service.')).toBeVisible(), title: 'My Orders' },

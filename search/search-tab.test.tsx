@@ -77,7 +77,7 @@ describe('the Search tab', () => {
     expect(screen.getByLabelText('Date').props.value).toBe('2030-01-11');
     expect(titles()).toEqual(['Flight a', 'Flight b', 'Flight c']);
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Hotels' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Hotels' }));
     expect(screen.queryByText('Cheapest dates')).toBeNull();
     expect(titles()).toEqual([]);
   });

@@ -101,7 +101,8 @@ const DateChip = memo(function DateChip({
 function Switcher({ current, onPick }: { current: TabVertical; onPick: (key: TabVertical) => void }) {
   const theme = useTheme();
   return (
-    <View style={styles.switcher} accessibilityRole="tablist">
+    // A choice of one among three, read as radio buttons: the page's tabs are the tab bar's.
+    <View style={styles.switcher} accessibilityRole="radiogroup" accessibilityLabel="What to search">
       {TAB_VERTICALS.map((v) => {
         const on = v.key === current;
         return (
@@ -109,8 +110,8 @@ function Switcher({ current, onPick }: { current: TabVertical; onPick: (key: Tab
             key={v.key}
             onPress={() => onPick(v.key)}
             label={v.label}
-            role="tab"
-            selected={on}
+            role="radio"
+            checked={on}
             style={[
               styles.switch,
               on
