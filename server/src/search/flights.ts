@@ -286,66 +286,87 @@ export function cheapestFlightFare(req: SearchRequest, ctx: SearchContext, rng: 
  */
 export function generateFlights(req: SearchRequest, ctx: SearchContext, rng: Random): DraftOffer[] {
   const { destination, routes } = searchRoutes(req, ctx);
+  return departures(req, ctx, rng, routes).map((d) => assemble(req, ctx, destination.city, d));
+}
+
+/**
+ * The cheapest flight of a search, assembled alone: what a package flies. The same departures
+ * as the search; the first of equally cheap ones.
+ */
+export function cheapestFlight(req: SearchRequest, ctx: SearchContext, rng: Random): DraftOffer | null {
+  const { destination, routes } = searchRoutes(req, ctx);
+  let best: Departure | null = null;
+  for (const d of departures(req, ctx, rng, routes)) {
+    if (!best || d.base + d.taxes < best.base + best.taxes) best = d;
+  }
+  return best ? assemble(req, ctx, destination.city, best) : null;
+}
+
+/** One departure as the offer a search shows. */
+function assemble(
+  req: SearchRequest,
+  ctx: SearchContext,
+  city: string,
+  { route, outbound, inbound, flexi, direct, base, taxes }: Departure,
+): DraftOffer {
   const roundTrip = req.tripType === 'round_trip' && !!req.endDate;
   const cabinText = req.cabin === 'economy' ? '' : ` · ${CABIN_LABEL[req.cabin]}`;
-  return departures(req, ctx, rng, routes).map(({ route, outbound, inbound, flexi, direct, base, taxes }) => {
-    const from = route.stops[0];
-    const to = route.stops[route.stops.length - 1];
-    const international = from.countryCode !== to.countryCode;
-    const badges: string[] = [];
-    if (roundTrip) badges.push('Round trip');
-    if (flexi) badges.push('Refundable');
-    if (!route.airline.lowCost) badges.push('Meal included');
-    const out = factsOf(outbound, international);
-    const home = inbound ? factsOf(inbound, international) : undefined;
-    const trip = home
-      ? `Round trip · Return ${shortDayLabel(home.date)} ${home.departAt.slice(11, 16)}, ${home.via ? `1 stop via ${home.via}` : 'non-stop'}`
-      : 'One way';
-    return {
-      type: 'flight',
-      title: `${route.airline.name} ${out.flightNumbers[0]}`,
-      subtitle: `${from.code} → ${to.code} · ${stopsText(outbound)} · ${trip}${cabinText}`,
-      baseInr: base,
-      taxesInr: taxes,
-      rating: route.airline.rating,
-      duration: out.duration,
-      minutes: outbound.minutes,
-      badges,
-      // The Search tab's refundable filter looks for "refund" or "free cancel": Saver wording must not hold either.
-      cancellationSummary: flexi
-        ? "Refundable: cancel up to 2 hours before departure for a refund less the airline's cancellation fee."
-        : 'Saver fare: no cancellation once booked; date changes for a fee plus any fare difference.',
-      image: ctx.pictures.airlineLogo(route.airline.code),
-      serviceStartAt: out.departAt,
-      serviceEndAt: out.arriveAt,
-      providerKey: 'velmora-air',
-      city: destination.city,
-      metadata: {
-        duffel: direct,
-        carrierCode: route.airline.code,
-        carrierName: route.airline.name,
-        flightNumbers: out.flightNumbers,
-        originCode: from.code,
-        destinationCode: to.code,
-        departDate: out.date,
-        departAt: out.departAt,
-        arriveAt: out.arriveAt,
-        arrivalDayOffset: out.arrivalDayOffset,
-        stops: out.stops,
-        ...(out.via ? { via: out.via } : {}),
-        segments: out.segments,
-        cabin: req.cabin,
-        tripType: roundTrip ? 'round_trip' : 'one_way',
-        fareFamily: flexi ? 'Flexi' : 'Saver',
-        refundable: flexi,
-        passportRequired: international,
-        baggage: route.airline.lowCost
-          ? '15 kg check-in, 7 kg cabin'
-          : international
-            ? '30 kg check-in, 7 kg cabin'
-            : '25 kg check-in, 7 kg cabin',
-        ...(home ? returnFacts(home) : {}),
-      },
-    } satisfies DraftOffer;
-  });
+  const from = route.stops[0];
+  const to = route.stops[route.stops.length - 1];
+  const international = from.countryCode !== to.countryCode;
+  const badges: string[] = [];
+  if (roundTrip) badges.push('Round trip');
+  if (flexi) badges.push('Refundable');
+  if (!route.airline.lowCost) badges.push('Meal included');
+  const out = factsOf(outbound, international);
+  const home = inbound ? factsOf(inbound, international) : undefined;
+  const trip = home
+    ? `Round trip · Return ${shortDayLabel(home.date)} ${home.departAt.slice(11, 16)}, ${home.via ? `1 stop via ${home.via}` : 'non-stop'}`
+    : 'One way';
+  return {
+    type: 'flight',
+    title: `${route.airline.name} ${out.flightNumbers[0]}`,
+    subtitle: `${from.code} → ${to.code} · ${stopsText(outbound)} · ${trip}${cabinText}`,
+    baseInr: base,
+    taxesInr: taxes,
+    rating: route.airline.rating,
+    duration: out.duration,
+    minutes: outbound.minutes,
+    badges,
+    // The Search tab's refundable filter looks for "refund" or "free cancel": Saver wording must not hold either.
+    cancellationSummary: flexi
+      ? "Refundable: cancel up to 2 hours before departure for a refund less the airline's cancellation fee."
+      : 'Saver fare: no cancellation once booked; date changes for a fee plus any fare difference.',
+    image: ctx.pictures.airlineLogo(route.airline.code),
+    serviceStartAt: out.departAt,
+    serviceEndAt: out.arriveAt,
+    providerKey: 'velmora-air',
+    city,
+    metadata: {
+      duffel: direct,
+      carrierCode: route.airline.code,
+      carrierName: route.airline.name,
+      flightNumbers: out.flightNumbers,
+      originCode: from.code,
+      destinationCode: to.code,
+      departDate: out.date,
+      departAt: out.departAt,
+      arriveAt: out.arriveAt,
+      arrivalDayOffset: out.arrivalDayOffset,
+      stops: out.stops,
+      ...(out.via ? { via: out.via } : {}),
+      segments: out.segments,
+      cabin: req.cabin,
+      tripType: roundTrip ? 'round_trip' : 'one_way',
+      fareFamily: flexi ? 'Flexi' : 'Saver',
+      refundable: flexi,
+      passportRequired: international,
+      baggage: route.airline.lowCost
+        ? '15 kg check-in, 7 kg cabin'
+        : international
+          ? '30 kg check-in, 7 kg cabin'
+          : '25 kg check-in, 7 kg cabin',
+      ...(home ? returnFacts(home) : {}),
+    },
+  } satisfies DraftOffer;
 }

@@ -2,7 +2,7 @@ import { Random } from '../lib/random.js';
 import { dayNumber } from '../places/time.js';
 import { generateActivities } from './activities.js';
 import { resolveDestination } from './destination.js';
-import { generateFlights } from './flights.js';
+import { cheapestFlight } from './flights.js';
 import type { DraftOffer } from './offer.js';
 import { SearchInputError, type SearchRequest } from './request.js';
 import type { SearchContext } from './context.js';
@@ -30,9 +30,9 @@ export function generatePackages(req: SearchRequest, ctx: SearchContext, rng: Ra
   const party = req.travelers;
   const rooms = Math.ceil(party / 2);
   const part = { ...req, sort: 'price' as const, children: 0, adults: party, travelClass: '', coverage: '' };
-  let flights: DraftOffer[];
+  let flight: DraftOffer | null;
   try {
-    flights = generateFlights(
+    flight = cheapestFlight(
       { ...part, type: 'flight', ...gateway(dest.name), tripType: 'round_trip', cabin: 'economy' },
       ctx,
       new Random(`${seed}|flight`),
@@ -42,8 +42,7 @@ export function generatePackages(req: SearchRequest, ctx: SearchContext, rng: Ra
     if (error instanceof SearchInputError) return [];
     throw error;
   }
-  if (flights.length === 0) return [];
-  const flight = flights.reduce((a, b) => (b.baseInr + b.taxesInr < a.baseInr + a.taxesInr ? b : a));
+  if (!flight) return [];
   const stays = generateStays({ ...part, type: 'hotel', rooms }, ctx, new Random(`${seed}|stay`));
   const activities = generateActivities({ ...part, type: 'activity' }, ctx, new Random(`${seed}|activity`));
   const experiences = activities.slice(0, 2);
