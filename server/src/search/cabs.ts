@@ -1,7 +1,7 @@
 import type { Random } from '../lib/random.js';
 import type { Suggestion } from '../places/kinds.js';
 import { groundKm } from './ground.js';
-import type { DraftOffer } from './offer.js';
+import { indianGrouping, type DraftOffer } from './offer.js';
 import { SearchInputError, type SearchRequest } from './request.js';
 import type { SearchContext } from './context.js';
 
@@ -85,7 +85,7 @@ export function generateCabs(req: SearchRequest, ctx: SearchContext, rng: Random
   const km = Math.max(3, groundKm(pickup.metadata, dropoff.metadata, ROAD_WINDING));
   if (km > LONGEST_KM) {
     throw new SearchInputError(
-      `Cabs run up to ${LONGEST_KM.toLocaleString('en-IN')} km; this ride is about ${km.toLocaleString('en-IN')} km. Take a train or a flight.`,
+      `Cabs run up to ${indianGrouping(LONGEST_KM)} km; this ride is about ${indianGrouping(km)} km. Take a train or a flight.`,
     );
   }
   const party = req.travelers;
@@ -113,7 +113,7 @@ export function generateCabs(req: SearchRequest, ctx: SearchContext, rng: Random
       drafts.push({
         type: 'cab',
         title: `${car.kind} · ${supplier.name}`,
-        subtitle: `${car.models} · ${car.seats} seats, ${car.bags} bags · ${km} km · ₹${carBase.toLocaleString('en-IN')} for the car`,
+        subtitle: `${car.models} · ${car.seats} seats, ${car.bags} bags · ${km} km · ₹${indianGrouping(carBase)} for the car`,
         baseInr: share,
         taxesInr: Math.round(share * 0.05),
         rating: Math.round((car.rating + rng.range(-0.2, 0.2)) * 10) / 10,

@@ -3,7 +3,7 @@ import { dayNumber } from '../places/time.js';
 import { generateActivities } from './activities.js';
 import { resolveDestination } from './destination.js';
 import { cheapestFlight } from './flights.js';
-import type { DraftOffer } from './offer.js';
+import { indianGrouping, type DraftOffer } from './offer.js';
 import { SearchInputError, type SearchRequest } from './request.js';
 import type { SearchContext } from './context.js';
 import { generateStays } from './stays.js';
@@ -60,7 +60,7 @@ export function generatePackages(req: SearchRequest, ctx: SearchContext, rng: Ra
     return {
       type: 'package',
       title: `${dest.name} ${NAMES[i % NAMES.length]} · ${label}`,
-      subtitle: `Flight + ${nights} nights at ${stay.title} + ${experiences.length} experiences · save ₹${discount.toLocaleString('en-IN')} (${percent} %)`,
+      subtitle: `Flight + ${nights} nights at ${stay.title} + ${experiences.length} experiences · save ₹${indianGrouping(discount)} (${percent} %)`,
       baseInr: partsBase - discount,
       taxesInr: partsTaxes,
       ...(stay.rating !== undefined ? { rating: stay.rating } : {}),
