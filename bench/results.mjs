@@ -36,6 +36,8 @@ const { values: options } = parseArgs({
     baseline: { type: 'string', default: '10' },
     runs: { type: 'string', default: '7' },
     throttle: { type: 'string', default: '4' },
+    // "list" for the flight results alone, "tab" for the Search tab alone; both by default.
+    only: { type: 'string', default: '' },
   },
 });
 const sizes = { long: Number(options.offers), baseline: Number(options.baseline) };
@@ -174,11 +176,14 @@ const MAX_PRICE = 8000;
 async function tabRun(browser, base, count) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-IN' });
   const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const list = offers(count);
   const body = JSON.stringify({ offers: list });
-  await page.route('**/api/search', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+  await page.route('**/api/search', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
   await page.route('**/api/flight-dates**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"dates":[]}' }),
   );
@@ -210,7 +215,11 @@ async function tabRun(browser, base, count) {
   const settle = (done) =>
     page.evaluate(async (doneText) => {
       const check = new Function(`return (${doneText})()`);
-      while (!check()) await new Promise((resolve) => requestAnimationFrame(resolve));
+      const giveUp = performance.now() + 30_000;
+      while (!check()) {
+        if (performance.now() > giveUp) throw new Error(`the list never showed it: ${doneText}`);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
       await new Promise((resolve) => requestAnimationFrame(resolve));
       return performance.now();
     }, done.toString());
@@ -226,8 +235,11 @@ async function tabRun(browser, base, count) {
   });
   const sortEnd = await settle(
     new Function(
-      // A recycling list keeps its rows in any order in the document: the top one is the one drawn highest.
-      `return () => [...document.querySelectorAll('[data-testid="offer-row"]')].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0]?.getAttribute('aria-label')?.startsWith(${JSON.stringify(`${cheapest},`)})`,
+      // A recycling list keeps its rows in any order in the document, and parks spare ones out
+      // of sight: the top row is the visible one drawn highest.
+      `return () => { const list = document.querySelector('[data-testid="tab-results"]').getBoundingClientRect(); ` +
+        `const rows = [...document.querySelectorAll('[data-testid="offer-row"]')].map((row) => [row, row.getBoundingClientRect()]).filter(([, r]) => r.height > 0 && r.bottom > list.top && r.top < list.bottom); ` +
+        `rows.sort((a, b) => a[1].top - b[1].top); return (rows[0]?.[0].textContent ?? '').startsWith(${JSON.stringify(cheapest)}); }`,
     )(),
   );
   const sort = { ms: sortEnd - sortStart, created: await created(), mounted: await mounted() };
@@ -255,47 +267,50 @@ const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-results-'));
 const service = await startService({ env: { DATA_DIR: dataDir, WEB_DIR: DIST } });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  // One warm-up of each size, so the first measured run does not pay for the service's start.
-  await oneRun(browser, service.url, sizes.baseline, { scroll: false });
-  await oneRun(browser, service.url, sizes.long, { scroll: false });
+  if (options.only !== 'tab') {
+    // One warm-up of each size, so the first measured run does not pay for the service's start.
+    await oneRun(browser, service.url, sizes.baseline, { scroll: false });
+    await oneRun(browser, service.url, sizes.long, { scroll: false });
 
-  const seen = { long: [], baseline: [] };
-  for (let i = 0; i < runs; i++) {
-    seen.baseline.push(await oneRun(browser, service.url, sizes.baseline, { scroll: false }));
-    seen.long.push(await oneRun(browser, service.url, sizes.long, { scroll: i === 0 }));
-  }
+    const seen = { long: [], baseline: [] };
+    for (let i = 0; i < runs; i++) {
+      seen.baseline.push(await oneRun(browser, service.url, sizes.baseline, { scroll: false }));
+      seen.long.push(await oneRun(browser, service.url, sizes.long, { scroll: i === 0 }));
+    }
 
-  console.log(
-    `Result list, ${runs} runs per size, CPU slowed ${throttle}x, ${VIEWPORT.width}x${VIEWPORT.height}`,
-  );
-  for (const name of ['baseline', 'long']) {
-    const list = seen[name];
     console.log(
-      `  ${String(sizes[name]).padStart(4)} offers: search answer → first row ${ms(median(list.map((r) => r.firstRow)))} ` +
-        `(min ${ms(Math.min(...list.map((r) => r.firstRow)))}, max ${ms(Math.max(...list.map((r) => r.firstRow)))}); ` +
-        `rows mounted ${median(list.map((r) => r.mounted))}`,
+      `Result list, ${runs} runs per size, CPU slowed ${throttle}x, ${VIEWPORT.width}x${VIEWPORT.height}`,
     );
-  }
-  const scroll = seen.long[0];
-  console.log(
-    `  scrolling ${sizes.long} offers top to bottom: ${scroll.frames.length} frames, median ${ms(median(scroll.frames))}, ` +
-      `p95 ${ms(percentile(scroll.frames, 0.95))}, worst ${ms(Math.max(...scroll.frames))}; ` +
-      `most rows mounted at once ${scroll.mostWhileScrolling}; reached the end: ${scroll.reachedEnd ? 'yes' : 'no'}`,
-  );
-  const ratio = median(seen.long.map((r) => r.firstRow)) / median(seen.baseline.map((r) => r.firstRow));
-  console.log(`  first-row time, ${sizes.long} ÷ ${sizes.baseline} offers: ${ratio.toFixed(2)}x`);
-
-  await tabRun(browser, service.url, sizes.long);
-  const tab = [];
-  for (let i = 0; i < runs; i++) tab.push(await tabRun(browser, service.url, sizes.long));
-  console.log(`Search tab, ${sizes.long} offers, ${runs} runs, CPU slowed ${throttle}x`);
-  for (const step of ['sort', 'filter']) {
-    const seenStep = tab.map((r) => r[step]);
+    for (const name of ['baseline', 'long']) {
+      const list = seen[name];
+      console.log(
+        `  ${String(sizes[name]).padStart(4)} offers: search answer → first row ${ms(median(list.map((r) => r.firstRow)))} ` +
+          `(min ${ms(Math.min(...list.map((r) => r.firstRow)))}, max ${ms(Math.max(...list.map((r) => r.firstRow)))}); ` +
+          `rows mounted ${median(list.map((r) => r.mounted))}`,
+      );
+    }
+    const scroll = seen.long[0];
     console.log(
-      `  ${step === 'sort' ? 'sort by Price ↑' : `filter to ₹${MAX_PRICE} (${seenStep[0].kept} kept)`}: ` +
-        `${ms(median(seenStep.map((r) => r.ms)))} to the new list (max ${ms(Math.max(...seenStep.map((r) => r.ms)))}); ` +
-        `rows created ${median(seenStep.map((r) => r.created))}, rows mounted after ${median(seenStep.map((r) => r.mounted))}`,
+      `  scrolling ${sizes.long} offers top to bottom: ${scroll.frames.length} frames, median ${ms(median(scroll.frames))}, ` +
+        `p95 ${ms(percentile(scroll.frames, 0.95))}, worst ${ms(Math.max(...scroll.frames))}; ` +
+        `most rows mounted at once ${scroll.mostWhileScrolling}; reached the end: ${scroll.reachedEnd ? 'yes' : 'no'}`,
     );
+    const ratio = median(seen.long.map((r) => r.firstRow)) / median(seen.baseline.map((r) => r.firstRow));
+    console.log(`  first-row time, ${sizes.long} ÷ ${sizes.baseline} offers: ${ratio.toFixed(2)}x`);
+  }
+  if (options.only !== 'list') {
+    await tabRun(browser, service.url, sizes.long);
+    const tab = [];
+    for (let i = 0; i < runs; i++) tab.push(await tabRun(browser, service.url, sizes.long));
+    console.log(`Search tab, ${sizes.long} offers, ${runs} runs, CPU slowed ${throttle}x`);
+    for (const step of ['sort', 'filter']) {
+      const seenStep = tab.map((r) => r[step]);
+      console.log(
+        `  ${step === 'sort' ? 'sort by Price ↑' : `filter to ₹${MAX_PRICE} (${seenStep[0].kept} kept)`}: ` +
+          `${ms(median(seenStep.map((r) => r.ms)))} to the new list (max ${ms(Math.max(...seenStep.map((r) => r.ms)))}); ` +
+          `rows created ${median(seenStep.map((r) => r.created))}, rows mounted after ${median(seenStep.map((r) => r.mounted))}`,
+      );
+    }
   }
 } finally {
   await browser.close();
