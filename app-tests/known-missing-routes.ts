@@ -4,12 +4,7 @@
  * fails until they do), and nothing new may be added.
  */
 export const KNOWN_MISSING_ROUTES: readonly string[] = [
-  '/profile',
-  '/wishlist',
-  '/alerts',
-  '/notifications',
   '/concierge',
-  '/reviews',
   '/support',
   '/help',
   '/flight-status',

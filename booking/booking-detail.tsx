@@ -14,6 +14,7 @@ import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/the
 import { useLoad } from '../core/use-load';
 import { useRouteParam } from '../core/use-route-param';
 import { fetchBooking, type Booking, type BookingDocument } from './contracts';
+import { PayNowCard } from './pay-now-card';
 
 interface DetailState {
   booking: Booking | null;
@@ -21,12 +22,12 @@ interface DetailState {
   failure: string;
 }
 
-/** One booking of the signed-in traveller at /booking/[code]: it shows and changes nothing. */
+/** One booking of the signed-in traveller at /booking/[code]; one waiting for payment can be paid here. */
 export function BookingDetailScreen() {
   const bookingCode = useRouteParam('code') ?? '';
   const [state, setState] = useState<DetailState>({ booking: null, loading: true, failure: '' });
 
-  useLoad(
+  const reload = useLoad(
     async (isCurrent) => {
       setState((now) => (now.loading ? now : { ...now, loading: true }));
       try {
@@ -61,14 +62,16 @@ export function BookingDetailScreen() {
           </AppText>
         </View>
       ) : (
-        <BookingCards booking={state.booking} theme={theme} />
+        <BookingCards booking={state.booking} theme={theme} onPaid={() => void reload()} />
       )}
     </Screen>
   );
 }
 
-function BookingCards({ booking, theme }: { booking: Booking; theme: Palette }) {
+function BookingCards({ booking, theme, onPaid }: { booking: Booking; theme: Palette; onPaid: () => void }) {
   const states = bookingStates(booking);
+  const waiting = !states.paid && !states.cancelled;
+  const amountText = `${booking.currency} ${groupLocal(roundHalfUp(booking.totalAmount))}`;
   return (
     <>
       <Card style={styles.card}>
@@ -93,6 +96,8 @@ function BookingCards({ booking, theme }: { booking: Booking; theme: Palette }) 
           <Progress states={states} theme={theme} />
         </Card>
       )}
+
+      {waiting ? <PayNowCard bookingCode={booking.bookingCode} amountText={amountText} onPaid={onPaid} /> : null}
 
       <Card style={styles.card}>
         <AppText variant="heading">Details</AppText>
@@ -123,8 +128,8 @@ function BookingCards({ booking, theme }: { booking: Booking; theme: Palette }) 
       <Card style={styles.card}>
         <AppText variant="heading">Payment</AppText>
         <View style={styles.line}>
-          <AppText variant="muted">Total paid</AppText>
-          <AppText style={styles.bold}>{`${booking.currency} ${groupLocal(roundHalfUp(booking.totalAmount))}`}</AppText>
+          <AppText variant="muted">{waiting ? 'To pay' : 'Total paid'}</AppText>
+          <AppText style={styles.bold}>{amountText}</AppText>
         </View>
         {booking.rewardAmount > 0 ? (
           <View style={styles.line}>

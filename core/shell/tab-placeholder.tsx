@@ -12,5 +12,4 @@ export function TabPlaceholder({ title }: { title: string }) {
 
 export const TripsTabPlaceholder = () => <TabPlaceholder title="Trips" />;
 export const WalletTabPlaceholder = () => <TabPlaceholder title="Wallet" />;
-export const AccountTabPlaceholder = () => <TabPlaceholder title="Account" />;
 export const HomeTabPlaceholder = () => <TabPlaceholder title="Home" />;

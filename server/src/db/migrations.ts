@@ -6,6 +6,8 @@ import { walletLedgerStep } from './steps/006_wallet_ledger.js';
 import { notificationsStep } from './steps/007_notifications.js';
 import { requestCountsStep } from './steps/008_request_counts.js';
 import { accountSafetyStep } from './steps/010_account_safety.js';
+import { paymentsStep } from './steps/011_payments.js';
+import { accountStep } from './steps/013_account.js';
 
 /*
  * The schema's history, one step per migration, written once for both engines with
@@ -196,6 +198,8 @@ export const MIGRATIONS: readonly Migration[] = [
   notificationsStep,
   requestCountsStep,
   accountSafetyStep,
+  paymentsStep,
+  accountStep,
 ];
 
 /** Earlier versions of the service recorded each step by the name of its SQL file. */

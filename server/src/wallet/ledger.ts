@@ -2,6 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import { creditWallet, debitWallet, fromPaise } from '../db/money.js';
 import type { Db, Trx } from '../db/schema.js';
 import { serviceDb, type ServiceDb, type ServiceTrx } from '../bookings/schema.js';
+import { addNotification } from '../notifications/notify.js';
 import { TIERS, tierForSpend, type TierName } from './tiers.js';
 
 /*
@@ -118,6 +119,17 @@ export async function payFromWallet(trx: ServiceTrx, entry: Entry): Promise<bool
   return true;
 }
 
+/**
+ * Money paid in through a payment page, posted to the wallet with its entry: a top-up, or a
+ * booking's payment that the booking could no longer take (cancelled or paid meanwhile).
+ */
+export async function creditPayment(trx: ServiceTrx, entry: Entry & { kind: 'topup' | 'payment_return' }) {
+  await ensureOpening(trx, entry.userId, entry.now);
+  if (!(await creditWallet(base(trx), entry.userId, entry.paise))) return false;
+  await writeEntry(trx, entry, { entry_type: 'credit', kind: entry.kind, status: 'posted' });
+  return true;
+}
+
 /** A booking paid some other way still counts toward the tier. */
 export async function recordSpend(trx: ServiceTrx, userId: number, paise: number): Promise<void> {
   if (paise > 0) await changeSpend(trx, userId, paise);
@@ -139,7 +151,7 @@ function dueRewards(db: ServiceDb | ServiceTrx, userId: number, now: number) {
   return db
     .selectFrom('wallet_ledger as l')
     .innerJoin('bookings as b', 'b.id', 'l.booking_id')
-    .select(['l.id', 'l.amount_paise'])
+    .select(['l.id', 'l.amount_paise', 'b.id as booking_id', 'b.booking_code'])
     .where('l.user_id', '=', userId)
     .where('l.kind', '=', 'reward')
     .where('l.status', '=', 'pending')
@@ -172,6 +184,17 @@ export async function releaseDueRewards(db: ServiceDb, userId: number, now = Dat
         .where('id', '=', userId)
         .execute();
       released += row.amount_paise;
+      await addNotification(
+        trx,
+        {
+          userId,
+          kind: 'reward',
+          title: `Reward credited · ${row.booking_code}`,
+          message: `₹${Math.round(fromPaise(row.amount_paise)).toLocaleString('en-IN')} in rewards reached your wallet.`,
+          bookingId: row.booking_id,
+        },
+        now,
+      );
     }
     return released;
   });
