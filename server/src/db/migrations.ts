@@ -7,6 +7,7 @@ import { notificationsStep } from './steps/007_notifications.js';
 import { requestCountsStep } from './steps/008_request_counts.js';
 import { accountSafetyStep } from './steps/010_account_safety.js';
 import { paymentsStep } from './steps/011_payments.js';
+import { tripCartsStep } from './steps/016_trip_carts.js';
 
 /*
  * The schema's history, one step per migration, written once for both engines with
@@ -198,6 +199,7 @@ export const MIGRATIONS: readonly Migration[] = [
   requestCountsStep,
   accountSafetyStep,
   paymentsStep,
+  tripCartsStep,
 ];
 
 /** Earlier versions of the service recorded each step by the name of its SQL file. */
