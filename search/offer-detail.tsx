@@ -1,6 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { AddToTrip } from '../core/add-to-trip';
 import { offerAmount } from '../core/currency';
 import { getOffer } from '../core/offer-cache';
 import { AppText, Badge, Button, Card, Divider, Icon, Screen, useStackHeader } from '../core/kit';
@@ -44,6 +45,7 @@ export function OfferDetail() {
         left={<Icon name="arrow-forward" size={18} color={theme.onPrimary} />}
         onPress={() => router.push({ pathname: '/book/[id]', params: { id: offer.id } })}
       />
+      <AddToTrip offerRef={typeof offer.metadata.offerRef === 'string' ? offer.metadata.offerRef : ''} title={offer.title} />
     </Screen>
   );
 }

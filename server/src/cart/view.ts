@@ -1,4 +1,5 @@
 import { fromPaise } from '../db/money.js';
+import { identityDocumentsRequired } from '../flights/extras.js';
 import type { RouteDeps } from '../deps.js';
 import { issuedOffer, type IssuedOffer } from '../bookings/offers.js';
 import { fitWarnings, type FitWarning } from './fit.js';
@@ -66,6 +67,8 @@ export function cartAnswer(cart: Cart, items: LiveItem[]) {
       ...(row.service_end_at ? { serviceEndAt: row.service_end_at } : {}),
       ...(offer?.image ? { image: offer.image } : {}),
       available: offer !== null,
+      // Its booking asks each traveller's passport (an international direct fare).
+      passportNeeded: offer !== null && offer.metadata.duffel === true && identityDocumentsRequired(offer),
       price: paise === null ? null : fromPaise(paise),
       // What the traveller saw last; a price that moved since shows both.
       agreedPrice: fromPaise(row.price_paise),
