@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AddToTrip } from '../core/add-to-trip';
 import { offerAmount } from '../core/currency';
+import { OfferActions } from '../core/offer-actions';
 import { getOffer } from '../core/offer-cache';
 import { AppText, Badge, Button, Card, Divider, Icon, Screen, useStackHeader } from '../core/kit';
 import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
@@ -40,6 +41,7 @@ export function OfferDetail() {
     <Screen scroll edges={BOTTOM} contentStyle={styles.content}>
       <Stack.Screen options={headerOptions} />
       <OfferCard offer={offer} theme={theme} />
+      <OfferActions offer={offer} />
       <Button
         title="Continue to book"
         left={<Icon name="arrow-forward" size={18} color={theme.onPrimary} />}
