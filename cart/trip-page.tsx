@@ -82,11 +82,7 @@ function TripPart({ booking }: { booking: Booking }) {
   const service = serviceFor(booking.type);
   const date = shortDate(booking.serviceStartAt ?? booking.createdAt);
   return (
-    <PressableCard
-      style={styles.part}
-      accessibilityLabel={`Open booking ${booking.bookingCode}`}
-      onPress={() => openBooking(booking.bookingCode)}
-    >
+    <PressableCard style={styles.part} onPress={() => openBooking(booking.bookingCode)}>
       <IconTile name={service.icon} color={service.color} />
       <View style={styles.partText}>
         <AppText weight="bold">{booking.bookingCode}</AppText>

@@ -45,12 +45,7 @@ export const TripCard = memo(function TripCard({
   const theme = useTheme();
   const total = parts.reduce((sum, part) => sum + part.totalAmount, 0);
   return (
-    <PressableCard
-      onPress={() => onOpen(tripCode)}
-      style={styles.card}
-      accessibilityLabel={`Trip ${tripCode}, ${parts.length} bookings`}
-      testID="trip-card"
-    >
+    <PressableCard onPress={() => onOpen(tripCode)} style={styles.card} testID="trip-card">
       <View style={styles.head}>
         <IconTile name="briefcase" color={theme.primary} />
         <View style={styles.middle}>
