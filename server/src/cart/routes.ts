@@ -189,11 +189,8 @@ export async function cartRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     }
     const origin = requestOrigin(req, reply, deps.settings.publicUrl, deps.publicUrl);
     const documentUrl = (key: string) => `${origin}/api/documents/${documentLinkToken(deps.secretKey, key)}`;
-    const bookings = [];
-    for (const code of booked.codes) {
-      const found = await findOwnBooking(serviceDb(deps.db), user.id, code);
-      if (found) bookings.push(bookingRecord(found.row, found.parts, documentUrl));
-    }
+    const found = await Promise.all(booked.codes.map((code) => findOwnBooking(serviceDb(deps.db), user.id, code)));
+    const bookings = found.flatMap((f) => (f ? [bookingRecord(f.row, f.parts, documentUrl)] : []));
     return reply.code(201).header('Cache-Control', 'no-store').send({ tripCode: booked.tripCode, bookings });
   });
 }
