@@ -53,12 +53,15 @@ function fitParty(party: TripTraveler[], count: number): TripTraveler[] {
 function missing(
   party: TripTraveler[],
   contact: { email: string; phone: string },
-  passport: boolean,
+  asks: { birthDate: boolean; passport: boolean },
 ): string {
   if (party.some((t) => !t.firstName.trim() || !t.lastName.trim()))
     return 'Enter every traveler’s first and last name.';
-  if (passport && party.some((t) => !t.passportNumber?.trim() || !t.dob?.trim())) {
-    return 'Enter each traveler’s date of birth and passport number: your trip has an international flight.';
+  if (asks.birthDate && party.some((t) => !/^\d{4}-\d{2}-\d{2}$/.test(t.dob?.trim() ?? ''))) {
+    return 'Enter each traveler’s date of birth as YYYY-MM-DD: your trip has an airline fare that asks for it.';
+  }
+  if (asks.passport && party.some((t) => !t.passportNumber?.trim())) {
+    return 'Enter each traveler’s passport number: your trip has an international flight.';
   }
   if (!contact.email.trim() || !contact.phone.trim()) return 'Enter a contact email and phone.';
   return '';
@@ -116,6 +119,7 @@ export function TripCart() {
 
   const days = useMemo(() => tripDays(cart?.items ?? []), [cart]);
   const passport = cart?.items.some((i) => i.passportNeeded) ?? false;
+  const birthDate = passport || (cart?.items.some((i) => i.birthDateNeeded) ?? false);
   const remove = useCallback((id: string) => void changeCart.run(() => removeTripItem(id)), [changeCart]);
   const setTraveler = (index: number, patch: Partial<TripTraveler>) =>
     setParty((now) => now.map((t, i) => (i === index ? { ...t, ...patch } : t)));
@@ -148,7 +152,7 @@ export function TripCart() {
   }
 
   const unavailable = cart.items.some((i) => !i.available);
-  const formGap = missing(party, contact, passport);
+  const formGap = missing(party, contact, { birthDate, passport });
   const walletShort = gateway === 'wallet' && balance !== null && balance < cart.total;
   const pay = (total: number) => {
     if (formGap) return book.setError(formGap);
@@ -232,7 +236,7 @@ export function TripCart() {
                     autoComplete="family-name"
                   />
                 </View>
-                {passport ? (
+                {birthDate ? (
                   <View style={styles.pair}>
                     <Field
                       label="Date of birth"
@@ -241,13 +245,15 @@ export function TripCart() {
                       onChangeText={(dob) => setTraveler(index, { dob })}
                       containerStyle={styles.grow}
                     />
-                    <Field
-                      label="Passport number"
-                      value={traveler.passportNumber ?? ''}
-                      autoCapitalize="characters"
-                      onChangeText={(passportNumber) => setTraveler(index, { passportNumber })}
-                      containerStyle={styles.grow}
-                    />
+                    {passport ? (
+                      <Field
+                        label="Passport number"
+                        value={traveler.passportNumber ?? ''}
+                        autoCapitalize="characters"
+                        onChangeText={(passportNumber) => setTraveler(index, { passportNumber })}
+                        containerStyle={styles.grow}
+                      />
+                    ) : null}
                   </View>
                 ) : null}
               </View>

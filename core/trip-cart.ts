@@ -19,6 +19,8 @@ export interface TripItem {
   agreedPrice: number;
   priceChanged: boolean;
   available: boolean;
+  /** Its booking asks each traveller's date of birth (a direct airline fare). */
+  birthDateNeeded: boolean;
   passportNeeded: boolean;
 }
 
@@ -54,6 +56,7 @@ export function readTripCart(answer: unknown): TripCart {
         agreedPrice: num(item.agreedPrice),
         priceChanged: bool(item.priceChanged),
         available: bool(item.available, true),
+        birthDateNeeded: bool(item.birthDateNeeded),
         passportNeeded: bool(item.passportNeeded),
       };
     }),

@@ -115,6 +115,13 @@ describe(`the trip cart (${ENGINE})`, () => {
     assert.equal(two.total, one * 2 - Math.round(stay.price));
     assert.equal(two.items.find((i: any) => i.type === 'flight').price, Math.round(flight.price * 2));
     assert.deepEqual(two.warnings, []);
+    // The stay was found for two: a party of three is told before paying, and refused at it.
+    const three = (await setParty(asha, 3)).body;
+    assert.match(three.warnings.map((w: any) => w.text).join(' | '), /found for 2 guests, not 3/);
+    const travelers = [...party, { firstName: 'Meera', lastName: 'Rao', type: 'adult' }];
+    const refused = await book(asha, { total: three.total, paymentGateway: 'wallet', travelers, contact });
+    assert.equal(refused.status, 422);
+    assert.match(refused.body.error, /found for 2 guests/);
   });
 
   test('warnings name the parts whose dates do not fit', async () => {

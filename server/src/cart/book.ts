@@ -3,7 +3,7 @@ import { fromPaise, toPaise, walletBalance } from '../db/money.js';
 import type { Trx } from '../db/schema.js';
 import type { RouteDeps } from '../deps.js';
 import { HttpError, parseInput } from '../http-errors.js';
-import { quoteBooking } from '../bookings/quote.js';
+import { quoteBooking, type Booker } from '../bookings/quote.js';
 import { bookingBody } from '../bookings/request.js';
 import { insertBooking, rupeesText, type NewBooking } from '../bookings/store.js';
 import type { ServiceTrx } from '../bookings/schema.js';
@@ -39,7 +39,7 @@ function newTripCode(): string {
 }
 
 /** Each part's booking, priced by the booking road exactly as a booking of it alone would be. */
-async function quoteParts(deps: RouteDeps, userId: number, items: LiveItem[], request: TripRequest) {
+async function quoteParts(deps: RouteDeps, booker: Booker, items: LiveItem[], request: TripRequest) {
   const quotes: NewBooking[] = [];
   for (const item of items) {
     const offer = item.offer!;
@@ -54,14 +54,14 @@ async function quoteParts(deps: RouteDeps, userId: number, items: LiveItem[], re
         offerRef: item.row.offer_ref,
         city: offer.city,
         subtitle: offer.subtitle,
-        travelers: offer.metadata.duffel === true ? request.travelers.slice(0, 1) : request.travelers,
+        travelers: request.travelers,
         contact: request.contact,
         seats: [],
         services: [],
       },
     });
     try {
-      quotes.push(await quoteBooking(deps, userId, body));
+      quotes.push(await quoteBooking(deps, booker, body));
     } catch (error) {
       // The part's own rule (a passport for an international flight, …), named by the part.
       if (error instanceof HttpError)
@@ -80,10 +80,11 @@ async function quoteParts(deps: RouteDeps, userId: number, items: LiveItem[], re
 export async function bookTrip(
   deps: RouteDeps,
   db: CartDb,
-  userId: number,
+  booker: Booker,
   cart: Cart,
   request: TripRequest,
 ) {
+  const userId = booker.id;
   const rows = await cartItems(db, cart.id);
   if (rows.length === 0) throw new HttpError(409, 'Your trip cart is empty. Add offers to it first.');
   if (request.travelers.length !== cart.travelers) {
@@ -114,7 +115,7 @@ export async function bookTrip(
       fromPaise(total),
     );
   }
-  const quotes = await quoteParts(deps, userId, items, request);
+  const quotes = await quoteParts(deps, booker, items, request);
   const charged = quotes.reduce((sum, q) => sum + q.totalPaise, 0);
   // The booking road and the cart price alike; should they ever not, nothing is charged.
   if (charged !== total)
@@ -149,7 +150,7 @@ export async function bookTrip(
     }
     const made: { id: number; bookingCode: string }[] = [];
     for (const quote of quotes)
-      made.push(await insertBooking(deps.db, quote, now, { trx: strx, walletPaid }));
+      made.push(await insertBooking(deps.db, quote, now, undefined, { trx: strx, walletPaid }));
     await trx
       .updateTable('bookings')
       .set({ trip_code: tripCode })

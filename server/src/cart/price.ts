@@ -1,6 +1,7 @@
-import { FARE_CONTROLS } from '../flights/extras.js';
+import { FARE_CONTROLS } from '../airline/extras.js';
+import type { RouteDeps } from '../deps.js';
 import { directTotals, standardTotals } from '../bookings/pricing.js';
-import type { IssuedOffer } from '../bookings/offers.js';
+import { searchedParty, type IssuedOffer } from '../bookings/offers.js';
 import { fromMinor, minorDigits, minorToPaise, toMinor } from '../wallet/rates.js';
 
 /**
@@ -13,16 +14,13 @@ export function partyPrice(offer: IssuedOffer, travelers: number): { amount: num
   const unit = 10 ** minorDigits(currency);
   if (offer.metadata.duffel === true) {
     const totals = directTotals({
-      basePriceMinor: toMinor(offer.basePrice, currency),
+      fareMinor: toMinor(offer.price, currency) * travelers,
       seatMinor: [],
       extraMinor: [],
       ...FARE_CONTROLS,
       unit,
     });
-    return {
-      amount: fromMinor(totals.fareSubtotal, currency),
-      paise: minorToPaise(totals.payable, currency),
-    };
+    return { amount: fromMinor(totals.payable, currency), paise: minorToPaise(totals.payable, currency) };
   }
   const totals = standardTotals({
     price: offer.price,
@@ -30,14 +28,20 @@ export function partyPrice(offer: IssuedOffer, travelers: number): { amount: num
     travellers: travelers,
     seatPicks: 0,
     promoDiscount: 0,
+    unit,
   });
   return { amount: totals.payable, paise: minorToPaise(totals.payable * unit, currency) };
 }
 
-/** What stops an offer being booked for the party, said before the traveller pays. */
-export function partyProblem(offer: IssuedOffer, travelers: number): string | null {
-  if (offer.metadata.duffel === true && travelers !== 1) {
-    return 'A direct airline fare books one traveler: book it on its own, or choose another fare.';
-  }
-  return null;
+/** Stays and holidays hold the party they were found for; said before the traveller pays. */
+export function partyProblem(
+  deps: RouteDeps,
+  offer: IssuedOffer,
+  ref: string,
+  travelers: number,
+): string | null {
+  if (offer.type !== 'hotel' && offer.type !== 'package') return null;
+  const party = searchedParty(deps, ref);
+  if (!party || travelers <= party.travelers) return null;
+  return `found for ${party.travelers} guest${party.travelers === 1 ? '' : 's'}, not ${travelers}: search again for the whole party, or set the travelers to ${party.travelers}.`;
 }

@@ -178,7 +178,7 @@ export async function cartRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     const cart = await openCart(db, user.id);
     let booked;
     try {
-      booked = await bookTrip(deps, db, user.id, cart, body);
+      booked = await bookTrip(deps, db, user, cart, body);
     } catch (error) {
       if (!(error instanceof TripChanged)) throw error;
       // The prices now shown are the ones the traveller is asked to agree to.
@@ -189,7 +189,9 @@ export async function cartRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     }
     const origin = requestOrigin(req, reply, deps.settings.publicUrl, deps.publicUrl);
     const documentUrl = (key: string) => `${origin}/api/documents/${documentLinkToken(deps.secretKey, key)}`;
-    const found = await Promise.all(booked.codes.map((code) => findOwnBooking(serviceDb(deps.db), user.id, code)));
+    const found = await Promise.all(
+      booked.codes.map((code) => findOwnBooking(serviceDb(deps.db), user.id, code)),
+    );
     const bookings = found.flatMap((f) => (f ? [bookingRecord(f.row, f.parts, documentUrl)] : []));
     return reply.code(201).header('Cache-Control', 'no-store').send({ tripCode: booked.tripCode, bookings });
   });

@@ -1,5 +1,5 @@
 import { fromPaise } from '../db/money.js';
-import { identityDocumentsRequired } from '../flights/extras.js';
+import { identityDocumentsRequired } from '../airline/extras.js';
 import type { RouteDeps } from '../deps.js';
 import { issuedOffer, type IssuedOffer } from '../bookings/offers.js';
 import { fitWarnings, type FitWarning } from './fit.js';
@@ -26,7 +26,7 @@ export async function liveItems(deps: RouteDeps, rows: CartItemRow[], travelers:
       offer,
       paise: price?.paise ?? null,
       amount: price?.amount ?? null,
-      problem: offer ? partyProblem(offer, travelers) : null,
+      problem: offer ? partyProblem(deps, offer, row.offer_ref, travelers) : null,
     });
   }
   return items;
@@ -67,7 +67,8 @@ export function cartAnswer(cart: Cart, items: LiveItem[]) {
       ...(row.service_end_at ? { serviceEndAt: row.service_end_at } : {}),
       ...(offer?.image ? { image: offer.image } : {}),
       available: offer !== null,
-      // Its booking asks each traveller's passport (an international direct fare).
+      // Its booking asks each traveller's date of birth (a direct airline fare) and passport (an international one).
+      birthDateNeeded: offer !== null && offer.metadata.duffel === true,
       passportNeeded: offer !== null && offer.metadata.duffel === true && identityDocumentsRequired(offer),
       price: paise === null ? null : fromPaise(paise),
       // What the traveller saw last; a price that moved since shows both.
