@@ -124,6 +124,27 @@ describe(`the trip cart (${ENGINE})`, () => {
     assert.match(refused.body.error, /found for 2 guests/);
   });
 
+  test('a plan’s priced items carry their offers, and the cart prices them as the plan did', async () => {
+    const plan = await call(service.base, '/api/planner', {
+      method: 'POST',
+      body: { destination: 'Jaipur', durationDays: 3, travelers: '2 travelers', style: 'Relaxed' },
+    });
+    assert.equal(plan.status, 200, JSON.stringify(plan.body));
+    const priced = plan.body.items.filter((i: any) => i.offerRef);
+    assert.ok(priced.length >= 3, 'a stay and experiences');
+    assert.ok(
+      plan.body.items.some((i: any) => !i.offerRef && /transport/i.test(i.label)),
+      'transport is no offer',
+    );
+    await emptyCart(asha);
+    await setParty(asha, 2);
+    for (const item of priced) assert.equal((await add(asha, item.offerRef)).status, 201);
+    const answer = (await cart(asha)).body;
+    const planned = priced.reduce((sum: number, i: any) => sum + Math.round(i.amount), 0);
+    assert.equal(answer.total, planned);
+    assert.deepEqual(answer.warnings, []);
+  });
+
   test('warnings name the parts whose dates do not fit', async () => {
     const shortStay = await standard(service.base, { ...STAY, endDate: inDays(21) });
     const late = await standard(service.base, ACTIVITY(25));
