@@ -75,6 +75,8 @@ export interface GuestItem {
 }
 
 let guestItems: GuestItem[] = [];
+/** The party a guest's plan was made for, set on the cart with the items. */
+let guestParty: number | null = null;
 
 export function guestTripItems(): readonly GuestItem[] {
   return guestItems;
@@ -96,6 +98,10 @@ export async function addToTrip(item: GuestItem, signedIn: boolean): Promise<voi
  */
 export async function sendGuestTrip(): Promise<string[]> {
   const lost: string[] = [];
+  if (guestParty !== null && guestItems.length > 0) {
+    await setTripParty(guestParty);
+    guestParty = null;
+  }
   while (guestItems.length > 0) {
     const [item] = guestItems;
     try {
@@ -108,4 +114,30 @@ export async function sendGuestTrip(): Promise<string[]> {
     guestItems = guestItems.slice(1);
   }
   return lost;
+}
+
+function setTripParty(travelers: number): Promise<unknown> {
+  return api('/api/trips/cart', { method: 'PUT', body: { travelers } });
+}
+
+/**
+ * Adds every priced item of a plan to the trip, for the party it was planned for. An item the
+ * trip holds already is left as it is; one no longer sold fails the whole with its text.
+ */
+export async function addPlanToTrip(items: GuestItem[], travelers: number, signedIn: boolean): Promise<void> {
+  const party = Math.min(9, Math.max(1, Math.round(travelers) || 1));
+  if (!signedIn) {
+    guestParty = party;
+    for (const item of items) await addToTrip(item, false);
+    return;
+  }
+  await setTripParty(party);
+  for (const item of items) {
+    try {
+      await addToTrip(item, true);
+    } catch (error) {
+      const held = error instanceof ApiError && error.status === 409 && error.code === null;
+      if (!held) throw error;
+    }
+  }
 }
