@@ -75,17 +75,17 @@ async function checkBothThemes(page: Page, what: string) {
 const funded = withFundedWallet();
 
 funded(
-  'a Jaipur trip for two: a flight, a stay and two activities booked at once, paid from the wallet once',
+  'plan 3 days in Jaipur for two, "Book this plan" with a flight added, pay from the wallet once',
   async ({ page }) => {
     funded.setTimeout(120_000);
     const token = await signInDemo(page);
     const auth = { Authorization: `Bearer ${token}` };
 
-    // The flight is added from its offer detail, as a traveller would.
+    // The flight there is added from its offer detail, for the plan's first day (a month out).
     await page.goto('/flights');
     await pick(page, 'From', 'del', 'Delhi');
     await pick(page, 'To', 'jai', 'Jaipur');
-    await field(page, 'Departure').fill(inDays(20));
+    await field(page, 'Departure').fill(inDays(30));
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/search');
     await page.getByRole('button', { name: 'Search Flights' }).click();
     const flights = ((await (await answered).json()) as { offers: SearchedOffer[] }).offers;
@@ -94,22 +94,32 @@ funded(
     await page.getByRole('button', { name: 'Add to trip' }).click();
     await expect(page.getByText('Added to your trip')).toBeVisible();
 
-    // The stay and the two activities join it as a plan's items would.
-    const [stay] = await searched(page.request, STAY);
-    const [first] = await searched(page.request, activity(21));
-    const [second] = await searched(page.request, activity(22));
-    for (const offer of [stay, first, second]) await addItem(page.request, token, offer);
-
+    // The planner's plan: its stay and experiences join the flight, for the plan's party.
+    await page.goto('/planner');
+    await field(page, 'Destination').fill('Jaipur');
+    await field(page, 'Days').fill('3');
+    await field(page, 'Travelers').fill('2');
+    const planned = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/planner');
+    await page.getByRole('button', { name: 'Generate itinerary' }).click();
+    const plan = (await (await planned).json()) as { items: { offerRef?: string }[] };
+    await expect(page.getByText('Your 3-day Jaipur plan')).toBeVisible();
+    const priced = plan.items.filter((i) => i.offerRef);
     const walletBefore = await (await page.request.get('/api/wallet/overview', { headers: auth })).json();
-    await page.getByRole('button', { name: 'View trip' }).click();
-    await expect(page).toHaveURL((url) => url.pathname === '/trip-cart');
-    await expect(page.getByText(stay.title)).toBeVisible();
-    const priced = page.waitForResponse(
-      (r) => new URL(r.url()).pathname === '/api/trips/cart' && r.request().method() === 'PUT',
+    const loaded = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/trips/cart' && r.request().method() === 'GET',
     );
-    await page.getByRole('button', { name: 'One traveler more' }).click();
-    const cart = (await (await priced).json()) as { total: number; items: unknown[] };
-    expect(cart.items).toHaveLength(4);
+    await page.getByRole('button', { name: 'Book this plan' }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/trip-cart');
+    const cart = (await (await loaded).json()) as {
+      total: number;
+      travelers: number;
+      items: { type: string }[];
+    };
+    expect(cart.travelers).toBe(2);
+    expect(cart.items).toHaveLength(priced.length + 1);
+    const types = cart.items.map((i) => i.type).sort();
+    expect(types.filter((t) => t === 'activity').length).toBeGreaterThanOrEqual(2);
+    expect(types.filter((t) => t !== 'activity')).toEqual(['flight', 'hotel']);
     await expect(page.getByTestId('trip-total')).toHaveText(rupees(cart.total));
     await fillTraveler(page, 0, 'Asha');
     await fillTraveler(page, 1, 'Ravi');
@@ -120,7 +130,7 @@ funded(
     await expect(page).toHaveURL((url) => url.pathname.startsWith('/trip/TR'));
     const tripCode = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
     await expect(page.getByText('Your trip is booked')).toBeVisible();
-    await expect(page.getByRole('button', { name: /^VM/ })).toHaveCount(4);
+    await expect(page.getByRole('button', { name: /^VM/ })).toHaveCount(cart.items.length);
     await checkBothThemes(page, 'trip page');
 
     const bookings = (
@@ -128,7 +138,7 @@ funded(
         bookings: { bookingCode: string; type: string; tripCode?: string }[];
       }
     ).bookings.filter((b) => b.tripCode === tripCode);
-    expect(bookings.map((b) => b.type).sort()).toEqual(['activity', 'activity', 'flight', 'hotel']);
+    expect(bookings.map((b) => b.type).sort()).toEqual(types);
     for (const booking of bookings) {
       await page.getByRole('button', { name: new RegExp(`^${booking.bookingCode}`) }).click();
       await expect(page).toHaveURL((url) => url.pathname === `/booking/${booking.bookingCode}`);
