@@ -222,6 +222,7 @@ async function main() {
       encoding: { type: 'string', default: BROWSER_ENCODING },
       workers: { type: 'string', default: String(SERVICE_WORKERS) },
       json: { type: 'string' },
+      'cart-rounds': { type: 'string', default: '20' },
     },
   });
   const rounds = Number(options.rounds);
@@ -361,8 +362,16 @@ async function main() {
       JSON.stringify({ goals: GOALS, encoding, workers, sizes: target.sizes, summary, runs }, null, 2),
     );
   }
+  ok = (await cartBooking(options['cart-rounds'])) && ok;
   console.log(ok ? '\nAll goals met.' : '\nA goal was missed.');
   process.exitCode = ok ? 0 : 1;
+}
+
+/** Booking a trip cart of six against booking one item (bench/cart-booking.mjs): whether its goal is met. */
+function cartBooking(rounds) {
+  const script = path.join(ROOT, 'bench', 'cart-booking.mjs');
+  const child = spawn(process.execPath, ['--import', 'tsx', script, '--rounds', rounds], { cwd: ROOT, stdio: 'inherit' });
+  return new Promise((resolve) => child.on('exit', (code) => resolve(code === 0)));
 }
 
 if (process.argv.includes('--serve')) {
