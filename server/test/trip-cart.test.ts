@@ -158,8 +158,11 @@ describe(`the trip cart (${ENGINE})`, () => {
 
   test('bad items and bad requests are refused clearly, never with a 5xx', async () => {
     const ref: string = trip[1].metadata.offerRef;
+    // One letter of the signature changed to another (never to itself).
+    const at = ref.length - 3;
+    const edited = `${ref.slice(0, at)}${ref[at] === 'x' ? 'y' : 'x'}${ref.slice(at + 1)}`;
     const cases: [string, () => Promise<{ status: number; body: any }>, number, RegExp][] = [
-      ['an edited reference', () => add(asha, `${ref.slice(0, -3)}x${ref.slice(-2)}`), 409, /OFFER_EXPIRED/],
+      ['an edited reference', () => add(asha, edited), 409, /OFFER_EXPIRED/],
       ['a reference of another service', () => add(asha, 'e30.AAAA.1'), 409, /OFFER_EXPIRED/],
       ['no reference', () => add(asha, 42), 400, /names no offer/],
       ['a party of none', () => setParty(asha, 0), 400, /at least 1/],
