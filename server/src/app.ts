@@ -14,6 +14,7 @@ import { authRoutes } from './auth/routes.js';
 import { loadSecretKey } from './auth/secret-box.js';
 import { seedDemoTravellers } from './auth/seed.js';
 import { bookingRoutes } from './bookings/routes.js';
+import { cancellationRoutes } from './cancellation/routes.js';
 import { openDatabase } from './db/connect.js';
 import { requestCountStore } from './db/request-counts.js';
 import { signedInGuards, type RouteDeps } from './deps.js';
@@ -23,6 +24,7 @@ import { bootstrapRoutes } from './bootstrap/routes.js';
 import { deviceRoutes } from './devices/routes.js';
 import { lookupRoutes } from './places/routes.js';
 import { promoRoutes } from './promos/routes.js';
+import { recoveryRoutes } from './recovery/routes.js';
 import { searchRoutes } from './search/routes.js';
 import { walletRoutes } from './wallet/routes.js';
 import type { Settings } from './settings.js';
@@ -32,6 +34,7 @@ import { addSecurityHeaders } from './web/security-headers.js';
 /** Every area's routes, registered in this order, each handed the same dependencies. */
 const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<void>> = [
   authRoutes,
+  recoveryRoutes,
   deviceRoutes,
   bootstrapRoutes,
   lookupRoutes,
@@ -39,6 +42,7 @@ const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<vo
   flightRoutes,
   promoRoutes,
   bookingRoutes,
+  cancellationRoutes,
   walletRoutes,
   webRoutes,
 ];

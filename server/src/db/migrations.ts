@@ -4,6 +4,7 @@ import { bookingsStep } from './steps/005_bookings.js';
 import { walletLedgerStep } from './steps/006_wallet_ledger.js';
 import { notificationsStep } from './steps/007_notifications.js';
 import { requestCountsStep } from './steps/008_request_counts.js';
+import { cancellationsAndPasswordResetsStep } from './steps/015_cancellations_and_password_resets.js';
 
 /*
  * The schema's history, one step per migration, written once for both engines with
@@ -200,6 +201,7 @@ export const MIGRATIONS: readonly Migration[] = [
   walletLedgerStep,
   notificationsStep,
   requestCountsStep,
+  cancellationsAndPasswordResetsStep,
 ];
 
 /** Earlier versions of the service recorded each step by the name of its SQL file. */

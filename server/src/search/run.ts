@@ -2,6 +2,7 @@ import { Random, hashText } from '../lib/random.js';
 import type { PlaceIndex } from '../places/place-index.js';
 import { normalise } from '../places/normalise.js';
 import { generateActivities } from './activities.js';
+import { attachCancellationTerms } from './cancellation-terms.js';
 import { generateFlights } from './flights.js';
 import { finishOffers, type DraftOffer, type Offer } from './offer.js';
 import type { PictureShelf } from './pictures.js';
@@ -105,5 +106,6 @@ export function runSearch(req: SearchRequest, ctx: SearchContext): SearchResult 
     seed: identity,
     fastestBadge: vertical.fastestBadge,
   });
+  for (const offer of offers) attachCancellationTerms(offer, ctx.now.getTime());
   return { offers, searchId: hashText(identity).slice(0, 16) };
 }
