@@ -14,8 +14,24 @@ import {
   type CancellationTerms,
 } from '../src/search/cancellation-terms.js';
 import { refundBooking, releaseDueRewards, walletOverview } from '../src/wallet/ledger.js';
-import { GOA_HOTEL, search, standardBooking, traveller, type Offer, type Traveller } from './booking-fixtures.js';
-import { call, freshDataDir, inDays, openDb, removeData, startService, withDb, type TestService } from './helpers.js';
+import {
+  GOA_HOTEL,
+  search,
+  standardBooking,
+  traveller,
+  type Offer,
+  type Traveller,
+} from './booking-fixtures.js';
+import {
+  call,
+  freshDataDir,
+  inDays,
+  openDb,
+  removeData,
+  startService,
+  withDb,
+  type TestService,
+} from './helpers.js';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -26,27 +42,44 @@ describe('cancellation terms', () => {
   const long = startMs - 30 * DAY;
 
   test('each kind of offer has the terms its fare, rate plan or class gives, in plain words', () => {
-    const cases: Array<{ name: string; source: Parameters<typeof cancellationTerms>[0]; summary: string }> = [
+    const cases: { name: string; source: Parameters<typeof cancellationTerms>[0]; summary: string }[] = [
       {
         name: 'Flexi domestic fare',
-        source: { type: 'flight', serviceStartAt: start, metadata: { fareFamily: 'Flexi', refundable: true } },
+        source: {
+          type: 'flight',
+          serviceStartAt: start,
+          metadata: { fareFamily: 'Flexi', refundable: true },
+        },
         summary: 'Free cancellation until 11 Feb, 18:00 · then ₹1,200 fee until 14 Feb, 16:00',
       },
       {
         name: 'Saver fare',
-        source: { type: 'flight', serviceStartAt: start, metadata: { fareFamily: 'Saver', refundable: false } },
+        source: {
+          type: 'flight',
+          serviceStartAt: start,
+          metadata: { fareFamily: 'Saver', refundable: false },
+        },
         summary: NOTHING_BACK,
       },
       {
         name: 'refundable rate plan',
-        source: { type: 'hotel', serviceStartAt: '2026-02-14T14:00:00+05:30', metadata: { freeCancellationUntil: '2026-02-12T12:00' } },
+        source: {
+          type: 'hotel',
+          serviceStartAt: '2026-02-14T14:00:00+05:30',
+          metadata: { freeCancellationUntil: '2026-02-12T12:00' },
+        },
         summary: 'Free cancellation until 12 Feb, 12:00',
       },
-      { name: 'non-refundable rate plan', source: { type: 'hotel', serviceStartAt: start, metadata: {} }, summary: NOTHING_BACK },
+      {
+        name: 'non-refundable rate plan',
+        source: { type: 'hotel', serviceStartAt: start, metadata: {} },
+        summary: NOTHING_BACK,
+      },
       {
         name: 'sleeper class train',
         source: { type: 'train', serviceStartAt: start, metadata: { travelClass: 'SL' } },
-        summary: 'Refund less ₹120 fee until 12 Feb, 18:00 · then 25% fee (at least ₹120) until 14 Feb, 06:00 · then 50% fee (at least ₹120) until 14 Feb, 14:00',
+        summary:
+          'Refund less ₹120 fee until 12 Feb, 18:00 · then 25% fee (at least ₹120) until 14 Feb, 06:00 · then 50% fee (at least ₹120) until 14 Feb, 14:00',
       },
       {
         name: 'activity with free cancellation',
@@ -54,7 +87,11 @@ describe('cancellation terms', () => {
         summary: 'Free cancellation until 13 Feb, 18:00',
       },
       { name: 'eSIM, issued at once', source: { type: 'esim', metadata: {} }, summary: NOTHING_BACK },
-      { name: 'unknown type', source: { type: 'spaceflight', serviceStartAt: start, metadata: {} }, summary: NOTHING_BACK },
+      {
+        name: 'unknown type',
+        source: { type: 'spaceflight', serviceStartAt: start, metadata: {} },
+        summary: NOTHING_BACK,
+      },
     ];
     for (const c of cases) {
       const terms = cancellationTerms(c.source, long);
@@ -73,9 +110,12 @@ describe('cancellation terms', () => {
   });
 
   test('the refund at each moment follows the stage it falls in, to the paisa, never below nothing', () => {
-    const terms = cancellationTerms({ type: 'train', serviceStartAt: start, metadata: { travelClass: '3A' } }, long);
+    const terms = cancellationTerms(
+      { type: 'train', serviceStartAt: start, metadata: { travelClass: '3A' } },
+      long,
+    );
     const total = 1_234_567;
-    const cases: Array<[number, number]> = [
+    const cases: [number, number][] = [
       [startMs - 3 * DAY, 18_000],
       [startMs - 24 * HOUR, Math.round(total * 0.25)],
       [startMs - 6 * HOUR, Math.round(total * 0.5)],
@@ -101,7 +141,13 @@ async function freshUser(db: Db, email: string, paise: number): Promise<number> 
 
 function newBooking(
   userId: number,
-  opts: { paise: number; reward: number; gateway: 'wallet' | 'manual'; start: number; terms: CancellationTerms },
+  opts: {
+    paise: number;
+    reward: number;
+    gateway: 'wallet' | 'manual';
+    start: number;
+    terms: CancellationTerms;
+  },
 ): NewBooking {
   return {
     userId,
@@ -160,59 +206,89 @@ describe('the wallet over cancellations', () => {
     );
     let run = 0;
     await fc.assert(
-      fc.asyncProperty(fc.integer({ min: 0, max: 600_000 }), fc.array(op, { maxLength: 14 }), async (opening, ops) => {
-        const userId = await freshUser(db, `cancel-property-${run++}@example.com`, opening);
-        let now = Date.now();
-        await walletOverview(db, userId, now);
-        const bookings: Array<{ id: number; code: string }> = [];
-        for (const step of ops) {
-          if (step.kind === 'book') {
-            const start = now + step.startInHours * HOUR;
-            const stages = [...step.stages]
-              .sort((a, b) => b.hoursBefore - a.hoursBefore)
-              .map((s) => ({ until: new Date(start - s.hoursBefore * HOUR).toISOString(), feePaise: s.feePaise, feePercent: s.feePercent }));
-            try {
-              const made = await insertBooking(db, newBooking(userId, { ...step, start, terms: { stages, summary: '' } }), now);
-              bookings.push({ id: made.id, code: made.bookingCode });
-            } catch (error) {
-              if (!(error instanceof HttpError && error.statusCode === 409)) throw error;
+      fc.asyncProperty(
+        fc.integer({ min: 0, max: 600_000 }),
+        fc.array(op, { maxLength: 14 }),
+        async (opening, ops) => {
+          const userId = await freshUser(db, `cancel-property-${run++}@example.com`, opening);
+          let now = Date.now();
+          await walletOverview(db, userId, now);
+          const bookings: { id: number; code: string }[] = [];
+          for (const step of ops) {
+            if (step.kind === 'book') {
+              const start = now + step.startInHours * HOUR;
+              const stages = [...step.stages]
+                .sort((a, b) => b.hoursBefore - a.hoursBefore)
+                .map((s) => ({
+                  until: new Date(start - s.hoursBefore * HOUR).toISOString(),
+                  feePaise: s.feePaise,
+                  feePercent: s.feePercent,
+                }));
+              try {
+                const made = await insertBooking(
+                  db,
+                  newBooking(userId, { ...step, start, terms: { stages, summary: '' } }),
+                  now,
+                );
+                bookings.push({ id: made.id, code: made.bookingCode });
+              } catch (error) {
+                if (!(error instanceof HttpError && error.statusCode === 409)) throw error;
+              }
+            } else if (step.kind === 'wait') {
+              now += step.hours * HOUR;
+              await releaseDueRewards(serviceDb(db), userId, now);
+            } else if (bookings.length > 0 && step.kind === 'refund') {
+              await refundBooking(serviceDb(db), bookings[step.pick % bookings.length].id, now);
+            } else if (bookings.length > 0) {
+              try {
+                await cancelBooking(db, userId, bookings[step.pick % bookings.length].code, now);
+              } catch (error) {
+                // Only a booking whose service has started may refuse.
+                if (!(error instanceof HttpError && error.statusCode === 409)) throw error;
+              }
             }
-          } else if (step.kind === 'wait') {
-            now += step.hours * HOUR;
-            await releaseDueRewards(serviceDb(db), userId, now);
-          } else if (bookings.length > 0 && step.kind === 'refund') {
-            await refundBooking(serviceDb(db), bookings[step.pick % bookings.length].id, now);
-          } else if (bookings.length > 0) {
-            try {
-              await cancelBooking(db, userId, bookings[step.pick % bookings.length].code, now);
-            } catch (error) {
-              // Only a booking whose service has started may refuse.
-              if (!(error instanceof HttpError && error.statusCode === 409)) throw error;
-            }
+            const sdb = serviceDb(db);
+            const user = await db
+              .selectFrom('users')
+              .selectAll()
+              .where('id', '=', userId)
+              .executeTakeFirstOrThrow();
+            const ledger = await sdb
+              .selectFrom('wallet_ledger')
+              .selectAll()
+              .where('user_id', '=', userId)
+              .execute();
+            const posted = ledger
+              .filter((e) => e.status === 'posted')
+              .reduce((sum, e) => sum + (e.entry_type === 'credit' ? e.amount_paise : -e.amount_paise), 0);
+            assert.equal(posted, user.wallet_balance_paise, 'posted entries add up to the balance');
+            const rows = await sdb
+              .selectFrom('bookings as b')
+              .leftJoin('wallet_ledger as l', (j) =>
+                j.onRef('l.booking_id', '=', 'b.id').on('l.kind', '=', 'reward'),
+              )
+              .select(['b.status', 'b.payment_status', 'b.total_paise', 'l.status as reward'])
+              .where('b.user_id', '=', userId)
+              .execute();
+            assert.ok(
+              rows.every((r) => r.status !== 'cancelled' || r.reward !== 'pending'),
+              'a cancelled booking keeps no reward waiting for release',
+            );
+            // Spend is what was paid and not given back.
+            const refunds = ledger
+              .filter((e) => e.kind === 'refund')
+              .reduce((sum, e) => sum + e.amount_paise, 0);
+            const paid = ledger
+              .filter((e) => e.kind === 'booking')
+              .reduce((sum, e) => sum + e.amount_paise, 0);
+            assert.equal(
+              user.lifetime_spent_paise,
+              paid - refunds,
+              'lifetime spend is what was paid less refunds',
+            );
           }
-          const sdb = serviceDb(db);
-          const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
-          const ledger = await sdb.selectFrom('wallet_ledger').selectAll().where('user_id', '=', userId).execute();
-          const posted = ledger
-            .filter((e) => e.status === 'posted')
-            .reduce((sum, e) => sum + (e.entry_type === 'credit' ? e.amount_paise : -e.amount_paise), 0);
-          assert.equal(posted, user.wallet_balance_paise, 'posted entries add up to the balance');
-          const rows = await sdb
-            .selectFrom('bookings as b')
-            .leftJoin('wallet_ledger as l', (j) => j.onRef('l.booking_id', '=', 'b.id').on('l.kind', '=', 'reward'))
-            .select(['b.status', 'b.payment_status', 'b.total_paise', 'l.status as reward'])
-            .where('b.user_id', '=', userId)
-            .execute();
-          assert.ok(
-            rows.every((r) => r.status !== 'cancelled' || r.reward !== 'pending'),
-            'a cancelled booking keeps no reward waiting for release',
-          );
-          // Spend is what was paid and not given back.
-          const refunds = ledger.filter((e) => e.kind === 'refund').reduce((sum, e) => sum + e.amount_paise, 0);
-          const paid = ledger.filter((e) => e.kind === 'booking').reduce((sum, e) => sum + e.amount_paise, 0);
-          assert.equal(user.lifetime_spent_paise, paid - refunds, 'lifetime spend is what was paid less refunds');
-        }
-      }),
+        },
+      ),
       { numRuns: 30 },
     );
   });
@@ -275,17 +351,26 @@ describe('cancelling a booking', () => {
     assert.equal(done.body.booking.paymentStatus, 'refunded');
 
     const after = await wallet();
-    assert.equal(Math.round(after.overview.balance * 100), Math.round((before.overview.balance + booked.totalAmount) * 100));
+    assert.equal(
+      Math.round(after.overview.balance * 100),
+      Math.round((before.overview.balance + booked.totalAmount) * 100),
+    );
     assert.equal(after.ledger[0].remark, `Refund · ${code}`);
     assert.equal(after.ledger[0].amount, booked.totalAmount);
-    assert.equal(after.overview.pending, before.overview.pending - booked.rewardAmount, 'its reward will never be released');
+    assert.equal(
+      after.overview.pending,
+      before.overview.pending - booked.rewardAmount,
+      'its reward will never be released',
+    );
     assert.equal(after.overview.lifetimeSpent, before.overview.lifetimeSpent - booked.totalAmount);
 
     const again = await cancel(code);
     assert.equal(again.status, 200);
     assert.deepEqual(again.body, read.body, 'cancelling twice answers the booking as it is');
     assert.equal((await wallet()).overview.balance, after.overview.balance, 'nothing refunded twice');
-    const cancelledStatus = await call(service.base, `/api/bookings/${code}/cancellation`, { token: asha.token });
+    const cancelledStatus = await call(service.base, `/api/bookings/${code}/cancellation`, {
+      token: asha.token,
+    });
     assert.deepEqual(
       { ...cancelledStatus.body.cancellation, cancelledAt: undefined },
       { cancelledAt: undefined, refundAmount: booked.totalAmount, fee: 0, refundTo: 'wallet' },
@@ -310,7 +395,11 @@ describe('cancelling a booking', () => {
 
   test('a booking awaiting payment is simply cancelled', async () => {
     const code = await book(asha, refundable(), 'manual');
-    assert.deepEqual((await cancel(code, asha.token, '?quote=1')).body, { refundAmount: 0, fee: 0, refundTo: 'none' });
+    assert.deepEqual((await cancel(code, asha.token, '?quote=1')).body, {
+      refundAmount: 0,
+      fee: 0,
+      refundTo: 'none',
+    });
     const done = await cancel(code);
     assert.equal(done.body.booking.status, 'cancelled');
     assert.equal(done.body.booking.paymentStatus, 'pending');
@@ -331,7 +420,11 @@ describe('cancelling a booking', () => {
   test('a booking whose service has started is refused with a clear error', async () => {
     const code = await book(asha, refundable());
     await withDb(service.dataDir, (db) =>
-      serviceDb(db).updateTable('bookings').set({ service_start_ms: Date.now() - HOUR }).where('booking_code', '=', code).execute(),
+      serviceDb(db)
+        .updateTable('bookings')
+        .set({ service_start_ms: Date.now() - HOUR })
+        .where('booking_code', '=', code)
+        .execute(),
     );
     for (const query of ['', '?quote=1']) {
       const res = await cancel(code, asha.token, query);
@@ -350,7 +443,8 @@ describe('cancelling a booking', () => {
       cancel('x'.repeat(60)),
       call(service.base, `/api/bookings/${code}/cancellation`, { token: ravi.token }),
     ]);
-    for (const res of answers) assert.deepEqual([res.status, res.body], [404, { error: 'Booking not found.' }]);
+    for (const res of answers)
+      assert.deepEqual([res.status, res.body], [404, { error: 'Booking not found.' }]);
     assert.equal((await cancel(code, '')).status, 401);
     assert.equal((await cancel(code, asha.token, '?quote=maybe')).status, 400);
     const still = await call(service.base, `/api/bookings/${code}`, { token: asha.token });
@@ -360,14 +454,18 @@ describe('cancelling a booking', () => {
   test('50 cancels of one booking at once refund it once', async () => {
     const code = await book(asha, refundable());
     const before = await wallet();
-    const total = (await call(service.base, `/api/bookings/${code}`, { token: asha.token })).body.booking.totalAmount;
+    const total = (await call(service.base, `/api/bookings/${code}`, { token: asha.token })).body.booking
+      .totalAmount;
     const answers = await Promise.all(Array.from({ length: 50 }, () => cancel(code)));
     for (const res of answers) {
       assert.equal(res.status, 200, JSON.stringify(res.body));
       assert.equal(res.body.booking.status, 'cancelled');
     }
     const after = await wallet();
-    assert.equal(Math.round(after.overview.balance * 100), Math.round((before.overview.balance + total) * 100));
+    assert.equal(
+      Math.round(after.overview.balance * 100),
+      Math.round((before.overview.balance + total) * 100),
+    );
     assert.equal(after.ledger.filter((e: any) => e.remark === `Refund · ${code}`).length, 1);
     const sum = after.ledger.reduce((s: number, e: any) => s + Math.round(e.amount * 100), 0);
     assert.equal(sum, Math.round(after.overview.balance * 100), 'the ledger equals the balance');

@@ -23,7 +23,12 @@ function resetDb(db: Db) {
 }
 
 /** A new reset link's token for the traveller; earlier links of theirs stop working. */
-export async function addPasswordReset(db: Db, userId: number, ttlMs: number, now = Date.now()): Promise<string> {
+export async function addPasswordReset(
+  db: Db,
+  userId: number,
+  ttlMs: number,
+  now = Date.now(),
+): Promise<string> {
   const token = newToken();
   await resetDb(db)
     .transaction()
@@ -35,7 +40,10 @@ export async function addPasswordReset(db: Db, userId: number, ttlMs: number, no
         .where('used_at', 'is', null)
         .execute();
       // Links long expired are of no use to anyone.
-      await trx.deleteFrom('password_resets').where('expires_at', '<=', now - 86_400_000).execute();
+      await trx
+        .deleteFrom('password_resets')
+        .where('expires_at', '<=', now - 86_400_000)
+        .execute();
       await trx
         .insertInto('password_resets')
         .values({ token_hash: hashToken(token), user_id: userId, created_at: now, expires_at: now + ttlMs })
@@ -44,7 +52,8 @@ export async function addPasswordReset(db: Db, userId: number, ttlMs: number, no
   return token;
 }
 
-export type ResetOutcome = { ok: true; userId: number } | { ok: false; reason: 'unknown' | 'used' | 'expired' };
+export type ResetOutcome =
+  { ok: true; userId: number } | { ok: false; reason: 'unknown' | 'used' | 'expired' };
 
 /**
  * Sets a new password through a reset link's token: the link is spent in the same conditional

@@ -81,7 +81,9 @@ function parsed(text: string | null): unknown {
  * The terms a booking was made with. Bookings from before terms were kept read them from the
  * offer they were made from, worked out as search would have at the moment of booking.
  */
-export function termsOf(row: Pick<OwnBooking, 'cancellation_terms' | 'details' | 'type' | 'service_start_at' | 'created_ms'>): CancellationTerms {
+export function termsOf(
+  row: Pick<OwnBooking, 'cancellation_terms' | 'details' | 'type' | 'service_start_at' | 'created_ms'>,
+): CancellationTerms {
   const kept = readTerms(parsed(row.cancellation_terms));
   if (kept) return kept;
   const details = parsed(row.details) as { offer?: { cancellation?: unknown; metadata?: unknown } } | null;
@@ -92,7 +94,8 @@ export function termsOf(row: Pick<OwnBooking, 'cancellation_terms' | 'details' |
     {
       type: row.type,
       serviceStartAt: row.service_start_at,
-      metadata: typeof metadata === 'object' && metadata !== null ? (metadata as Record<string, unknown>) : {},
+      metadata:
+        typeof metadata === 'object' && metadata !== null ? (metadata as Record<string, unknown>) : {},
     },
     row.created_ms,
   );
@@ -119,7 +122,11 @@ function quoteOf(row: OwnBooking, now: number): CancelQuote {
 
 /** The quote as the service answers it, in rupees. */
 export function quoteAnswer(quote: CancelQuote) {
-  return { refundAmount: fromPaise(quote.refundPaise), fee: fromPaise(quote.feePaise), refundTo: quote.refundTo };
+  return {
+    refundAmount: fromPaise(quote.refundPaise),
+    fee: fromPaise(quote.feePaise),
+    refundTo: quote.refundTo,
+  };
 }
 
 /** What the booking detail shows about cancelling a booking: its terms, whether it can be, and how it was. */
@@ -194,7 +201,9 @@ export async function cancelBooking(db: Db, userId: number, code: string, now = 
         kind: 'booking',
         title: `Booking cancelled · ${row.booking_code}`,
         message: `${row.title} is cancelled. ${
-          current.payment_status === 'paid' ? REFUND_WORDS[quote.refundTo](quote.refundPaise) : 'Nothing was charged for it.'
+          current.payment_status === 'paid'
+            ? REFUND_WORDS[quote.refundTo](quote.refundPaise)
+            : 'Nothing was charged for it.'
         }`,
         bookingId: row.id,
       },

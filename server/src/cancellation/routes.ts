@@ -14,7 +14,9 @@ import { HttpError, parseInput } from '../http-errors.js';
 
 const params = z.object({ code: z.string() });
 const cancelQuery = z.object({
-  quote: z.enum(['1', 'true', '0', 'false'], { error: 'Send quote=1 to ask what cancelling would refund.' }).optional(),
+  quote: z
+    .enum(['1', 'true', '0', 'false'], { error: 'Send quote=1 to ask what cancelling would refund.' })
+    .optional(),
 });
 
 /** POST /api/bookings/<code>/cancel (and ?quote=1), GET /api/bookings/<code>/cancellation: the owner only. */

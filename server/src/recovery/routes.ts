@@ -39,7 +39,9 @@ const resetBody = z.object(
       .string({ error: 'Open the whole link from the mail.' })
       .trim()
       .min(1, { error: 'Open the whole link from the mail.' })
-      .max(200, { error: 'This reset link is not valid. Check that you opened the whole link from the mail.' }),
+      .max(200, {
+        error: 'This reset link is not valid. Check that you opened the whole link from the mail.',
+      }),
     password: newPassword('a new password'),
   },
   { error: 'Send the link’s token and a new password.' },
@@ -47,7 +49,9 @@ const resetBody = z.object(
 
 const changeBody = z.object(
   {
-    currentPassword: z.string({ error: 'Enter your current password.' }).max(1024, { error: 'Your current password is not right.' }),
+    currentPassword: z
+      .string({ error: 'Enter your current password.' })
+      .max(1024, { error: 'Your current password is not right.' }),
     newPassword: newPassword('a new password'),
   },
   { error: 'Send your current password and a new one.' },
@@ -71,25 +75,33 @@ export async function recoveryRoutes(app: FastifyInstance, deps: RouteDeps): Pro
   const { settings, accounts } = deps;
   const outboxDir = path.join(settings.dataDir, 'outbox');
   const windowMs = settings.loginWindowMinutes * 60_000;
-  const tooMany = () => new HttpError(429, 'Too many reset requests. Please wait a few minutes and try again.');
-  // Per client address and per account, counted in the database like every limit.
-  const perAddress = app.rateLimit({
+  const tooMany = () =>
+    new HttpError(429, 'Too many reset requests. Please wait a few minutes and try again.');
+  // Per client address and per address asked for (known or not, so a refusal tells nothing about
+  // who is registered), counted in the database like every limit.
+  const byAddress = app.createRateLimit({
     max: settings.loginMaxFailuresPerAddress,
     timeWindow: windowMs,
-    errorResponseBuilder: tooMany,
+    keyGenerator: (req: FastifyRequest) => `reset-client:${req.ip}`,
   });
-  const perAccount = app.rateLimit({
+  const byAccount = app.createRateLimit({
     max: settings.loginMaxFailures,
     timeWindow: windowMs,
-    // Counted by the address asked for, known or not, so a refusal tells nothing about who is registered.
     keyGenerator: (req: FastifyRequest) => {
       const parsed = forgotBody.safeParse(req.body);
       return `reset-account:${parsed.success ? parsed.data.email : ''}`;
     },
-    errorResponseBuilder: tooMany,
   });
+  const limited = (checks: (typeof byAddress)[]) => async (req: FastifyRequest) => {
+    for (const check of checks) {
+      const outcome = await check(req);
+      if (!outcome.isAllowed && outcome.isExceeded) throw tooMany();
+    }
+  };
+  const perAddress = limited([byAddress]);
+  const perAccount = limited([byAddress, byAccount]);
 
-  app.post('/api/auth/forgot-password', { preHandler: [perAddress, perAccount] }, async (req, reply) => {
+  app.post('/api/auth/forgot-password', { preHandler: perAccount }, async (req, reply) => {
     const { email } = parseInput(forgotBody, req.body);
     const user = await accounts.findByEmail(email);
     if (user) {
@@ -118,7 +130,10 @@ export async function recoveryRoutes(app: FastifyInstance, deps: RouteDeps): Pro
     const user = await deps.requireUser(req);
     const body = parseInput(changeBody, req.body);
     const attempt = await limiter.reserve(user.email, req.ip);
-    const ok = await verifyPassword(body.currentPassword, { hash: user.password_hash, salt: user.password_salt });
+    const ok = await verifyPassword(body.currentPassword, {
+      hash: user.password_hash,
+      salt: user.password_salt,
+    });
     if (!ok) throw new HttpError(403, 'Your current password is not right.');
     await limiter.succeeded(attempt);
     const password = await hashPassword(body.newPassword);

@@ -75,10 +75,7 @@ function planFor(source: TermsSource): StagePlan[] {
       // Flexi fares: free until three days out, then the airline's fee until two hours before.
       if (m.refundable !== true && text(m.fareFamily) !== 'Flexi') return [];
       const international = m.passportRequired === true;
-      return [
-        { hoursBefore: 72 },
-        { hoursBefore: 2, feeInr: international ? 3500 : 1200 },
-      ];
+      return [{ hoursBefore: 72 }, { hoursBefore: 2, feeInr: international ? 3500 : 1200 }];
     }
     case 'hotel': {
       // The refundable rate plan: free until noon two days before check-in (at 14:00), then the stay is charged.
@@ -90,11 +87,17 @@ function planFor(source: TermsSource): StagePlan[] {
     case 'activity':
       return m.freeCancellation === true ? [{ hoursBefore: 24 }] : [];
     case 'bus':
-      return [{ hoursBefore: 24, feeInr: 100 }, { hoursBefore: 6, feePercent: 50 }];
+      return [
+        { hoursBefore: 24, feeInr: 100 },
+        { hoursBefore: 6, feePercent: 50 },
+      ];
     case 'cab':
       return [{ hoursBefore: 1 }];
     case 'package':
-      return [{ hoursBefore: 30 * 24, feePercent: 10 }, { hoursBefore: 7 * 24, feePercent: 50 }];
+      return [
+        { hoursBefore: 30 * 24, feePercent: 10 },
+        { hoursBefore: 7 * 24, feePercent: 50 },
+      ];
     default:
       // Visas, insurance policies and eSIMs are issued when booked.
       return [];
@@ -133,7 +136,8 @@ const grouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
 
 function feeText(stage: CancellationStage): string {
   const fixed = stage.feePaise > 0 ? `₹${grouping.format(stage.feePaise / 100)}` : '';
-  if (stage.feePercent > 0) return fixed ? `${stage.feePercent}% fee (at least ${fixed})` : `${stage.feePercent}% fee`;
+  if (stage.feePercent > 0)
+    return fixed ? `${stage.feePercent}% fee (at least ${fixed})` : `${stage.feePercent}% fee`;
   return fixed ? `${fixed} fee` : '';
 }
 
@@ -204,12 +208,18 @@ export function readTerms(value: unknown): CancellationTerms | null {
   const raw = value as { stages?: unknown; summary?: unknown };
   if (!Array.isArray(raw.stages)) return null;
   const stages: CancellationStage[] = [];
-  for (const s of raw.stages as Array<Record<string, unknown>>) {
-    if (typeof s !== 'object' || s === null || typeof s.until !== 'string' || !Number.isFinite(Date.parse(s.until)))
+  for (const s of raw.stages as Record<string, unknown>[]) {
+    if (
+      typeof s !== 'object' ||
+      s === null ||
+      typeof s.until !== 'string' ||
+      !Number.isFinite(Date.parse(s.until))
+    )
       return null;
     const feePaise = Number(s.feePaise);
     const feePercent = Number(s.feePercent);
-    if (!Number.isInteger(feePaise) || feePaise < 0 || !Number.isFinite(feePercent) || feePercent < 0) return null;
+    if (!Number.isInteger(feePaise) || feePaise < 0 || !Number.isFinite(feePercent) || feePercent < 0)
+      return null;
     stages.push({ until: s.until, feePaise, feePercent: Math.min(100, feePercent) });
   }
   return { stages, summary: typeof raw.summary === 'string' ? raw.summary : summaryOf(stages) };

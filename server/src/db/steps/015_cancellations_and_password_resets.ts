@@ -15,9 +15,7 @@ export const cancellationsAndPasswordResetsStep: Migration = {
     const notNegative = (column: string) => sql`${sql.ref(column)} >= 0`;
     await db.schema
       .createTable('booking_cancellations')
-      .addColumn('booking_id', 'integer', (c) =>
-        c.primaryKey().references('bookings.id').onDelete('cascade'),
-      )
+      .addColumn('booking_id', 'integer', (c) => c.primaryKey().references('bookings.id').onDelete('cascade'))
       .addColumn('cancelled_at', 'text', (c) => c.notNull())
       .addColumn('cancelled_ms', int64(engine), (c) => c.notNull())
       .addColumn('fee_paise', int64(engine), (c) => c.notNull().check(notNegative('fee_paise')))
