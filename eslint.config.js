@@ -5,8 +5,13 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/**
+ * The feature folders: one per part of the product. account/ and assist/ are named before they
+ * are written, so that the rules hold for their first file; a folder not there yet matches nothing.
+ */
+const FEATURES = ['home', 'search', 'booking', 'trips', 'wallet', 'account', 'assist'];
 /** The app's own folders (the service, tooling and browser tests follow other rules). */
-const APP = ['core', 'home', 'search', 'booking', 'account', 'content', 'routes', 'app-tests', 'types'];
+const APP = ['core', ...FEATURES, 'content', 'routes', 'app-tests', 'types'];
 const appFiles = (...folders) => folders.map((folder) => `${folder}/**/*.{js,jsx,ts,tsx}`);
 
 /** Raw primitives that only the kit builds on; screens use AppText, Field, Button and PressArea. */
@@ -46,7 +51,6 @@ const noColourLiterals = [
 ];
 
 /** Feature folders reach each other by route path only; see the zones below. */
-const FEATURES = ['home', 'search', 'booking', 'account'];
 const zones = [
   // A feature imports core and content only; the booking screens may read search's contracts.
   ...FEATURES.map((feature) => ({

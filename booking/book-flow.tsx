@@ -5,10 +5,10 @@ import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, S
 import { useAuth, type User } from '../core/auth';
 import { failureCode } from '../core/api';
 import { detectCurrency } from '../core/currency';
-import { AppText, Badge, Button, Card, Icon, Screen, SignInPrompt, useStackHeader } from '../core/kit';
+import { AppText, Badge, Button, Card, Icon, PressableCard, Screen, SignInPrompt, useStackHeader } from '../core/kit';
 import { getOffer } from '../core/offer-cache';
 import { optText } from '../core/read';
-import { space, useTheme, type Palette } from '../core/theme';
+import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { useLoad } from '../core/use-load';
 import type { Offer } from '../search/contracts';
@@ -33,9 +33,8 @@ import {
   type SegmentSeatMap,
 } from './contracts';
 import { GENERIC_SEAT_FEE, NO_FARE_CONTROLS, baseFareShown, pricedPerTraveller, priceQuantities, type FareControls } from './pricing';
-import { checkoutAmount, roundHalfUp } from './money';
+import { checkoutAmount, roundHalfUp } from '../core/money';
 import { GenericSeatGrid } from './generic-seat-grid';
-import { PressableCard } from './parts/pressable-card';
 import {
   PaymentCard,
   PromoCard,
@@ -48,7 +47,7 @@ import {
 import { SeatMapView } from './seat-map';
 import type { SeatSelection } from './seat-selection';
 import { StepBar } from './step-bar';
-import { capitaliseWords } from './text';
+import { capitaliseWords } from '../core/text';
 import { TravelersStep } from './travelers-step';
 
 export const OFFER_EXPIRED_TEXT = 'This offer expired. Please search again.';
@@ -491,26 +490,26 @@ const BOTTOM = ['bottom'] as const;
 const styles = StyleSheet.create({
   frame: { padding: 0 },
   fill: { flex: 1 },
-  content: { padding: space.md, paddingBottom: 40, gap: space.md },
+  content: { padding: space.md, paddingBottom: space.xxl, gap: space.md },
   section: { gap: space.md },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space.lg },
   centred: { textAlign: 'center' },
-  bold: { fontWeight: '700' },
-  fare: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bold: { fontWeight: fontWeight.bold },
+  fare: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   logo: { width: 40, height: 40 },
-  fareText: { flex: 1, gap: 2 },
-  none: { alignItems: 'center', gap: 8 },
-  addOn: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fareText: { flex: 1, gap: space.hair },
+  none: { alignItems: 'center', gap: space.xs },
+  addOn: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   addOnTitle: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
     paddingHorizontal: space.md,
-    paddingVertical: 12,
+    paddingVertical: space.sm,
     borderTopWidth: 1,
   },
   barTotal: { flex: 1 },
-  barAmount: { fontSize: 20, fontWeight: '800' },
+  barAmount: { fontSize: fontSize.large, fontWeight: fontWeight.heavy },
   barButton: { minWidth: 150 },
 });

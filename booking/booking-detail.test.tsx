@@ -5,7 +5,7 @@ import { setToken } from '../core/api';
 import { fakeService, renderScreens, settle, signedIn, type Route } from '../core/testing/fake-service';
 import { LIGHT } from '../core/theme';
 import { BookingDetailScreen } from './booking-detail';
-import { bookingStates } from './booking-status';
+import { bookingStates } from '../core/booking-status';
 import { readBooking } from './contracts';
 
 const BOOKING = {

@@ -5,14 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { failureText } from '../core/api';
 import { groupLocal } from '../core/currency';
 import { AppText, Badge, Card, Divider, Icon, PressArea, Screen, Skeleton, useStackHeader } from '../core/kit';
-import { space, useTheme, type Palette } from '../core/theme';
+import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
 import { useLoad } from '../core/use-load';
-import { bookingStates, detailStatusTone, statusText, type BookingStates } from './booking-status';
+import { bookingStates, detailStatusTone, statusText, type BookingStates } from '../core/booking-status';
 import { fetchBooking, type Booking, type BookingDocument } from './contracts';
-import { detailDateTime } from './dates';
-import { roundHalfUp } from './money';
-import { openWebAddress } from './open-address';
-import { capitalise } from './text';
+import { detailDateTime } from '../core/dates';
+import { roundHalfUp } from '../core/money';
+import { openWebAddress } from '../core/open-address';
+import { capitalise } from '../core/text';
 
 interface DetailState {
   booking: Booking | null;
@@ -220,21 +220,25 @@ function DocumentRow({ document, theme }: { document: BookingDocument; theme: Pa
 
 const BOTTOM = ['bottom'] as const;
 
+// The line between two markers runs through their middles.
+const MARKER = 28;
+const LINE = 2;
+
 const styles = StyleSheet.create({
   content: { gap: space.md },
-  card: { gap: 8 },
+  card: { gap: space.xs },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
-  missing: { alignItems: 'center', gap: 8, paddingTop: 80, paddingHorizontal: space.lg },
-  bold: { fontWeight: '700' },
+  missing: { alignItems: 'center', gap: space.xs, paddingTop: space.xxl * 2, paddingHorizontal: space.lg },
+  bold: { fontWeight: fontWeight.bold },
   centred: { textAlign: 'center' },
-  small: { fontSize: 12 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
+  small: { fontSize: fontSize.small },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: space.sm },
   lineLabel: { flex: 1 },
   lineValue: { flexShrink: 1, textAlign: 'right' },
-  progress: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 4 },
-  progressStep: { alignItems: 'center', gap: 4, width: 64 },
-  progressLine: { flex: 1, height: 2, marginTop: 13, marginHorizontal: -12 },
-  dot: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  dotText: { fontSize: 13, fontWeight: '700' },
-  document: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  progress: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: space.xxs },
+  progressStep: { alignItems: 'center', gap: space.xxs, width: 64 },
+  progressLine: { flex: 1, height: LINE, marginTop: (MARKER - LINE) / 2, marginHorizontal: -space.sm },
+  dot: { width: MARKER, height: MARKER, borderRadius: MARKER / 2, alignItems: 'center', justifyContent: 'center' },
+  dotText: { fontSize: fontSize.note, fontWeight: fontWeight.bold },
+  document: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
 });

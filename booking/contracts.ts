@@ -1,8 +1,9 @@
 import { api } from '../core/api';
-import { bool, isObj, list, num, obj, optNum, optText, text } from '../core/read';
+import { readBooking, type Booking } from '../core/booking';
+import { bool, isObj, list, obj, optNum, optText, text } from '../core/read';
 import { NO_FARE_CONTROLS, type FareControls } from './pricing';
 
-// Every call the booking, trips, orders and wallet screens make, each answer read member by
+// Every call the booking screens make (trips and the wallet have their own contracts.ts), each answer read member by
 // member so that a malformed answer gives defaults instead of an exception.
 
 const enc = encodeURIComponent;
@@ -172,171 +173,12 @@ export async function createBooking(request: BookingRequest): Promise<string> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Booking records
+// Booking records (read in core/booking.ts)
 
-export interface BookingTraveler {
-  id: string;
-  firstName: string;
-  lastName: string;
-  travelerType: string;
-  passportNumber: string | undefined;
-}
-
-export interface BookingPayment {
-  id: string;
-  gateway: string;
-  status: string;
-}
-
-export interface BookingDocument {
-  id: string;
-  label: string | undefined;
-  url: string | undefined;
-}
-
-export interface Booking {
-  id: string;
-  bookingCode: string;
-  type: string;
-  status: string;
-  paymentStatus: string;
-  createdAt: string | undefined;
-  serviceStartAt: string | undefined;
-  serviceEndAt: string | undefined;
-  pnr: string | undefined;
-  confirmationNumber: string | undefined;
-  supplierOrderId: string | undefined;
-  currency: string;
-  /** Through numeric coercion: the service may write amounts as text. */
-  totalAmount: number;
-  rewardAmount: number;
-  travelers: BookingTraveler[];
-  payments: BookingPayment[];
-  documents: BookingDocument[];
-}
-
-function idOf(value: unknown, fallback: string): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return optText(value) ?? fallback;
-}
-
-export function readBooking(value: unknown, index = 0): Booking {
-  const item = obj(value);
-  const bookingCode = text(item.bookingCode);
-  return {
-    id: idOf(item.id, bookingCode || `booking-${index}`),
-    bookingCode,
-    type: text(item.type),
-    status: text(item.status),
-    paymentStatus: text(item.paymentStatus),
-    createdAt: optText(item.createdAt),
-    serviceStartAt: optText(item.serviceStartAt),
-    serviceEndAt: optText(item.serviceEndAt),
-    pnr: optText(item.pnr),
-    confirmationNumber: optText(item.confirmationNumber),
-    supplierOrderId: optText(item.supplierOrderId),
-    currency: text(item.currency),
-    totalAmount: num(item.totalAmount),
-    rewardAmount: num(item.rewardAmount),
-    travelers: list(item.travelers).map((entry, i) => {
-      const t = obj(entry);
-      return {
-        id: idOf(t.id, `traveler-${i}`),
-        firstName: text(t.firstName),
-        lastName: text(t.lastName),
-        travelerType: text(t.travelerType),
-        passportNumber: optText(t.passportNumber),
-      };
-    }),
-    payments: list(item.payments).map((entry, i) => {
-      const p = obj(entry);
-      return { id: idOf(p.id, `payment-${i}`), gateway: text(p.gateway), status: text(p.status) };
-    }),
-    documents: list(item.documents).map((entry, i) => {
-      const d = obj(entry);
-      return { id: idOf(d.id, `document-${i}`), label: optText(d.label), url: optText(d.url) };
-    }),
-  };
-}
-
-export function readBookings(answer: unknown): Booking[] {
-  return list(obj(answer).bookings).map((value, index) => readBooking(value, index));
-}
-
-/** The signed-in traveller's bookings, newest first; only those of `type` when one is given. */
-export async function listBookings(type?: string): Promise<Booking[]> {
-  const query = type === undefined ? '' : `?type=${enc(type)}`;
-  return readBookings(await api(`/api/bookings${query}`));
-}
+export { readBooking, type Booking, type BookingDocument, type BookingPayment, type BookingTraveler } from '../core/booking';
 
 /** One booking of the signed-in traveller; null when the answer holds none. */
 export async function fetchBooking(code: string): Promise<Booking | null> {
   const booking = obj(await api(`/api/bookings/${enc(code)}`)).booking;
   return isObj(booking) ? readBooking(booking) : null;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Wallet
-
-export interface WalletOverview {
-  balance: number;
-  lifetimeEarned: number;
-  lifetimeSpent: number;
-  pending: number;
-  tier: string;
-}
-
-export interface LedgerEntry {
-  id: string;
-  credit: boolean;
-  remark: string | undefined;
-  createdAt: string | undefined;
-  amount: number;
-}
-
-export interface WalletState {
-  overview: WalletOverview;
-  ledger: LedgerEntry[];
-}
-
-export function readWallet(answer: unknown): WalletState {
-  const body = obj(answer);
-  const overview = obj(body.overview);
-  return {
-    overview: {
-      balance: num(overview.balance),
-      lifetimeEarned: num(overview.lifetimeEarned),
-      lifetimeSpent: num(overview.lifetimeSpent),
-      pending: num(overview.pending),
-      tier: optText(overview.tier) ?? 'Explorer',
-    },
-    ledger: list(body.ledger).map((value, index) => {
-      const entry = obj(value);
-      return {
-        id: idOf(entry.id, `entry-${index}`),
-        credit: entry.entryType === 'credit',
-        remark: optText(entry.remark),
-        createdAt: optText(entry.createdAt),
-        amount: num(entry.amount),
-      };
-    }),
-  };
-}
-
-export async function fetchWallet(): Promise<WalletState> {
-  return readWallet(await api('/api/wallet/overview'));
-}
-
-export interface TopUpAnswer {
-  mode: string;
-  url: string;
-  message: string;
-}
-
-/** Every top-up asks for this many rupees. */
-export const TOP_UP_AMOUNT = 1000;
-
-export async function topUpWallet(): Promise<TopUpAnswer> {
-  const body = obj(await api('/api/wallet/topup', { method: 'POST', body: { amount: TOP_UP_AMOUNT } }));
-  return { mode: text(body.mode), url: text(body.url), message: text(body.message) };
 }

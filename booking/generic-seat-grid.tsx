@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../core/kit';
-import { space, useTheme, type Palette } from '../core/theme';
+import { fontSize, type Palette, space, useTheme } from '../core/theme';
 import { AisleGap, SEAT_GAP, SeatCell, seatPalette, type SeatPalette } from './seat-cell';
 
 const ROWS = 10;
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
   grid: { gap: SEAT_GAP, alignItems: 'center', paddingVertical: space.sm },
   line: { flexDirection: 'row', alignItems: 'center', gap: SEAT_GAP },
   place: { flexDirection: 'row', gap: SEAT_GAP },
-  rowNumber: { width: 22, textAlign: 'right', fontSize: 11, paddingRight: 4 },
+  rowNumber: { width: 22, textAlign: 'right', fontSize: fontSize.tiny, paddingRight: space.xxs },
 });

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText, Button, Card, Divider, Field, Icon, PressArea } from '../core/kit';
 import { groupLocal } from '../core/currency';
-import { useTheme } from '../core/theme';
+import { fontSize, fontWeight, space, useTheme } from '../core/theme';
 import type { PaymentGateway } from './contracts';
-import { checkoutAmount, roundHalfUp } from './money';
+import { checkoutAmount, roundHalfUp } from '../core/money';
 import type { PriceQuantities } from './pricing';
 
 type Row = { label: string; value: string; color?: string };
@@ -180,13 +180,13 @@ export function PaymentCard({
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 8 },
-  bold: { fontWeight: '700' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  value: { fontWeight: '600' },
-  total: { fontWeight: '800', fontSize: 18 },
-  small: { fontSize: 13 },
-  promoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: { gap: space.xs },
+  bold: { fontWeight: fontWeight.bold },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.sm },
+  value: { fontWeight: fontWeight.semibold },
+  total: { fontWeight: fontWeight.heavy, fontSize: fontSize.large },
+  small: { fontSize: fontSize.note },
+  promoRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   promoField: { flex: 1 },
-  method: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  method: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
 });

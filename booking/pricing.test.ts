@@ -1,5 +1,5 @@
 import { rupees } from '../core/currency';
-import { checkoutAmount, roundHalfUp } from './money';
+import { checkoutAmount, roundHalfUp } from '../core/money';
 import { baseFareShown, priceQuantities, type PriceInputs } from './pricing';
 
 const standard = (type: string, price: number, overrides: Partial<PriceInputs> = {}): PriceInputs => ({

@@ -1,4 +1,4 @@
-import { roundHalfUp } from './money';
+import { roundHalfUp } from '../core/money';
 
 /** Rupees per seat picked on the generic seat grid. */
 export const GENERIC_SEAT_FEE = 500;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText, Icon, PressArea } from '../core/kit';
-import { radius } from '../core/theme';
+import { fontSize, fontWeight, radius } from '../core/theme';
 import type { SeatElement } from './contracts';
 import { isAvailable } from './seat-selection';
 
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 11, fontWeight: '700' },
+  label: { fontSize: fontSize.tiny, fontWeight: fontWeight.bold },
   space: { width: SEAT_SIZE, height: SEAT_SIZE },
   aisle: { width: AISLE_WIDTH },
 });

@@ -2,9 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatAmount } from '../core/currency';
-import { AppText, Card, Icon } from '../core/kit';
-import { radius, space, useTheme, type Palette } from '../core/theme';
-import { Chip, ChipRow } from './parts/chip';
+import { AppText, Card, Chip, ChipRow, Icon } from '../core/kit';
+import { fontSize, fontWeight, type Palette, radius, space, tint, useTheme } from '../core/theme';
 import type { SeatRow, SegmentSeatMap } from './contracts';
 import { SEAT_GAP, seatPalette, type SeatPalette } from './seat-cell';
 import { ColumnHeader, SeatRowLine } from './seat-row';
@@ -34,11 +33,11 @@ export type SeatMapViewProps = {
 
 function seatLooks(theme: Palette): SeatPalette {
   return seatPalette({
-    free: { fill: `${theme.success}22`, label: theme.successText, border: theme.border },
+    free: { fill: tint(theme.success, 'light'), label: theme.successText, border: theme.border },
     standard: { fill: theme.cardAlt, label: theme.text, border: theme.border },
-    extra: { fill: `${theme.warning}22`, label: theme.warningText, border: theme.border },
+    extra: { fill: tint(theme.warning, 'light'), label: theme.warningText, border: theme.border },
     selected: { fill: theme.primary, label: theme.onPrimary, border: undefined, check: true },
-    taken: { fill: `${theme.border}99`, label: theme.muted, border: theme.border },
+    taken: { fill: tint(theme.border, 'dim'), label: theme.muted, border: theme.border },
   });
 }
 
@@ -229,22 +228,22 @@ export function Legend({ color, label }: { color: string; label: string }) {
 
 const styles = StyleSheet.create({
   column: { gap: space.md },
-  seatBadge: { borderRadius: radius.pill, paddingHorizontal: 6, paddingVertical: 1 },
-  seatBadgeText: { fontSize: 11, fontWeight: '700' },
+  seatBadge: { borderRadius: radius.pill, paddingHorizontal: space.xs, paddingVertical: space.hair },
+  seatBadgeText: { fontSize: fontSize.tiny, fontWeight: fontWeight.bold },
   cabin: { gap: space.sm, paddingHorizontal: space.sm },
   front: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs },
   frontIcon: { transform: [{ rotate: '-45deg' }] },
   cabinScroll: { flexGrow: 1, justifyContent: 'center' },
   deck: { gap: SEAT_GAP },
   waiting: { paddingVertical: space.xl },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
-  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   legendSwatch: { width: 14, height: 14, borderRadius: 4 },
-  legendLabel: { fontSize: 12 },
-  summary: { gap: 8 },
-  summaryLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  summaryValue: { fontWeight: '700', flexShrink: 1, textAlign: 'right' },
-  none: { alignItems: 'center', gap: 8 },
-  bold: { fontWeight: '700' },
+  legendLabel: { fontSize: fontSize.small },
+  summary: { gap: space.xs },
+  summaryLine: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm },
+  summaryValue: { fontWeight: fontWeight.bold, flexShrink: 1, textAlign: 'right' },
+  none: { alignItems: 'center', gap: space.xs },
+  bold: { fontWeight: fontWeight.bold },
   centred: { textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../core/kit';
+import { fontSize, space } from '../core/theme';
 import type { SeatRow } from './contracts';
 import { AisleGap, ROW_NUMBER_WIDTH, SEAT_GAP, SEAT_SIZE, SeatCell, SeatSpace, seatFace, type SeatPalette } from './seat-cell';
 
@@ -62,6 +63,6 @@ export const ColumnHeader = memo(function ColumnHeader({ row }: { row: SeatRow |
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: SEAT_GAP },
-  rowNumber: { width: ROW_NUMBER_WIDTH, textAlign: 'right', fontSize: 11, paddingRight: 4 },
+  rowNumber: { width: ROW_NUMBER_WIDTH, textAlign: 'right', fontSize: fontSize.tiny, paddingRight: space.xxs },
   headerPlace: { width: SEAT_SIZE, alignItems: 'center' },
 });

@@ -2,7 +2,7 @@ import { Fragment, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, Icon } from '../core/kit';
-import { space, useTheme } from '../core/theme';
+import { fontSize, fontWeight, space, useTheme } from '../core/theme';
 import { STEP_LABELS, type StepKey } from './book-form';
 
 /** Where the traveller is in the booking; it only shows progress and cannot be tapped. */
@@ -40,11 +40,15 @@ export const StepBar = memo(function StepBar({ steps, current }: { steps: readon
   );
 });
 
+// The line between two markers runs through their middles.
+const MARKER = 28;
+const LINE = 2;
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.md, paddingVertical: space.sm },
-  step: { alignItems: 'center', gap: 4, width: 64 },
-  marker: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  number: { fontSize: 13, fontWeight: '700' },
-  label: { fontSize: 12, fontWeight: '600' },
-  line: { flex: 1, height: 2, marginTop: 13, marginHorizontal: -12 },
+  step: { alignItems: 'center', gap: space.xxs, width: 64 },
+  marker: { width: MARKER, height: MARKER, borderRadius: MARKER / 2, alignItems: 'center', justifyContent: 'center' },
+  number: { fontSize: fontSize.note, fontWeight: fontWeight.bold },
+  label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
+  line: { flex: 1, height: LINE, marginTop: (MARKER - LINE) / 2, marginHorizontal: -space.sm },
 });

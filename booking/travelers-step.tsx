@@ -1,9 +1,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Button, Card, Field } from '../core/kit';
+import { AppText, Button, Card, Chip, ChipRow, Field } from '../core/kit';
 import { space } from '../core/theme';
-import { Chip, ChipRow } from './parts/chip';
 import type { TravelerEntry } from './book-form';
 
 const TITLES = [
@@ -166,5 +165,5 @@ const TravelerCard = memo(function TravelerCard({ index, traveler, direct, passp
 
 const styles = StyleSheet.create({
   column: { gap: space.md },
-  card: { gap: 12 },
+  card: { gap: space.sm },
 });

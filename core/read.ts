@@ -65,3 +65,9 @@ export function bool(value: unknown, fallback = false): boolean {
 export function textList(value: unknown): string[] {
   return list(value).filter((item): item is string => typeof item === 'string');
 }
+
+/** An id as text: a finite number written out, or the text itself, or the fallback. */
+export function idOf(value: unknown, fallback: string): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return optText(value) ?? fallback;
+}

@@ -85,10 +85,10 @@ describe('legibility', () => {
       ['links on the background', p.primaryText, p.bg, 4.5],
       ['rewards on cards', p.successText, p.card, 4.5],
       ['errors on the background', p.dangerText, p.bg, 4.5],
-      ['primary badges', p.primaryText, tintOver(p.primary, '22', p.card), 4.5],
-      ['success badges', p.successText, tintOver(p.success, '22', p.card), 4.5],
-      ['warning badges (ratings)', p.warningText, tintOver(p.warning, '22', p.card), 4.5],
-      ['danger badges', p.dangerText, tintOver(p.danger, '22', p.card), 4.5],
+      ['primary badges', p.primaryText, tintOver(p.primary, 'light', p.card), 4.5],
+      ['success badges', p.successText, tintOver(p.success, 'light', p.card), 4.5],
+      ['warning badges (ratings)', p.warningText, tintOver(p.warning, 'light', p.card), 4.5],
+      ['danger badges', p.dangerText, tintOver(p.danger, 'light', p.card), 4.5],
       ['white on a selected pill', p.onPrimary, p.primary, 4.5],
     ] as const;
 
@@ -109,7 +109,7 @@ describe('legibility', () => {
     ['dark', DARK],
   ] as const)('every accent icon reads at 3:1 on its own tinted tile in %s', (_, p) => {
     for (const accent of Object.values(ACCENTS)) {
-      const tile = tintOver(accent, '18', p.card);
+      const tile = tintOver(accent, 'soft', p.card);
       const tone = accentTone(accent, tile);
       expect(contrast(tone, tile)).toBeGreaterThanOrEqual(3);
       // An accent that already reads is drawn as it is.

@@ -1,8 +1,8 @@
 import { useColorScheme } from 'react-native';
 
 /**
- * One appearance's colours. Every colour is "#" and six lower-case hex digits, so that screens
- * can append two digits of opacity (e.g. `${palette.primary}22`) to make a translucent tint.
+ * One appearance's colours. Every colour is "#" and six lower-case hex digits, so that `tint`
+ * can make a translucent tint of any of them (`tint(palette.primary, 'light')`).
  */
 export type Palette = {
   mode: 'light' | 'dark';
@@ -118,8 +118,8 @@ export const GRADIENTS = {
 } as const satisfies Record<string, readonly [string, string]>;
 
 /**
- * Accent hues of services, tools and selling points. Tiles are tinted with them (an accent
- * followed by "18"); icons on those tiles use `accentTone` so they read in both appearances.
+ * Accent hues of services, tools and selling points. Tiles are tinted with them (`tint(accent)`);
+ * icons on those tiles use `accentTone` so they read in both appearances.
  */
 export const ACCENTS = {
   blue: '#2563eb',
@@ -176,11 +176,28 @@ function mix(hex: string, share: number): string {
 }
 
 /**
- * The solid colour a tint (an accent followed by two digits of opacity, such as "18") shows
- * over a surface.
+ * How strongly a tint shows its colour, as two hex digits of opacity: "soft" for icon tiles,
+ * "light" for badges and seat fills, the stronger ones for veils on coloured surfaces.
  */
-export function tintOver(accent: string, opacity: string, surface: string): string {
-  const alpha = parseInt(opacity, 16) / 255;
+export const TINTS = {
+  faint: '15',
+  soft: '18',
+  light: '22',
+  veil: '40',
+  dim: '99',
+  strong: 'cc',
+} as const;
+
+export type TintStrength = keyof typeof TINTS;
+
+/** A "#rrggbb" colour made translucent, as "#rrggbbaa": the one way screens make a tint. */
+export function tint(color: string, strength: TintStrength = 'soft'): string {
+  return `${color}${TINTS[strength]}`;
+}
+
+/** The solid colour a tint of the accent shows over a surface. */
+export function tintOver(accent: string, strength: TintStrength, surface: string): string {
+  const alpha = parseInt(TINTS[strength], 16) / 255;
   const top = channels(accent);
   const under = channels(surface);
   return `#${top.map((c, i) => Math.round(c * alpha + under[i] * (1 - alpha)).toString(16).padStart(2, '0')).join('')}`;
@@ -215,14 +232,54 @@ export const radius = {
   pill: 999,
 } as const;
 
-/** Spacing steps in density-independent points. */
+/**
+ * Spacing on a 4-point scale, in density-independent points: paddings, margins and gaps take
+ * one of these (or its negative), never a number of their own. "hair" is the half step for the
+ * few lines that sit close under another.
+ */
 export const space = {
-  xs: 6,
-  sm: 10,
+  hair: 2,
+  xxs: 4,
+  xs: 8,
+  sm: 12,
   md: 16,
   lg: 24,
   xl: 32,
+  xxl: 40,
 } as const;
+
+/** The type scale: every text size of the app is one of these. */
+export const fontSize = {
+  /** Tile and seat labels, tags. */
+  tiny: 11,
+  /** Small lines: dates, legends, counts. */
+  small: 12,
+  /** Secondary lines (AppText "muted"). */
+  note: 13,
+  /** Running text (AppText "body"). */
+  body: 15,
+  /** Names and prices inside cards. */
+  lead: 16,
+  /** Card and section headings (AppText "heading"). */
+  heading: 17,
+  /** Totals and initials. */
+  large: 20,
+  /** Screen titles (AppText "title"). */
+  title: 22,
+  /** The one big figure of a screen (AppText "display"). */
+  display: 30,
+} as const;
+
+/** Text weights; the kit and screens name one of these instead of a number. */
+export const fontWeight = {
+  regular: '400',
+  semibold: '600',
+  bold: '700',
+  heavy: '800',
+} as const;
+
+export type FontSize = keyof typeof fontSize;
+export type FontWeight = keyof typeof fontWeight;
 
 /**
  * The palette of the system's current appearance. The app has no appearance setting of its own:

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth, type User } from '../core/auth';
 import { AppText, Badge, Button, Divider, Icon, ListRow, PressArea } from '../core/kit';
-import { FIXED, space, useTheme } from '../core/theme';
+import { FIXED, fontSize, fontWeight, space, useTheme } from '../core/theme';
 import { visibleSections, type DrawerEntry } from './drawer-menu';
 
 /** The drawer's width on a window of the given width: 86 % of it, at most 340 points. */
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   header: { padding: space.lg, paddingTop: space.md },
   faint: { opacity: 0.7 },
   soft: { opacity: 0.85 },
-  traveller: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  traveller: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   avatar: {
     width: 50,
     height: 50,
@@ -233,15 +233,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: 21, fontWeight: '800' },
-  travellerText: { flex: 1, minWidth: 0, gap: 6 },
-  travellerName: { fontSize: 16, fontWeight: '800' },
-  guest: { gap: 6 },
-  guestTitle: { fontSize: 17, fontWeight: '800' },
-  guestLine: { fontSize: 13 },
-  signIn: { marginTop: 8, alignSelf: 'stretch' },
+  avatarText: { fontSize: fontSize.large, fontWeight: fontWeight.heavy },
+  travellerText: { flex: 1, minWidth: 0, gap: space.xs },
+  travellerName: { fontSize: fontSize.lead, fontWeight: fontWeight.heavy },
+  guest: { gap: space.xs },
+  guestTitle: { fontSize: fontSize.heading, fontWeight: fontWeight.heavy },
+  guestLine: { fontSize: fontSize.note },
+  signIn: { marginTop: space.xs, alignSelf: 'stretch' },
   menu: { padding: space.sm, paddingBottom: space.xl },
   section: { marginTop: space.sm },
-  sectionTitle: { paddingHorizontal: 8, marginBottom: 4 },
-  footer: { marginTop: space.lg, fontSize: 11, textAlign: 'center' },
+  sectionTitle: { paddingHorizontal: space.xs, marginBottom: space.xxs },
+  footer: { marginTop: space.lg, fontSize: fontSize.tiny, textAlign: 'center' },
 });

@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   icon: { width: 84, height: 84 },
-  title: { marginTop: 16, textAlign: 'center' },
-  subtitle: { marginTop: 4, textAlign: 'center', opacity: 0.8 },
+  title: { marginTop: space.md, textAlign: 'center' },
+  subtitle: { marginTop: space.xxs, textAlign: 'center', opacity: 0.8 },
   sheet: {
     flexGrow: 1,
     borderTopLeftRadius: 28,
@@ -104,5 +104,5 @@ export function AuthLinkRow({ prompt, link, onPress }: AuthLinkRowProps) {
 }
 
 const linkStyles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: space.xxs },
 });

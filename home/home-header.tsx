@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../core/auth';
 import { walletChipText } from '../core/currency';
 import { AppText, Icon, IconButton, PressArea } from '../core/kit';
-import { FIXED, GRADIENTS, radius, space } from '../core/theme';
+import { FIXED, fontSize, fontWeight, GRADIENTS, radius, space } from '../core/theme';
 
 const LOGO = require('../assets/logo-white.png');
 const LOGO_HEIGHT = 34;
@@ -68,20 +68,20 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
 
 const styles = StyleSheet.create({
   band: { paddingHorizontal: space.md, paddingBottom: space.lg },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   // The logo keeps its height and proportions; on the narrowest phones it shrinks to fit.
   logoSpace: { flex: 1, minWidth: 0, height: LOGO_HEIGHT, justifyContent: 'center' },
   logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT * LOGO_ASPECT, maxWidth: '100%' },
-  // The chip is drawn 27 points high; the touch area around it is 45.
-  chipTarget: { flexShrink: 0, paddingVertical: 9, marginVertical: -9 },
+  // The touch area reaches a step above and below the drawn chip: 44 points or more in all.
+  chipTarget: { flexShrink: 0, paddingVertical: space.xs, marginVertical: -space.xs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 5,
+    gap: space.xxs,
     backgroundColor: FIXED.chipOnBrand,
     borderRadius: radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
   },
-  chipText: { fontSize: 13, fontWeight: '700' },
+  chipText: { fontSize: fontSize.note, fontWeight: fontWeight.bold },
 });

@@ -9,6 +9,7 @@ import {
   Card,
   type BannerProps,
   Icon,
+  IconTile,
   ListCard,
   ListRow,
   Picture,
@@ -18,7 +19,7 @@ import {
   ShowcaseRow,
   type IconName,
 } from '../core/kit';
-import { accentTone, FIXED, GRADIENTS, radius, tintOver, useTheme } from '../core/theme';
+import { FIXED, fontSize, fontWeight, GRADIENTS, radius, space, useTheme } from '../core/theme';
 import { AIRLINES, DEALS, DO_MORE, POPULAR_ROUTES, type Deal, type PopularRoute } from '../content';
 import { featuredLine, type FeaturedDestination } from './featured';
 import { MORE_LINKS, SERVICE_GRID, WHY_VELMORA, withDest } from './home-content';
@@ -44,18 +45,9 @@ const TileButton = memo(function TileButton({
   width: `${number}%`;
 }) {
   const router = useRouter();
-  const theme = useTheme();
-  const surface = tintOver(tile.color, '18', theme.card);
   return (
     <PressArea label={tile.label} onPress={() => router.push(tile.route)} style={[styles.tile, { width }]}>
-      <View
-        style={[
-          styles.tileBox,
-          { width: box, height: box, borderRadius: corner, backgroundColor: `${tile.color}18` },
-        ]}
-      >
-        <Icon name={tile.icon} size={Math.round(box / 2)} color={accentTone(tile.color, surface)} />
-      </View>
+      <IconTile name={tile.icon} color={tile.color} size={box} corner={corner} />
       <AppText style={styles.tileLabel} numberOfLines={2}>
         {tile.label}
       </AppText>
@@ -311,58 +303,57 @@ export const MoreCard = memo(function MoreCard() {
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
-  bold: { fontWeight: '700' },
-  small: { fontSize: 12 },
+  bold: { fontWeight: fontWeight.bold },
+  small: { fontSize: fontSize.small },
 
-  tileCard: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, rowGap: 14 },
-  tile: { alignItems: 'center', gap: 6, paddingHorizontal: 2 },
-  tileBox: { alignItems: 'center', justifyContent: 'center' },
-  tileLabel: { fontSize: 11, fontWeight: '600', textAlign: 'center' },
+  tileCard: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: space.xs, rowGap: space.md },
+  tile: { alignItems: 'center', gap: space.xs, paddingHorizontal: space.hair },
+  tileLabel: { fontSize: fontSize.tiny, fontWeight: fontWeight.semibold, textAlign: 'center' },
 
-  bannerSpace: { marginTop: 24 },
+  bannerSpace: { marginTop: space.lg },
 
-  showBody: { padding: 12, gap: 3 },
+  showBody: { padding: space.sm, gap: space.xxs },
   discount: {
     position: 'absolute',
     top: 10,
     left: 10,
     backgroundColor: FIXED.dealTag,
     borderRadius: radius.pill,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xxs,
   },
-  discountText: { fontSize: 11, fontWeight: '800' },
+  discountText: { fontSize: fontSize.tiny, fontWeight: fontWeight.heavy },
   dealFoot: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
-    marginTop: 6,
+    gap: space.xs,
+    marginTop: space.xs,
   },
   rating: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 3,
+    gap: space.xxs,
     borderRadius: 8,
-    paddingHorizontal: 7,
-    paddingVertical: 3,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xxs,
   },
-  ratingText: { fontSize: 12, fontWeight: '700' },
-  price: { fontSize: 16, fontWeight: '800', flexShrink: 1 },
-  routeCard: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 },
+  ratingText: { fontSize: fontSize.small, fontWeight: fontWeight.bold },
+  price: { fontSize: fontSize.lead, fontWeight: fontWeight.heavy, flexShrink: 1 },
+  routeCard: { flexDirection: 'row', alignItems: 'center', gap: space.sm, padding: space.sm },
   routePicture: { borderRadius: radius.sm },
 
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.xs,
     borderWidth: 1,
     borderRadius: radius.pill,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
   },
-  pillText: { fontSize: 13, fontWeight: '700' },
+  pillText: { fontSize: fontSize.note, fontWeight: fontWeight.bold },
 
-  moreSpace: { marginTop: 24 },
+  moreSpace: { marginTop: space.lg },
 });

@@ -87,5 +87,5 @@ export function Home() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1 },
-  content: { padding: space.md, paddingBottom: 40 },
+  content: { padding: space.md, paddingBottom: space.xxl },
 });

@@ -6,6 +6,7 @@ import { failureCode, failureText } from '../core/api';
 import { useAuth } from '../core/auth';
 import { Button, EmailField, ErrorText, Field, PasswordField, useFieldChain } from '../core/kit';
 import { useAction } from '../core/use-action';
+import { space } from '../core/theme';
 import { AuthFrame, AuthLinkRow } from './auth-frame';
 
 /** Shown when a refused sign-in carries no text of its own. */
@@ -87,6 +88,6 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  action: { gap: 4 },
-  footer: { gap: 2 },
+  action: { gap: space.xxs },
+  footer: { gap: space.hair },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '../core/auth';
 import { AppText, Button, EmailField, ErrorText, Field, PasswordField, useFieldChain } from '../core/kit';
 import { useAction } from '../core/use-action';
+import { space } from '../core/theme';
 import { AuthFrame, AuthLinkRow } from './auth-frame';
 
 export function Register() {
@@ -67,6 +68,6 @@ export function Register() {
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 16 },
-  action: { gap: 4 },
+  panel: { gap: space.md },
+  action: { gap: space.xxs },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, Card, Field, PressArea } from '../core/kit';
-import { space, useTheme } from '../core/theme';
+import { fontWeight, space, useTheme } from '../core/theme';
 import { useMounted } from '../core/use-load';
 import {
   lookUpPlaces,
@@ -182,12 +182,12 @@ const SuggestionEntry = memo(function SuggestionEntry({
 
 const styles = StyleSheet.create({
   column: { gap: space.xs },
-  list: { padding: 0, paddingVertical: 4, overflow: 'hidden' },
+  list: { padding: 0, paddingVertical: space.xxs, overflow: 'hidden' },
   entry: {
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
-    gap: 2,
+    gap: space.hair,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  entryLabel: { fontWeight: '600' },
+  entryLabel: { fontWeight: fontWeight.semibold },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, Divider, Icon } from '../core/kit';
-import { space, useTheme } from '../core/theme';
+import { fontSize, fontWeight, space, useTheme } from '../core/theme';
 import type { Offer } from './contracts';
 import {
   dayMark,
@@ -138,15 +138,15 @@ function Stop({ time, mark, code, name, terminal }: StopProps) {
 
 const styles = StyleSheet.create({
   itinerary: { gap: space.xs },
-  journey: { gap: 4 },
-  segment: { gap: 4, marginTop: 4 },
+  journey: { gap: space.xxs },
+  segment: { gap: space.xxs, marginTop: space.xxs },
   change: { fontStyle: 'italic' },
-  flight: { gap: 4 },
-  flightLine: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 2 },
+  flight: { gap: space.xxs },
+  flightLine: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingLeft: space.hair },
   stop: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
-  time: { flexDirection: 'row', alignItems: 'flex-start', gap: 2, minWidth: 72 },
-  strong: { fontWeight: '700' },
-  mark: { fontSize: 11, fontWeight: '800' },
+  time: { flexDirection: 'row', alignItems: 'flex-start', gap: space.hair, minWidth: 72 },
+  strong: { fontWeight: fontWeight.bold },
+  mark: { fontSize: fontSize.tiny, fontWeight: fontWeight.heavy },
   flex: { flex: 1, minWidth: 0 },
-  baggage: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: space.xs },
+  baggage: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.xs },
 });

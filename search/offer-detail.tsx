@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { offerAmount } from '../core/currency';
 import { getOffer } from '../core/offer-cache';
 import { AppText, Badge, Button, Card, Divider, Icon, Screen, useStackHeader } from '../core/kit';
-import { space, useTheme, type Palette } from '../core/theme';
+import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
 import type { Offer } from './contracts';
 import { FlightItinerary } from './flight-itinerary';
 import { honestBadges } from './itinerary';
@@ -97,13 +97,13 @@ const BOTTOM = ['bottom'] as const;
 
 const styles = StyleSheet.create({
   content: { gap: space.md },
-  card: { gap: 8 },
+  card: { gap: space.xs },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  total: { marginTop: 4 },
-  totalLabel: { fontWeight: '800', fontSize: 16 },
-  totalAmount: { fontWeight: '800', fontSize: 22 },
-  reward: { fontWeight: '600', marginTop: 4 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.sm },
+  total: { marginTop: space.xxs },
+  totalLabel: { fontWeight: fontWeight.heavy, fontSize: fontSize.lead },
+  totalAmount: { fontWeight: fontWeight.heavy, fontSize: fontSize.title },
+  reward: { fontWeight: fontWeight.semibold, marginTop: space.xxs },
   gone: { flex: 1, justifyContent: 'center', padding: space.lg },
   centred: { textAlign: 'center' },
 });

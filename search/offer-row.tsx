@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { priceText } from '../core/currency';
 import { AppText, Badge, Card, Icon, PressArea } from '../core/kit';
-import { FIXED, radius, space, useTheme } from '../core/theme';
+import { FIXED, fontSize, fontWeight, radius, space, useTheme } from '../core/theme';
 import type { Offer, SearchVariant } from './contracts';
 import { arrivalDayOffset, dayMark, honestBadges, localClockTime } from './itinerary';
 
@@ -149,8 +149,8 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
 });
 
 const styles = StyleSheet.create({
-  card: { padding: 14 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  card: { padding: space.md },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   dimmed: { opacity: 0.85 },
   logoTile: {
     width: 40,
@@ -159,16 +159,16 @@ const styles = StyleSheet.create({
     backgroundColor: FIXED.plate,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 4,
+    padding: space.xxs,
   },
   logo: { width: 32, height: 32 },
-  texts: { flex: 1, minWidth: 0, gap: 3 },
-  title: { fontWeight: '700' },
-  times: { fontWeight: '600', fontSize: 14 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginTop: 4 },
-  side: { alignItems: 'flex-end', gap: 4, maxWidth: '42%' },
-  price: { fontWeight: '800', fontSize: 17 },
-  reward: { fontSize: 12, fontWeight: '600' },
-  select: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 2 },
-  selectText: { fontWeight: '700', fontSize: 13 },
+  texts: { flex: 1, minWidth: 0, gap: space.xxs },
+  title: { fontWeight: fontWeight.bold },
+  times: { fontWeight: fontWeight.semibold, fontSize: fontSize.body },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginTop: space.xxs },
+  side: { alignItems: 'flex-end', gap: space.xxs, maxWidth: '42%' },
+  price: { fontWeight: fontWeight.heavy, fontSize: fontSize.heading },
+  reward: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
+  select: { flexDirection: 'row', alignItems: 'center', gap: space.hair, marginTop: space.hair },
+  selectText: { fontWeight: fontWeight.bold, fontSize: fontSize.note },
 });

@@ -20,7 +20,7 @@ import {
   useStackHeader,
   type IconName,
 } from '../core/kit';
-import { GRADIENTS, space, useTheme } from '../core/theme';
+import { fontWeight, GRADIENTS, space, useTheme } from '../core/theme';
 import { useHistoryState } from '../core/history-state';
 import { useAction } from '../core/use-action';
 import { Autocomplete } from './autocomplete';
@@ -338,16 +338,16 @@ const RowGap = () => <View style={styles.rowGap} />;
 
 const styles = StyleSheet.create({
   screen: { padding: 0 },
-  content: { padding: space.md, paddingBottom: 40 },
-  form: { gap: 14, paddingBottom: 12 },
-  swapRow: { alignItems: 'center', marginVertical: -4, zIndex: 1 },
-  dates: { flexDirection: 'row', gap: 12 },
+  content: { padding: space.md, paddingBottom: space.xxl },
+  form: { gap: space.md, paddingBottom: space.sm },
+  swapRow: { alignItems: 'center', marginVertical: -space.xxs, zIndex: 1 },
+  dates: { flexDirection: 'row', gap: space.sm },
   half: { flex: 1 },
-  panel: { gap: 4 },
-  cabin: { gap: 8, marginTop: 8 },
-  done: { marginTop: 12 },
-  empty: { alignItems: 'center', gap: 8, paddingVertical: space.lg },
-  emptyTitle: { fontWeight: '700' },
+  panel: { gap: space.xxs },
+  cabin: { gap: space.xs, marginTop: space.xs },
+  done: { marginTop: space.sm },
+  empty: { alignItems: 'center', gap: space.xs, paddingVertical: space.lg },
+  emptyTitle: { fontWeight: fontWeight.bold },
   centred: { textAlign: 'center' },
   rowGap: { height: 12 },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, IconButton } from '../core/kit';
-import { space } from '../core/theme';
+import { fontSize, fontWeight, space } from '../core/theme';
 import type { SearchVariant } from './contracts';
 
 /**
@@ -59,8 +59,8 @@ export const Stepper = memo(function Stepper({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space.xs },
   label: { flex: 1 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  value: { fontWeight: '700', minWidth: 24, textAlign: 'center', fontSize: 16 },
+  value: { fontWeight: fontWeight.bold, minWidth: 24, textAlign: 'center', fontSize: fontSize.lead },
 });

@@ -37,6 +37,21 @@ describe('AppText', () => {
     );
   });
 
+  test('a step of the type scale and a weight replace only the variant\'s size and weight', () => {
+    render(
+      <>
+        <AppText variant="muted" size="lead">
+          Sized
+        </AppText>
+        <AppText variant="heading" weight="regular">
+          Weighed
+        </AppText>
+      </>,
+    );
+    expect(screen.getByText('Sized')).toHaveStyle({ fontSize: 16, fontWeight: '400', color: LIGHT.muted });
+    expect(screen.getByText('Weighed')).toHaveStyle({ fontSize: 17, fontWeight: '400', color: LIGHT.text });
+  });
+
   test('labels are shown in upper case', () => {
     render(<AppText variant="label">Cabin class</AppText>);
     expect(screen.getByText('Cabin class')).toHaveStyle({ textTransform: 'uppercase' });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { contrast, FIXED, radius, useTheme, type Palette } from '../theme';
+import { contrast, FIXED, type Palette, radius, tint, useTheme } from '../theme';
 
 export type BadgeTone = 'neutral' | 'success' | 'primary' | 'warning' | 'danger';
 
@@ -36,7 +36,7 @@ function toneColours(tone: BadgeTone, theme: Palette, solid: boolean) {
   }
   // "22" appends about 13 % opacity to the tone's own colour; the text takes the tone's deeper
   // text shade so small letters read on the tint.
-  return { background: `${base}22`, foreground: theme[TEXT_TONE[tone]] ?? base };
+  return { background: tint(base, 'light'), foreground: theme[TEXT_TONE[tone]] ?? base };
 }
 
 export const Badge = memo(function Badge({ text, tone = 'neutral', solid = false }: BadgeProps) {

@@ -1,8 +1,10 @@
+export { showAlert } from './alert';
 export { AppText, type AppTextProps, type TextVariant } from './app-text';
 export { Badge, type BadgeProps, type BadgeTone } from './badge';
 export { Banner, type BannerProps } from './banner';
 export { Button, type ButtonProps, type ButtonVariant } from './button';
 export { Card, type CardProps } from './card';
+export { Chip, ChipRow, type ChipProps } from './chip';
 export { ChoicePills, type Choice, type ChoicePillsProps } from './choice-pills';
 export { Divider } from './divider';
 export { ErrorText } from './error-text';
@@ -20,12 +22,14 @@ export {
   type PasswordFieldProps,
 } from './field';
 export { Icon, type IconName, type IconProps } from './icon';
+export { IconTile, type IconTileProps } from './icon-tile';
 export { IconButton, MIN_TARGET, type IconButtonProps } from './icon-button';
 export { ListCard, ListRow, type ListRowProps } from './list-row';
 export { NotFoundView, type NotFoundViewProps } from './not-found-view';
 export { usePageTitle } from './page-title';
 export { Picture, type PictureProps } from './picture';
 export { Headline, Placeholder, type PlaceholderProps } from './placeholder';
+export { PressableCard, type PressableCardProps } from './pressable-card';
 export { PressArea, type PressAreaProps } from './press-area';
 export { Screen, type ScreenEdge, type ScreenProps } from './screen';
 export { SectionHeader, type SectionHeaderProps } from './section-header';

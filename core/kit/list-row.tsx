@@ -1,10 +1,11 @@
 import { Children, Fragment, memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { accentTone, radius, tintOver, useTheme } from '../theme';
+import { accentTone, fontSize, fontWeight, radius, space, useTheme } from '../theme';
 import { AppText } from './app-text';
 import { Card } from './card';
 import { Icon, type IconName } from './icon';
+import { IconTile } from './icon-tile';
 import { PressArea } from './press-area';
 
 export type ListRowProps = {
@@ -37,18 +38,10 @@ export const ListRow = memo(function ListRow({
   highlight = false,
 }: ListRowProps) {
   const theme = useTheme();
-  const tileColour = tile ? tintOver(color, '18', theme.card) : theme.card;
   const content = (
     <>
       {tile ? (
-        <View
-          style={[
-            styles.tile,
-            { width: tile, height: tile, borderRadius: Math.round(tile * 0.28), backgroundColor: `${color}18` },
-          ]}
-        >
-          <Icon name={icon} size={Math.round(tile * 0.53)} color={accentTone(color, tileColour)} />
-        </View>
+        <IconTile name={icon} color={color} size={tile} corner={Math.round(tile * 0.28)} iconSize={Math.round(tile * 0.53)} />
       ) : (
         <Icon name={icon} size={20} color={accentTone(color, theme.card)} />
       )}
@@ -95,13 +88,12 @@ export function ListCard({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, minHeight: 44 },
-  menuRow: { paddingVertical: 9, paddingHorizontal: 8, borderRadius: radius.sm },
-  tile: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.sm, minHeight: 44 },
+  menuRow: { paddingVertical: space.xs, paddingHorizontal: space.xs, borderRadius: radius.sm },
   texts: { flex: 1, minWidth: 0 },
-  bold: { fontWeight: '700' },
-  semibold: { fontWeight: '600' },
-  small: { fontSize: 12 },
-  card: { paddingVertical: 4 },
+  bold: { fontWeight: fontWeight.bold },
+  semibold: { fontWeight: fontWeight.semibold },
+  small: { fontSize: fontSize.small },
+  card: { paddingVertical: space.xxs },
   rule: { height: 1 },
 });

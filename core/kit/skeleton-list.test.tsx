@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { LIGHT } from '../theme';
+import { LIGHT, space } from '../theme';
 import { SkeletonList } from './skeleton-list';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -19,7 +19,7 @@ describe('SkeletonList', () => {
     ['a fractional count: whole blocks only', { count: 2.7 }, 2, 80],
   ])('%s', (_, props, count, height) => {
     render(<SkeletonList {...props} />);
-    expect(screen.getByLabelText('Loading')).toHaveStyle({ gap: 10 });
+    expect(screen.getByLabelText('Loading')).toHaveStyle({ gap: space.sm });
     const column = screen.toJSON() as ReactTestRendererJSON;
     const shown = (column.children ?? []) as ReactTestRendererJSON[];
     expect(shown).toHaveLength(count);

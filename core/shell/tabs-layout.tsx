@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../kit';
-import { useTheme } from '../theme';
+import { fontSize, fontWeight, useTheme } from '../theme';
 import { Index } from './index-route';
 
 const TABS: readonly { name: string; title: string; icon: IconName }[] = [
@@ -40,7 +40,7 @@ export function TabsLayout() {
           },
           // The icon keeps to the top of the room and the label to its bottom; what is left of
           // the bar's height goes between them.
-          tabBarLabelStyle: { fontSize: 11, fontWeight: '600', marginTop: 'auto' },
+          tabBarLabelStyle: { fontSize: fontSize.tiny, fontWeight: fontWeight.semibold, marginTop: 'auto' },
         }}
       >
         {TABS.map((tab) => (

@@ -1,1 +1,1 @@
-export { TripsTab as default } from '../../booking/trips';
+export { TripsTab as default } from '../../trips/trips';

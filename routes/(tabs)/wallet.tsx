@@ -1,1 +1,1 @@
-export { WalletTab as default } from '../../booking/wallet';
+export { WalletTab as default } from '../../wallet/wallet';

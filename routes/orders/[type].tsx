@@ -1,1 +1,1 @@
-export { OrdersByType as default } from '../../booking/orders-by-type';
+export { OrdersByType as default } from '../../trips/orders-by-type';

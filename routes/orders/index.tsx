@@ -1,1 +1,1 @@
-export { OrdersHub as default } from '../../booking/orders-hub';
+export { OrdersHub as default } from '../../trips/orders-hub';

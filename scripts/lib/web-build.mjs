@@ -12,7 +12,7 @@ import { finishWebExport } from './web-export.mjs';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DIST = path.join(ROOT, 'dist');
 
-const SOURCE_DIRS = ['routes', 'core', 'content', 'home', 'search', 'booking', 'account', 'assets', 'public'];
+const SOURCE_DIRS = ['routes', 'core', 'content', 'home', 'search', 'booking', 'trips', 'wallet', 'account', 'assist', 'assets', 'public'];
 const SOURCE_FILES = [
   'app.json',
   'package.json',

@@ -19,7 +19,7 @@ export const FONT_FILE = path.join(HERE, 'icons.ttf');
 export const GLYPHS_FILE = path.join(HERE, 'glyphs.ts');
 
 /** Where the app's code lives; icon names are looked for in every quoted text there. */
-const SOURCE_DIRS = ['routes', 'core', 'content', 'home', 'search', 'booking', 'account'];
+const SOURCE_DIRS = ['routes', 'core', 'content', 'home', 'search', 'booking', 'trips', 'wallet', 'account', 'assist'];
 
 function sourceFiles(dir: string): string[] {
   let entries: Dirent[];

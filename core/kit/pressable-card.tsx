@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { PressArea } from '../../core/kit';
 import { StyleSheet, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
-import { radius, space, useTheme } from '../../core/theme';
+import { radius, space, useTheme } from '../theme';
+import { PressArea } from './press-area';
 
 export type PressableCardProps = {
   children?: ReactNode;

@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, PressArea } from '../../core/kit';
-import { radius, space, useTheme } from '../../core/theme';
+import { fontSize, fontWeight, radius, space, tint, useTheme } from '../theme';
+import { AppText } from './app-text';
+import { PressArea } from './press-area';
 
 export type ChipProps<T> = {
   label: string;
@@ -23,7 +24,7 @@ function ChipInner<T>({ label, value, selected, onSelect, look = 'fill', right }
         ? { backgroundColor: theme.primary, borderColor: theme.primary, color: theme.onPrimary }
         : { backgroundColor: theme.cardAlt, borderColor: theme.cardAlt, color: theme.text }
       : selected
-        ? { backgroundColor: `${theme.primary}15`, borderColor: theme.primary, color: theme.primaryText }
+        ? { backgroundColor: tint(theme.primary, 'faint'), borderColor: theme.primary, color: theme.primaryText }
         : { backgroundColor: theme.card, borderColor: theme.border, color: theme.text };
   return (
     <PressArea
@@ -55,9 +56,9 @@ const styles = StyleSheet.create({
     gap: space.xs,
     borderRadius: radius.pill,
     borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
   },
-  label: { fontSize: 13, fontWeight: '600' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  label: { fontSize: fontSize.note, fontWeight: fontWeight.semibold },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
 });

@@ -3,16 +3,14 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
-import { AppText, Icon, PressArea, Screen, SignInPrompt, Skeleton, useStackHeader } from '../core/kit';
+import { AppText, Icon, IconTile, PressableCard, PressArea, Screen, SignInPrompt, Skeleton, useStackHeader } from '../core/kit';
 import { SERVICES, type ServiceRecord } from '../core/services';
-import { contrast, FIXED, radius, space, useTheme } from '../core/theme';
+import { contrast, FIXED, fontSize, fontWeight, radius, space, useTheme } from '../core/theme';
 import { rupees } from '../core/currency';
 import { useLoad } from '../core/use-load';
 import { listBookings, type Booking } from './contracts';
-import { shortDate } from './dates';
-import { IconTile } from './parts/icon-tile';
-import { PressableCard } from './parts/pressable-card';
-import { capitalise, orderCount } from './text';
+import { shortDate } from '../core/dates';
+import { capitalise, orderCount } from '../core/text';
 
 /** Bookings a hub tile counts: those whose type is exactly the service's. */
 export function countByType(bookings: readonly Booking[]): Map<string, number> {
@@ -154,19 +152,19 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   // Two columns: each tile takes just under half the row, the gap takes the rest.
   tile: { flexBasis: '47%', flexGrow: 1 },
-  tileCard: { borderWidth: 1, borderRadius: radius.xl, padding: 14, gap: 6 },
+  tileCard: { borderWidth: 1, borderRadius: radius.xl, padding: space.md, gap: space.xs },
   tileTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   count: {
     minWidth: 24,
     height: 24,
     borderRadius: 12,
-    paddingHorizontal: 6,
+    paddingHorizontal: space.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { fontSize: 12, fontWeight: '800' },
-  bold: { fontWeight: '700' },
-  small: { fontSize: 12 },
+  countText: { fontSize: fontSize.small, fontWeight: fontWeight.heavy },
+  bold: { fontWeight: fontWeight.bold },
+  small: { fontSize: fontSize.small },
   flex: { flex: 1 },
-  recent: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  recent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });

@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
 import { AppText, Card, Icon, Screen, SignInPrompt, SkeletonList, usePageTitle, type IconName } from '../core/kit';
-import { space, useTheme } from '../core/theme';
+import { fontWeight, space, useTheme } from '../core/theme';
 import { useTravellerData } from '../core/use-load';
 import { BookingRow, ROW_GAP, listDate } from './booking-row';
 import { listBookings, type Booking } from './contracts';
@@ -108,10 +108,10 @@ const RowGap = () => <View style={styles.rowGap} />;
 const styles = StyleSheet.create({
   frame: { padding: 0 },
   gap: { gap: space.md },
-  list: { padding: space.md, paddingBottom: 40 },
+  list: { padding: space.md, paddingBottom: space.xxl },
   title: { marginBottom: space.md },
   rowGap: { height: ROW_GAP },
-  empty: { alignItems: 'center', gap: 8 },
-  bold: { fontWeight: '700' },
+  empty: { alignItems: 'center', gap: space.xs },
+  bold: { fontWeight: fontWeight.bold },
   centred: { textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
-import type { BadgeTone } from '../core/kit';
-import type { Booking } from './contracts';
+import type { BadgeTone } from './kit';
+import type { Booking } from './booking';
 
 // How a booking's free-text states are read: the service may write them in capitals and join
 // words with "_", so every test looks for a word anywhere in the lower-cased text.

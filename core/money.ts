@@ -1,4 +1,4 @@
-import { groupLocal } from '../core/currency';
+import { groupLocal } from './currency';
 
 /** Nearest whole number, halves going up (2.5 gives 3); anything not finite counts as 0. */
 export function roundHalfUp(amount: number): number {

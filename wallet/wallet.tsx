@@ -6,16 +6,14 @@ import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { failureText } from '../core/api';
 import { useAuth } from '../core/auth';
 import { rupees } from '../core/currency';
-import { AppText, Badge, Button, Card, Divider, Icon, Screen, SignInPrompt, Skeleton, usePageTitle } from '../core/kit';
-import { BRAND, FIXED, radius, space, useTheme, type Palette } from '../core/theme';
+import { AppText, Badge, Button, Card, Divider, Icon, IconTile, Screen, showAlert, SignInPrompt, Skeleton, usePageTitle } from '../core/kit';
+import { BRAND, FIXED, fontSize, fontWeight, type Palette, radius, space, tint, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { useTravellerData } from '../core/use-load';
 import { fetchWallet, topUpWallet, type LedgerEntry } from './contracts';
-import { shortDate } from './dates';
-import { roundHalfUp } from './money';
-import { openWebAddress } from './open-address';
-import { showAlert } from './parts/alert';
-import { IconTile } from './parts/icon-tile';
+import { shortDate } from '../core/dates';
+import { roundHalfUp } from '../core/money';
+import { openWebAddress } from '../core/open-address';
 import { MEMBERSHIP_TIERS, tierPosition, type MembershipTier, type TierPosition } from './wallet-tiers';
 
 /** Recent activity shows no more entries than this. */
@@ -161,7 +159,7 @@ export function WalletTab() {
 
 function BalanceCard({ balance, position, theme }: { balance: number; position: TierPosition; theme: Palette }) {
   const white = FIXED.onBrand;
-  const soft = `${white}cc`;
+  const soft = tint(white, 'strong');
   const { next } = position;
   return (
     <LinearGradient colors={[BRAND.navy, BRAND.orange]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.balance}>
@@ -172,7 +170,7 @@ function BalanceCard({ balance, position, theme }: { balance: number; position: 
             {balanceText(balance)}
           </AppText>
         </View>
-        <View style={[styles.tierPill, { backgroundColor: `${white}22` }]}>
+        <View style={[styles.tierPill, { backgroundColor: tint(white, 'light') }]}>
           <Icon name="ribbon" size={14} color={white} />
           <AppText color={white} style={styles.tierName}>
             {position.current.name}
@@ -185,7 +183,7 @@ function BalanceCard({ balance, position, theme }: { balance: number; position: 
             <AppText color={soft} style={styles.small}>{`${rupees(position.spent)} spent`}</AppText>
             <AppText color={soft} style={styles.small}>{`${rupees(next.min)} → ${next.name}`}</AppText>
           </View>
-          <ProgressBar progress={position.progress} track={`${white}40`} fill={white} />
+          <ProgressBar progress={position.progress} track={tint(white, 'veil')} fill={white} />
           <AppText color={white} style={styles.small}>
             {`Spend ${rupees(position.remaining)} more to unlock ${next.name} (${next.reward}% rewards)`}
           </AppText>
@@ -248,7 +246,7 @@ function TierCard({ tier, current, theme }: { tier: MembershipTier; current: boo
       ]}
       accessibilityLabel={current ? `${tier.name}, your tier` : tier.name}
     >
-      <LinearGradient colors={[tier.color, `${tier.color}cc`]} style={styles.tierHead}>
+      <LinearGradient colors={[tier.color, tint(tier.color, 'strong')]} style={styles.tierHead}>
         <View style={styles.tierTitle}>
           <AppText color={white} style={styles.tierCardName}>
             {tier.name}
@@ -279,7 +277,7 @@ function LedgerRow({ entry, theme }: { entry: LedgerEntry; theme: Palette }) {
   const color = entry.credit ? theme.success : theme.danger;
   return (
     <View style={styles.entry} testID="ledger-entry">
-      <IconTile name={entry.credit ? 'arrow-down' : 'arrow-up'} color={color} tint="22" size={36} round />
+      <IconTile name={entry.credit ? 'arrow-down' : 'arrow-up'} color={color} strength="light" size={36} corner="round" />
       <View style={styles.flex}>
         <AppText numberOfLines={1}>{entry.remark ?? (entry.credit ? 'Credit' : 'Debit')}</AppText>
         <AppText variant="muted" style={styles.small}>
@@ -295,39 +293,39 @@ function LedgerRow({ entry, theme }: { entry: LedgerEntry; theme: Palette }) {
 
 const styles = StyleSheet.create({
   frame: { padding: 0 },
-  content: { padding: space.md, paddingBottom: 40 },
+  content: { padding: space.md, paddingBottom: space.xxl },
   gap: { gap: space.md },
   flex: { flex: 1 },
-  small: { fontSize: 12 },
-  bold: { fontWeight: '700' },
+  small: { fontSize: fontSize.small },
+  bold: { fontWeight: fontWeight.bold },
   balance: { borderRadius: radius.xl, padding: space.lg, gap: space.md },
   balanceHead: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
-  balanceAmount: { fontSize: 32, fontWeight: '800', marginTop: 4 },
+  balanceAmount: { fontSize: fontSize.display, fontWeight: fontWeight.heavy, marginTop: space.xxs },
   tierPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xxs,
     borderRadius: radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
   },
-  tierName: { fontSize: 12, fontWeight: '700' },
-  progressBlock: { gap: 8 },
-  progressLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
+  tierName: { fontSize: fontSize.small, fontWeight: fontWeight.bold },
+  progressBlock: { gap: space.xs },
+  progressLine: { flexDirection: 'row', justifyContent: 'space-between', gap: space.xs, flexWrap: 'wrap' },
   track: { height: 8, borderRadius: radius.pill, overflow: 'hidden' },
   fill: { height: 8, borderRadius: radius.pill },
-  topTier: { fontWeight: '600' },
+  topTier: { fontWeight: fontWeight.semibold },
   totals: { flexDirection: 'row', gap: space.sm },
-  total: { flex: 1, padding: 12, gap: 2 },
-  totalValue: { fontSize: 15, fontWeight: '800' },
+  total: { flex: 1, padding: space.sm, gap: space.hair },
+  totalValue: { fontSize: fontSize.body, fontWeight: fontWeight.heavy },
   tiers: { gap: space.sm, paddingRight: space.md },
   tierCard: { width: 220, borderRadius: radius.xl, overflow: 'hidden' },
-  tierHead: { padding: space.md, gap: 2 },
+  tierHead: { padding: space.md, gap: space.hair },
   tierTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  tierCardName: { fontWeight: '800', fontSize: 16 },
-  tierReward: { fontSize: 30, fontWeight: '800' },
-  tierBody: { padding: space.md, gap: 8 },
-  perk: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  perkText: { flex: 1, fontSize: 13 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tierCardName: { fontWeight: fontWeight.heavy, fontSize: fontSize.lead },
+  tierReward: { fontSize: fontSize.display, fontWeight: fontWeight.heavy },
+  tierBody: { padding: space.md, gap: space.xs },
+  perk: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  perkText: { flex: 1, fontSize: fontSize.note },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });

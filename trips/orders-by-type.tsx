@@ -2,13 +2,12 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '../core/auth';
-import { AppText, Button, Card, Icon, Screen, SignInPrompt, SkeletonList, useStackHeader } from '../core/kit';
+import { AppText, Button, Card, Icon, IconTile, Screen, SignInPrompt, SkeletonList, useStackHeader } from '../core/kit';
 import { serviceFor } from '../core/services';
-import { space, useTheme } from '../core/theme';
+import { fontWeight, space, useTheme } from '../core/theme';
 import { BookingRow, listDate } from './booking-row';
-import { IconTile } from './parts/icon-tile';
 import { useBookings } from './orders-hub';
-import { orderCount } from './text';
+import { orderCount } from '../core/text';
 
 const openBooking = (code: string) => router.push({ pathname: '/booking/[code]', params: { code } });
 
@@ -81,8 +80,8 @@ const BOTTOM = ['bottom'] as const;
 
 const styles = StyleSheet.create({
   gap: { gap: space.md },
-  empty: { alignItems: 'center', gap: 8 },
-  bold: { fontWeight: '700' },
+  empty: { alignItems: 'center', gap: space.xs },
+  bold: { fontWeight: fontWeight.bold },
   centred: { textAlign: 'center' },
-  book: { alignSelf: 'stretch', marginTop: 8 },
+  book: { alignSelf: 'stretch', marginTop: space.xs },
 });

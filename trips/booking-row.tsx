@@ -2,13 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rupees } from '../core/currency';
-import { AppText, Badge, type IconName } from '../core/kit';
-import { space, useTheme } from '../core/theme';
-import { listStatusTone, statusText } from './booking-status';
-import { shortDate } from './dates';
-import { roundHalfUp } from './money';
-import { IconTile } from './parts/icon-tile';
-import { PressableCard } from './parts/pressable-card';
+import { AppText, Badge, type IconName, IconTile, PressableCard } from '../core/kit';
+import { fontSize, fontWeight, space, useTheme } from '../core/theme';
+import { listStatusTone, statusText } from '../core/booking-status';
+import { shortDate } from '../core/dates';
+import { roundHalfUp } from '../core/money';
 
 export type BookingRowProps = {
   code: string;
@@ -69,11 +67,11 @@ export function listDate(serviceStartAt: string | undefined, createdAt: string |
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  middle: { flex: 1, gap: 4 },
-  right: { alignItems: 'flex-end', gap: 4 },
-  bold: { fontWeight: '700' },
-  small: { fontSize: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  middle: { flex: 1, gap: space.xxs },
+  right: { alignItems: 'flex-end', gap: space.xxs },
+  bold: { fontWeight: fontWeight.bold },
+  small: { fontSize: fontSize.small },
 });
 
 export const ROW_GAP = space.sm;
