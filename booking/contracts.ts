@@ -54,7 +54,8 @@ export function readFlightOffer(answer: unknown): FlightOfferDetails {
   };
 }
 
-const flightQuery = (offerId: string, currency: string) => `offerId=${enc(offerId)}&currency=${enc(currency)}`;
+const flightQuery = (offerId: string, currency: string) =>
+  `offerId=${enc(offerId)}&currency=${enc(currency)}`;
 
 /** The live fare of a direct airline offer. Public: sent without the token. */
 export async function fetchFlightOffer(offerId: string, currency: string): Promise<FlightOfferDetails> {
@@ -111,7 +112,10 @@ export function readSeatMaps(answer: unknown): SegmentSeatMap[] {
       segmentId: text(map.segmentId),
       rows: list(map.rows).map((row, index) => {
         const item = obj(row);
-        return { rowNumber: readRowNumber(item.rowNumber, index), elements: list(item.elements).map(readSeatElement) };
+        return {
+          rowNumber: readRowNumber(item.rowNumber, index),
+          elements: list(item.elements).map(readSeatElement),
+        };
       }),
     };
   });
@@ -149,7 +153,11 @@ export interface PromoContext {
  * type, currency and payment method go along: without them the service could only say a bus
  * code is valid for a hotel and refuse it later, at booking.
  */
-export async function validatePromo(code: string, amount: number, context: PromoContext): Promise<PromoResult> {
+export async function validatePromo(
+  code: string,
+  amount: number,
+  context: PromoContext,
+): Promise<PromoResult> {
   return readPromo(await api('/api/promos/validate', { method: 'POST', body: { code, amount, ...context } }));
 }
 
@@ -175,10 +183,78 @@ export async function createBooking(request: BookingRequest): Promise<string> {
 // ---------------------------------------------------------------------------------------------
 // Booking records (read in core/booking.ts)
 
-export { readBooking, type Booking, type BookingDocument, type BookingPayment, type BookingTraveler } from '../core/booking';
+export {
+  readBooking,
+  type Booking,
+  type BookingDocument,
+  type BookingPayment,
+  type BookingTraveler,
+} from '../core/booking';
 
 /** One booking of the signed-in traveller; null when the answer holds none. */
 export async function fetchBooking(code: string): Promise<Booking | null> {
   const booking = obj(await api(`/api/bookings/${enc(code)}`)).booking;
+  return isObj(booking) ? readBooking(booking) : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cancelling a booking
+
+/** Where a refund goes; anything else the service may add reads as its own words. */
+export type RefundTo = 'wallet' | 'original_payment' | 'none';
+
+export interface CancellationQuote {
+  /** Rupees given back and kept. */
+  refundAmount: number;
+  fee: number;
+  refundTo: RefundTo;
+}
+
+export interface CancellationStatus {
+  /** The booking's cancellation terms in plain words; '' when the service sent none. */
+  summary: string;
+  cancellable: boolean;
+  /** Why it cannot be cancelled, when it cannot and is not cancelled already. */
+  reason: string;
+  /** How a cancelled booking was settled; null while it stands. */
+  outcome: CancellationQuote | null;
+}
+
+function readRefundTo(value: unknown): RefundTo {
+  return value === 'wallet' || value === 'original_payment' ? value : 'none';
+}
+
+export function readCancellationQuote(answer: unknown): CancellationQuote {
+  const body = obj(answer);
+  return {
+    refundAmount: Math.max(0, optNum(body.refundAmount) ?? 0),
+    fee: Math.max(0, optNum(body.fee) ?? 0),
+    refundTo: readRefundTo(body.refundTo),
+  };
+}
+
+export function readCancellationStatus(answer: unknown): CancellationStatus {
+  const body = obj(answer);
+  return {
+    summary: text(obj(body.terms).summary),
+    cancellable: bool(body.cancellable),
+    reason: text(body.reason),
+    outcome: isObj(body.cancellation) ? readCancellationQuote(body.cancellation) : null,
+  };
+}
+
+/** A booking's cancellation terms, and whether and how it can be (or was) cancelled. */
+export async function fetchCancellation(code: string): Promise<CancellationStatus> {
+  return readCancellationStatus(await api(`/api/bookings/${enc(code)}/cancellation`));
+}
+
+/** What cancelling now would give back; changes nothing. */
+export async function quoteCancellation(code: string): Promise<CancellationQuote> {
+  return readCancellationQuote(await api(`/api/bookings/${enc(code)}/cancel?quote=1`, { method: 'POST' }));
+}
+
+/** Cancels the booking; gives it as it now reads. */
+export async function cancelBooking(code: string): Promise<Booking | null> {
+  const booking = obj(await api(`/api/bookings/${enc(code)}/cancel`, { method: 'POST' })).booking;
   return isObj(booking) ? readBooking(booking) : null;
 }
