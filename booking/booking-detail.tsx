@@ -4,17 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '../core/api';
 import { groupLocal } from '../core/currency';
-import {
-  AppText,
-  Badge,
-  Card,
-  Divider,
-  Icon,
-  PressArea,
-  Screen,
-  Skeleton,
-  useStackHeader,
-} from '../core/kit';
+import { AppText, Badge, Card, Divider, Icon, PressArea, Screen, Skeleton, useStackHeader } from '../core/kit';
 import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
 import { useLoad } from '../core/use-load';
 import { bookingStates, detailStatusTone, statusText, type BookingStates } from '../core/booking-status';
@@ -44,8 +34,7 @@ export function BookingDetailScreen() {
         const booking = await fetchBooking(bookingCode);
         if (isCurrent()) setState({ booking, loading: false, failure: '' });
       } catch (error) {
-        if (isCurrent())
-          setState({ booking: null, loading: false, failure: failureText(error, 'Could not load booking.') });
+        if (isCurrent()) setState({ booking: null, loading: false, failure: failureText(error, 'Could not load booking.') });
       }
     },
     [bookingCode],
@@ -75,10 +64,7 @@ export function BookingDetailScreen() {
       ) : (
         <>
           <BookingCards booking={state.booking} theme={theme} />
-          <CancelBookingCard
-            booking={state.booking}
-            onCancelled={(booking) => setState({ booking, loading: false, failure: '' })}
-          />
+          <CancelBookingCard booking={state.booking} onCancelled={(booking) => setState({ booking, loading: false, failure: '' })} />
         </>
       )}
     </Screen>
@@ -130,8 +116,7 @@ function BookingCards({ booking, theme }: { booking: Booking; theme: Palette }) 
               <View style={styles.line}>
                 <AppText style={styles.lineLabel}>{`${traveler.firstName} ${traveler.lastName}`}</AppText>
                 <AppText variant="muted" style={styles.lineValue}>
-                  {capitalise(traveler.travelerType) +
-                    (traveler.passportNumber ? ` · ${traveler.passportNumber}` : '')}
+                  {capitalise(traveler.travelerType) + (traveler.passportNumber ? ` · ${traveler.passportNumber}` : '')}
                 </AppText>
               </View>
             </Fragment>
@@ -143,9 +128,7 @@ function BookingCards({ booking, theme }: { booking: Booking; theme: Palette }) 
         <AppText variant="heading">Payment</AppText>
         <View style={styles.line}>
           <AppText variant="muted">Total paid</AppText>
-          <AppText
-            style={styles.bold}
-          >{`${booking.currency} ${groupLocal(roundHalfUp(booking.totalAmount))}`}</AppText>
+          <AppText style={styles.bold}>{`${booking.currency} ${groupLocal(roundHalfUp(booking.totalAmount))}`}</AppText>
         </View>
         {booking.rewardAmount > 0 ? (
           <View style={styles.line}>
@@ -259,13 +242,7 @@ const styles = StyleSheet.create({
   progress: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: space.xxs },
   progressStep: { alignItems: 'center', gap: space.xxs, width: 64 },
   progressLine: { flex: 1, height: LINE, marginTop: (MARKER - LINE) / 2, marginHorizontal: -space.sm },
-  dot: {
-    width: MARKER,
-    height: MARKER,
-    borderRadius: MARKER / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  dot: { width: MARKER, height: MARKER, borderRadius: MARKER / 2, alignItems: 'center', justifyContent: 'center' },
   dotText: { fontSize: fontSize.note, fontWeight: fontWeight.bold },
   document: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
 });

@@ -54,8 +54,7 @@ export function readFlightOffer(answer: unknown): FlightOfferDetails {
   };
 }
 
-const flightQuery = (offerId: string, currency: string) =>
-  `offerId=${enc(offerId)}&currency=${enc(currency)}`;
+const flightQuery = (offerId: string, currency: string) => `offerId=${enc(offerId)}&currency=${enc(currency)}`;
 
 /** The live fare of a direct airline offer. Public: sent without the token. */
 export async function fetchFlightOffer(offerId: string, currency: string): Promise<FlightOfferDetails> {
@@ -112,10 +111,7 @@ export function readSeatMaps(answer: unknown): SegmentSeatMap[] {
       segmentId: text(map.segmentId),
       rows: list(map.rows).map((row, index) => {
         const item = obj(row);
-        return {
-          rowNumber: readRowNumber(item.rowNumber, index),
-          elements: list(item.elements).map(readSeatElement),
-        };
+        return { rowNumber: readRowNumber(item.rowNumber, index), elements: list(item.elements).map(readSeatElement) };
       }),
     };
   });
@@ -153,11 +149,7 @@ export interface PromoContext {
  * type, currency and payment method go along: without them the service could only say a bus
  * code is valid for a hotel and refuse it later, at booking.
  */
-export async function validatePromo(
-  code: string,
-  amount: number,
-  context: PromoContext,
-): Promise<PromoResult> {
+export async function validatePromo(code: string, amount: number, context: PromoContext): Promise<PromoResult> {
   return readPromo(await api('/api/promos/validate', { method: 'POST', body: { code, amount, ...context } }));
 }
 
@@ -183,13 +175,7 @@ export async function createBooking(request: BookingRequest): Promise<string> {
 // ---------------------------------------------------------------------------------------------
 // Booking records (read in core/booking.ts)
 
-export {
-  readBooking,
-  type Booking,
-  type BookingDocument,
-  type BookingPayment,
-  type BookingTraveler,
-} from '../core/booking';
+export { readBooking, type Booking, type BookingDocument, type BookingPayment, type BookingTraveler } from '../core/booking';
 
 /** One booking of the signed-in traveller; null when the answer holds none. */
 export async function fetchBooking(code: string): Promise<Booking | null> {
