@@ -7,7 +7,7 @@ import { setToken } from '../core/api';
 import { rememberOffers } from '../core/offer-cache';
 import { fakeService, renderScreens, settle, signedIn, stub, type Route } from '../core/testing/fake-service';
 import { LIGHT } from '../core/theme';
-import { readOffers } from '../search/contracts';
+import { readOffers } from '../core/offer';
 import { BookFlow, FARES_UPDATED } from './book-flow';
 import { VALIDATION } from './book-form';
 

@@ -1,17 +1,20 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuth, type User } from '../core/auth';
 import { failureCode } from '../core/api';
+import { useAuth, type User } from '../core/auth';
 import { detectCurrency } from '../core/currency';
 import { AppText, Badge, Button, Card, Icon, PressableCard, Screen, SignInPrompt, useStackHeader } from '../core/kit';
+import { checkoutAmount, roundHalfUp } from '../core/money';
 import { getOffer } from '../core/offer-cache';
 import { optText } from '../core/read';
+import { capitaliseWords } from '../core/text';
 import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { useLoad } from '../core/use-load';
-import type { Offer } from '../search/contracts';
+import { useRouteParam } from '../core/use-route-param';
+import type { Offer } from '../core/offer';
 import {
   blankTraveler,
   bookingRequest,
@@ -33,7 +36,6 @@ import {
   type SegmentSeatMap,
 } from './contracts';
 import { GENERIC_SEAT_FEE, NO_FARE_CONTROLS, baseFareShown, pricedPerTraveller, priceQuantities, type FareControls } from './pricing';
-import { checkoutAmount, roundHalfUp } from '../core/money';
 import { GenericSeatGrid } from './generic-seat-grid';
 import {
   PaymentCard,
@@ -47,7 +49,6 @@ import {
 import { SeatMapView } from './seat-map';
 import type { SeatSelection } from './seat-selection';
 import { StepBar } from './step-bar';
-import { capitaliseWords } from '../core/text';
 import { TravelersStep } from './travelers-step';
 
 export const OFFER_EXPIRED_TEXT = 'This offer expired. Please search again.';
@@ -55,8 +56,7 @@ export const FARES_UPDATED = 'Fares have updated since you searched. Please sear
 
 /** The booking screen at /book/[id]: one offer from the search results turned into a booking. */
 export function BookFlow() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const key = Array.isArray(id) ? id[0] : id;
+  const key = useRouteParam('id');
   const offer = key ? getOffer(key) : undefined;
   const bookHeader = useStackHeader('Book');
 

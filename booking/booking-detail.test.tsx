@@ -2,10 +2,10 @@ import { Linking } from 'react-native';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { setToken } from '../core/api';
+import { bookingStates } from '../core/booking-status';
 import { fakeService, renderScreens, settle, signedIn, type Route } from '../core/testing/fake-service';
 import { LIGHT } from '../core/theme';
 import { BookingDetailScreen } from './booking-detail';
-import { bookingStates } from '../core/booking-status';
 import { readBooking } from './contracts';
 
 const BOOKING = {

@@ -1,19 +1,20 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '../core/api';
-import { groupLocal } from '../core/currency';
-import { AppText, Badge, Card, Divider, Icon, PressArea, Screen, Skeleton, useStackHeader } from '../core/kit';
-import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
-import { useLoad } from '../core/use-load';
 import { bookingStates, detailStatusTone, statusText, type BookingStates } from '../core/booking-status';
-import { CancelBookingCard } from './cancel-sheet';
-import { fetchBooking, type Booking, type BookingDocument } from './contracts';
+import { groupLocal } from '../core/currency';
 import { detailDateTime } from '../core/dates';
+import { AppText, Badge, Card, Divider, Icon, PressArea, Screen, Skeleton, useStackHeader } from '../core/kit';
 import { roundHalfUp } from '../core/money';
 import { openWebAddress } from '../core/open-address';
 import { capitalise } from '../core/text';
+import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
+import { useLoad } from '../core/use-load';
+import { useRouteParam } from '../core/use-route-param';
+import { CancelBookingCard } from './cancel-sheet';
+import { fetchBooking, type Booking, type BookingDocument } from './contracts';
 
 interface DetailState {
   booking: Booking | null;
@@ -23,8 +24,7 @@ interface DetailState {
 
 /** One booking of the signed-in traveller at /booking/[code]: it shows and changes nothing. */
 export function BookingDetailScreen() {
-  const { code } = useLocalSearchParams<{ code?: string | string[] }>();
-  const bookingCode = (Array.isArray(code) ? code[0] : code) ?? '';
+  const bookingCode = useRouteParam('code') ?? '';
   const [state, setState] = useState<DetailState>({ booking: null, loading: true, failure: '' });
 
   useLoad(

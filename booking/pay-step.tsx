@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Button, Card, Divider, Field, Icon, PressArea } from '../core/kit';
 import { groupLocal } from '../core/currency';
+import { AppText, Button, Card, Divider, Field, Icon, PressArea } from '../core/kit';
+import { checkoutAmount, roundHalfUp } from '../core/money';
 import { fontSize, fontWeight, space, useTheme } from '../core/theme';
 import type { PaymentGateway } from './contracts';
-import { checkoutAmount, roundHalfUp } from '../core/money';
 import type { PriceQuantities } from './pricing';
 
 type Row = { label: string; value: string; color?: string };

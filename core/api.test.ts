@@ -33,21 +33,25 @@ describe('api answers', () => {
   });
 
   it.each([
-    ['HTML page', 500, '<html>oops</html>', 'Request failed (500).'],
-    ['error text', 422, '{"error":"Bad dates."}', 'Bad dates.'],
-    ['empty error', 400, '{"error":""}', 'Request failed (400).'],
-    ['numeric error', 400, '{"error":5}', 'Request failed (400).'],
-    ['object error', 409, '{"error":{"text":"x"}}', 'Request failed (409).'],
-    ['no error member', 404, '{"message":"x"}', 'Request failed (404).'],
-    ['array body', 400, '[{"error":"x"}]', 'Request failed (400).'],
-    ['bare string body', 401, '"nope"', 'Request failed (401).'],
-    ['empty body', 503, '', 'Request failed (503).'],
-    ['redirect status', 302, '{"error":"moved"}', 'moved'],
-  ])('%s raises ApiError', async (_name, status, body, message) => {
+    ['HTML page', 500, '<html>oops</html>', 'Request failed (500).', 'server'],
+    ['error text', 422, '{"error":"Bad dates."}', 'Bad dates.', 'refused'],
+    ['empty error', 400, '{"error":""}', 'Request failed (400).', 'refused'],
+    ['numeric error', 400, '{"error":5}', 'Request failed (400).', 'refused'],
+    ['object error', 409, '{"error":{"text":"x"}}', 'Request failed (409).', 'refused'],
+    ['no error member', 404, '{"message":"x"}', 'Request failed (404).', 'not_found'],
+    ['array body', 400, '[{"error":"x"}]', 'Request failed (400).', 'refused'],
+    ['bare string body', 401, '"nope"', 'Request failed (401).', 'unauthorised'],
+    ['forbidden', 403, '{"error":"Not yours."}', 'Not yours.', 'unauthorised'],
+    ['too many', 429, '{"error":"Slow down."}', 'Slow down.', 'refused'],
+    ['the service gave up waiting for the request', 408, '', 'Request failed (408).', 'timeout'],
+    ['a gateway gave up waiting', 504, '', 'Request failed (504).', 'timeout'],
+    ['empty body', 503, '', 'Request failed (503).', 'server'],
+    ['redirect status', 302, '{"error":"moved"}', 'moved', 'bad_data'],
+  ])('%s raises ApiError', async (_name, status, body, message, kind) => {
     fetchMock.mockImplementation(async () => new Response(body, { status }));
     const error = await api('/api/x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ message, status, code: null });
+    expect(error).toMatchObject({ message, status, code: null, kind });
   });
 
   it('turns a lost connection into the network error with status 0', async () => {
@@ -57,7 +61,57 @@ describe('api answers', () => {
     await expect(api('/api/x')).rejects.toMatchObject({
       message: 'Network error. Check your connection and try again.',
       status: 0,
+      kind: 'network',
     });
+  });
+});
+
+describe('api gives up', () => {
+  /** A service that never answers: the call ends only when it is aborted, as fetch does. */
+  const stalled = (init?: RequestInit) =>
+    new Promise<Response>((_, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+    });
+
+  afterEach(() => jest.useRealTimers());
+
+  it('after the timeout, as a timeout, and not a moment before', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation((_url: string, init?: RequestInit) => stalled(init));
+    const call = api('/api/x', { timeoutMs: 2_000 }).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect((fetchMock.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await call;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({
+      kind: 'timeout',
+      status: 0,
+      message: 'The service took too long to answer. Check your connection and try again.',
+    });
+  });
+
+  it('when the answer stalls half-way, with the default of 15 seconds', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(async (_url: string, init?: RequestInit) => {
+      const response = new Response('{}', { status: 200 });
+      jest.spyOn(response, 'text').mockImplementation(() => stalled(init) as unknown as Promise<string>);
+      return response;
+    });
+    let settled = false;
+    const call = api('/api/x')
+      .catch((e: unknown) => e)
+      .finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(call).resolves.toMatchObject({ kind: 'timeout' });
+  });
+
+  it('leaves no clock running once the answer is in', async () => {
+    jest.useFakeTimers();
+    await expect(api('/api/x')).resolves.toEqual({});
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { API_BASE } from './config';
+import { API_BASE, API_TIMEOUT_MS } from './config';
 import { getToken } from './token-store';
 
 export { API_BASE } from './config';
@@ -15,16 +15,53 @@ function codeOf(message: string): ApiErrorCode | null {
   return API_ERROR_CODES.find((code) => message.includes(code)) ?? null;
 }
 
-/** The one failure of service calls: a traveller-facing message and the HTTP status (0: no answer). */
+/**
+ * Why a call failed, in the words a screen (or a retry) needs:
+ * - "network": no answer came (no connection, host unreachable, connection lost);
+ * - "timeout": no answer came in time (the app gave up, or the service or a gateway said 408/504);
+ * - "unauthorised": the sign-in is missing, expired or not allowed this (401, 403);
+ * - "not_found": the thing asked for is not there (404);
+ * - "refused": the service understood and said no (any other 4xx: bad input, conflicts, limits);
+ * - "server": the service failed (5xx);
+ * - "bad_data": an answer the app cannot use (a status that is neither success nor failure, or a
+ *   success without what the call needs).
+ */
+export type ApiErrorKind = 'network' | 'timeout' | 'unauthorised' | 'not_found' | 'refused' | 'server' | 'bad_data';
+
+/** The kind of a failure from its HTTP status alone (0: no answer). */
+export function kindOfStatus(status: number): ApiErrorKind {
+  if (status === 0) return 'network';
+  if (status === 408 || status === 504) return 'timeout';
+  if (status === 401 || status === 403) return 'unauthorised';
+  if (status === 404) return 'not_found';
+  if (status >= 400 && status <= 499) return 'refused';
+  if (status >= 500 && status <= 599) return 'server';
+  return 'bad_data';
+}
+
+/**
+ * The one failure of service calls: a traveller-facing message, the HTTP status (0: no answer)
+ * and the kind of failure.
+ */
 export class ApiError extends Error {
   readonly status: number;
   /** The known service text this failure carries, if any; screens branch on this, never on text. */
   readonly code: ApiErrorCode | null;
-  constructor(message: string, status: number) {
+  readonly kind: ApiErrorKind;
+  constructor(message: string, status: number, kind: ApiErrorKind = kindOfStatus(status)) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.code = codeOf(message);
+    this.kind = kind;
+  }
+
+  /**
+   * Anything an action threw, as an ApiError: a service failure as it is, anything else (an
+   * answer a contract function could not use) as bad data with its own text or the fallback.
+   */
+  static from(caught: unknown, fallback: string): ApiError {
+    return caught instanceof ApiError ? caught : new ApiError(failureText(caught, fallback), 0, 'bad_data');
   }
 }
 
@@ -42,6 +79,7 @@ export function failureText(error: unknown, fallback: string): string {
 }
 
 export const NETWORK_ERROR = 'Network error. Check your connection and try again.';
+export const TIMEOUT_ERROR = 'The service took too long to answer. Check your connection and try again.';
 
 export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -50,6 +88,8 @@ export interface ApiOptions {
   body?: unknown;
   /** Send the token when one is held; public calls pass false. */
   auth?: boolean;
+  /** Give up after this many milliseconds; the build's setting (15 s by default) otherwise. */
+  timeoutMs?: number;
 }
 
 function parseBody(text: string): unknown {
@@ -69,9 +109,13 @@ function failureMessage(value: unknown, status: number): string {
   return `Request failed (${status}).`;
 }
 
-/** Calls the service; gives the parsed JSON answer (null for an empty or non-JSON body). */
+/**
+ * Calls the service; gives the parsed JSON answer (null for an empty or non-JSON body). A call
+ * that has not answered in full within the timeout is cut off and fails as "timeout", so that
+ * no screen waits for ever on a stalled answer.
+ */
 export async function api(path: string, options: ApiOptions = {}): Promise<unknown> {
-  const { method = 'GET', body, auth = true } = options;
+  const { method = 'GET', body, auth = true, timeoutMs = API_TIMEOUT_MS } = options;
   const headers: Record<string, string> = { Accept: 'application/json' };
   const hasBody = body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
@@ -80,18 +124,31 @@ export async function api(path: string, options: ApiOptions = {}): Promise<unkno
     if (token) headers.Authorization = `Bearer ${token}`;
   }
 
-  let response: Response;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  let status: number;
+  let text: string;
   try {
-    response = await fetch(`${API_BASE}${path}`, {
+    const response = await fetch(`${API_BASE}${path}`, {
       method,
       headers,
       body: hasBody ? JSON.stringify(body) : undefined,
+      signal: controller.signal,
     });
+    status = response.status;
+    // The body is read under the same clock: an answer can stall half-way as well.
+    text = await response.text();
   } catch {
-    throw new ApiError(NETWORK_ERROR, 0);
+    throw timedOut ? new ApiError(TIMEOUT_ERROR, 0, 'timeout') : new ApiError(NETWORK_ERROR, 0);
+  } finally {
+    clearTimeout(timer);
   }
 
-  const value = parseBody(await response.text());
-  if (response.status >= 200 && response.status <= 299) return value;
-  throw new ApiError(failureMessage(value, response.status), response.status);
+  const value = parseBody(text);
+  if (status >= 200 && status <= 299) return value;
+  throw new ApiError(failureMessage(value, status), status);
 }

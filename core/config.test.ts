@@ -1,4 +1,4 @@
-import { ApiBaseSources, hostOf, resolveApiBase } from './config';
+import { ApiBaseSources, hostOf, resolveApiBase, resolveApiTimeout } from './config';
 
 const GIVEN = 'http://192.168.1.20:4000';
 const PAGE = 'http://localhost:8081';
@@ -103,5 +103,19 @@ describe('API_BASE in a development bundle', () => {
       expect(API_BASE).toBe('http://192.168.1.77:4000');
     });
     jest.dontMock('expo-constants');
+  });
+});
+
+describe('the call timeout', () => {
+  it.each<[string, string | undefined, number]>([
+    ['not set', undefined, 15_000],
+    ['blank', '  ', 15_000],
+    ['whole seconds', '30', 30_000],
+    ['a fraction', '0.5', 500],
+    ['zero', '0', 15_000],
+    ['negative', '-3', 15_000],
+    ['not a number', 'soon', 15_000],
+  ])('%s gives %s ms', (_, configured, expected) => {
+    expect(resolveApiTimeout(configured)).toBe(expected);
   });
 });

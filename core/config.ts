@@ -7,6 +7,7 @@ const configuredBase = process.env.EXPO_PUBLIC_API_BASE;
 const configuredPort = process.env.EXPO_PUBLIC_API_PORT;
 const supportEmail = process.env.EXPO_PUBLIC_SUPPORT_EMAIL;
 const contactEmail = process.env.EXPO_PUBLIC_CONTACT_EMAIL;
+const timeoutSeconds = process.env.EXPO_PUBLIC_API_TIMEOUT_SECONDS;
 
 /** The Android emulator reaches the host machine at this address. */
 const EMULATOR_HOST = 'http://10.0.2.2:4000';
@@ -92,3 +93,18 @@ export const API_BASE = resolveApiBase({
 export const SUPPORT_EMAIL = (supportEmail ?? '').trim() || 'support@velmora.app';
 /** Where the "Email us" rows open a mail. */
 export const CONTACT_EMAIL = (contactEmail ?? '').trim() || 'hello@velmora.app';
+
+/** How long a call to the service may take, in seconds, when the build does not say. */
+export const DEFAULT_API_TIMEOUT_SECONDS = 15;
+
+/**
+ * The longest a call to the service may take, in milliseconds, from `EXPO_PUBLIC_API_TIMEOUT_SECONDS`
+ * (a positive number of seconds, fractions allowed); anything else gives the default.
+ */
+export function resolveApiTimeout(configured: string | undefined): number {
+  const seconds = Number((configured ?? '').trim() || Number.NaN);
+  return (Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_API_TIMEOUT_SECONDS) * 1000;
+}
+
+/** A call to the service that has not answered by then is given up as a timeout. */
+export const API_TIMEOUT_MS = resolveApiTimeout(timeoutSeconds);

@@ -70,6 +70,14 @@ describe('useAction', () => {
       await result.current.run();
     });
     expect(result.current.error).toBe('Could not save.');
+    // Anything else thrown on the way is still an ApiError to the screen, of the kind bad data.
+    rerender({ error: new Error('Search failed.') });
+    await act(async () => {
+      await result.current.run();
+    });
+    expect(result.current.failure).toBeInstanceOf(ApiError);
+    expect(result.current.failure).toMatchObject({ message: 'Search failed.', kind: 'bad_data', code: null });
+    expect(result.current.error).toBe('Search failed.');
   });
 
   it('changes nothing after the screen has gone', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { failureText } from './api';
+import { ApiError } from './api';
 import { useMounted } from './use-load';
 
 export interface Action<A extends unknown[], R> {
@@ -12,8 +12,8 @@ export interface Action<A extends unknown[], R> {
   busy: boolean;
   /** The traveller-facing text of the last failure; '' after a success or a new start. */
   error: string;
-  /** The last failure itself, for screens that react to its code. */
-  failure: unknown;
+  /** The last failure itself, for screens that react to its code (or its kind); null after a success. */
+  failure: ApiError | null;
   setError: (text: string) => void;
 }
 
@@ -33,7 +33,7 @@ export function useAction<A extends unknown[], R>(
   });
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const [failure, setFailure] = useState<unknown>(null);
+  const [failure, setFailure] = useState<ApiError | null>(null);
 
   const run = useCallback(
     async (...args: A): Promise<R | undefined> => {
@@ -47,8 +47,9 @@ export function useAction<A extends unknown[], R>(
         return result;
       } catch (caught) {
         if (mounted()) {
-          setFailure(caught);
-          setError(failureText(caught, fallback));
+          const failed = ApiError.from(caught, fallback);
+          setFailure(failed);
+          setError(failed.message || fallback);
         }
         return undefined;
       } finally {

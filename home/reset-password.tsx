@@ -1,10 +1,11 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, Button, ErrorText, PasswordField, useFieldChain } from '../core/kit';
 import { space } from '../core/theme';
 import { useAction } from '../core/use-action';
+import { useRouteParam } from '../core/use-route-param';
 import { AuthFrame } from './auth-frame';
 import { resetPassword } from './contracts';
 
@@ -13,8 +14,7 @@ const DONE = 'Your password is changed. Sign in with your new password.';
 /** /reset-password?token=…: the page a reset mail's link opens, where a new password is set. */
 export function ResetPassword() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ token?: string | string[] }>();
-  const token = (Array.isArray(params.token) ? params.token[0] : params.token) ?? '';
+  const token = useRouteParam('token') ?? '';
   const [password, setPassword] = useState('');
   const [again, setAgain] = useState('');
   const [done, setDone] = useState('');

@@ -1,10 +1,11 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { offerAmount } from '../core/currency';
 import { getOffer } from '../core/offer-cache';
 import { AppText, Badge, Button, Card, Divider, Icon, Screen, useStackHeader } from '../core/kit';
 import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
+import { useRouteParam } from '../core/use-route-param';
 import type { Offer } from './contracts';
 import { FlightItinerary } from './flight-itinerary';
 import { honestBadges } from './itinerary';
@@ -17,8 +18,7 @@ const UNKNOWN_AMOUNT = '—';
 /** One offer from the result list with its price breakdown; the way on to booking it. */
 export function OfferDetail() {
   const theme = useTheme();
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const key = Array.isArray(id) ? id[0] : id;
+  const key = useRouteParam('id');
   const offer = key ? getOffer(key) : undefined;
   const headerOptions = useStackHeader(offer ? offer.type.toUpperCase() || 'OFFER' : 'Offer');
 

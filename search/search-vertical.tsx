@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -23,6 +23,7 @@ import {
 import { fontWeight, GRADIENTS, space, useTheme } from '../core/theme';
 import { useHistoryState } from '../core/history-state';
 import { useAction } from '../core/use-action';
+import { useRouteParam } from '../core/use-route-param';
 import { Autocomplete } from './autocomplete';
 import {
   placeFromLabel,
@@ -104,7 +105,7 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
   const config = SEARCH_VERTICALS[vertical];
   const theme = useTheme();
   const isFlight = vertical === 'flight';
-  const { dest } = useLocalSearchParams<{ dest?: string | string[] }>();
+  const dest = useRouteParam('dest');
 
   // The form and its results come back when the browser's Back returns to this page.
   const scope = `search-${vertical}`;

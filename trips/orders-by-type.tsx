@@ -1,21 +1,21 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '../core/auth';
 import { AppText, Button, Card, Icon, IconTile, Screen, SignInPrompt, SkeletonList, useStackHeader } from '../core/kit';
 import { serviceFor } from '../core/services';
+import { orderCount } from '../core/text';
 import { fontWeight, space, useTheme } from '../core/theme';
+import { useRouteParam } from '../core/use-route-param';
 import { BookingRow, listDate } from './booking-row';
 import { useBookings } from './orders-hub';
-import { orderCount } from '../core/text';
 
 const openBooking = (code: string) => router.push({ pathname: '/booking/[code]', params: { code } });
 
 /** The orders of one service at /orders/[type]; a type not in the catalogue gets the fallback texts. */
 export function OrdersByType() {
   const theme = useTheme();
-  const { type: param } = useLocalSearchParams<{ type?: string | string[] }>();
-  const type = (Array.isArray(param) ? param[0] : param) ?? '';
+  const type = useRouteParam('type') ?? '';
   const service = serviceFor(type);
   const label = service.label.toLowerCase();
   const { user } = useAuth();

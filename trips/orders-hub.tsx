@@ -3,14 +3,14 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
+import { rupees } from '../core/currency';
+import { shortDate } from '../core/dates';
 import { AppText, Icon, IconTile, PressableCard, PressArea, Screen, SignInPrompt, Skeleton, useStackHeader } from '../core/kit';
 import { SERVICES, type ServiceRecord } from '../core/services';
+import { capitalise, orderCount } from '../core/text';
 import { contrast, FIXED, fontSize, fontWeight, radius, space, useTheme } from '../core/theme';
-import { rupees } from '../core/currency';
 import { useLoad } from '../core/use-load';
 import { listBookings, type Booking } from './contracts';
-import { shortDate } from '../core/dates';
-import { capitalise, orderCount } from '../core/text';
 
 /** Bookings a hub tile counts: those whose type is exactly the service's. */
 export function countByType(bookings: readonly Booking[]): Map<string, number> {

@@ -6,14 +6,14 @@ import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { failureText } from '../core/api';
 import { useAuth } from '../core/auth';
 import { rupees } from '../core/currency';
+import { shortDate } from '../core/dates';
 import { AppText, Badge, Button, Card, Divider, Icon, IconTile, Screen, showAlert, SignInPrompt, Skeleton, usePageTitle } from '../core/kit';
+import { roundHalfUp } from '../core/money';
+import { openWebAddress } from '../core/open-address';
 import { BRAND, FIXED, fontSize, fontWeight, type Palette, radius, space, tint, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { useTravellerData } from '../core/use-load';
 import { fetchWallet, topUpWallet, type LedgerEntry } from './contracts';
-import { shortDate } from '../core/dates';
-import { roundHalfUp } from '../core/money';
-import { openWebAddress } from '../core/open-address';
 import { MEMBERSHIP_TIERS, tierPosition, type MembershipTier, type TierPosition } from './wallet-tiers';
 
 /** Recent activity shows no more entries than this. */

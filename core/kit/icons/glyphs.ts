@@ -60,6 +60,7 @@ export const GLYPHS = {
   restaurant: 62773,
   ribbon: 62788,
   search: 62815,
+  server: 62824,
   'shield-checkmark': 62840,
   'shield-checkmark-outline': 62841,
   sparkles: 62860,
