@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Button, EmailField, ErrorText } from '../core/kit';
+import { AppText, Button, EmailField, ErrorText, useFieldChain } from '../core/kit';
 import { space } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { AuthFrame } from './auth-frame';
@@ -23,6 +23,8 @@ export function ForgotPassword() {
     if (message !== undefined) setSent(message || SENT);
   };
 
+  const [emailKeys] = useFieldChain(1, () => void submit());
+
   return (
     <AuthFrame pageTitle="Forgot password" title="Forgot your password?" subtitle="We will mail you a link to choose a new one">
       {sent ? (
@@ -33,7 +35,7 @@ export function ForgotPassword() {
         </>
       ) : (
         <>
-          <EmailField value={email} onChangeText={setEmail} returnKeyType="send" onSubmitEditing={() => void submit()} />
+          <EmailField value={email} onChangeText={setEmail} {...emailKeys} />
           <View style={styles.action}>
             <ErrorText text={ask.error} />
             <Button title="Send reset link" onPress={() => void submit()} loading={ask.busy} />
