@@ -1,3 +1,4 @@
+import appFolders from '../app-folders.json';
 import { DO_MORE } from '../content';
 import { SERVICES } from '../core/services';
 import { DRAWER_MENU } from '../home/drawer-menu';
@@ -5,7 +6,7 @@ import { MORE_LINKS, SERVICE_GRID } from '../home/home-content';
 import { KNOWN_MISSING_ROUTES } from './known-missing-routes';
 import { answeredRoutes, answers, openedRoutes } from './route-paths';
 
-const APP_FOLDERS = ['core', 'home', 'search', 'booking', 'account', 'content'];
+const APP_FOLDERS = ['core', ...appFolders.features, 'content'];
 
 // Routes that tables build at run time (the drawer's orders by service) besides those written out.
 const TABLE_ROUTES = [

@@ -71,6 +71,8 @@ function benchSettings(loadSettings, dataDir, workers) {
     PORT: '0',
     HOST: '127.0.0.1',
     WORKERS: String(workers),
+    // The load comes from one address: the open endpoints' per-address brake would answer it.
+    OPEN_MAX_PER_MINUTE: '1000000000',
   });
 }
 

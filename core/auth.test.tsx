@@ -77,6 +77,43 @@ describe('auth context', () => {
     expect(result.current.user?.email).toBe('asha@example.com');
   });
 
+  it('keeps the device mark of a sign-in past log-out and shows it at the next sign-in', async () => {
+    const service = fakeService({
+      'POST /api/auth/login': [
+        { body: { token: 'first', deviceMark: 'mark-1', user: traveller } },
+        { body: { token: 'second', deviceMark: 'mark-2', user: traveller } },
+      ],
+      'POST /api/auth/logout': { body: { ok: true } },
+    });
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(() => result.current.login('a@b.c', 'pw'));
+    await act(() => result.current.logout());
+    await act(() => result.current.login('a@b.c', 'pw'));
+    const [first, second] = service.callsTo('POST /api/auth/login');
+    expect(first.body).toEqual({ email: 'a@b.c', password: 'pw' });
+    expect(second.body).toEqual({ email: 'a@b.c', password: 'pw', deviceMark: 'mark-1' });
+    expect(SecureStore.setItemAsync).toHaveBeenLastCalledWith('vm_device_mark', 'mark-2');
+  });
+
+  it.each([
+    ['the service ends the session', { body: { ok: true } }],
+    ['the service cannot be reached', { status: 503, body: { error: 'Down.' } }],
+  ])('logout tells the service first and forgets the token when %s', async (_name, answer) => {
+    await setToken('good');
+    const service = fakeService({
+      'GET /api/auth/me': { body: { user: traveller } },
+      'POST /api/auth/logout': answer,
+    });
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    await waitFor(() => expect(result.current.user).not.toBeNull());
+    await act(() => result.current.logout());
+    const [logout] = service.callsTo('POST /api/auth/logout');
+    expect(logout.headers.Authorization).toBe('Bearer good');
+    expect(result.current.user).toBeNull();
+    expect(await getToken()).toBeNull();
+  });
+
   it('keeps token and traveller when login fails, and logout forgets both', async () => {
     await setToken('good');
     fakeService({

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { api, getToken, setToken } from './api';
-import { mayHoldToken } from './token-store';
+import { getDeviceMark, mayHoldToken, setDeviceMark } from './token-store';
 import { isObj, obj, text } from './read';
 
 /** The signed-in traveller as the service describes them. */
@@ -65,8 +65,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(async (email: string, password: string, totpCode?: string) => {
     const body: Record<string, string> = { email, password };
     if (totpCode) body.totpCode = totpCode;
+    // Shows the service that this device has signed in to the account before.
+    const deviceMark = await getDeviceMark();
+    if (deviceMark) body.deviceMark = deviceMark;
     const answer = await api('/api/auth/login', { method: 'POST', body, auth: false });
     await setToken(text(obj(answer).token) || null);
+    const nextMark = text(obj(answer).deviceMark);
+    if (nextMark) await setDeviceMark(nextMark);
     setUser(readUser(answer));
   }, []);
 
@@ -77,6 +82,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    // The service ends the session first, so the token is worth nothing even where it was copied;
+    // offline or refused, the device forgets it all the same. The device mark stays.
+    if (await getToken()) {
+      try {
+        await api('/api/auth/logout', { method: 'POST' });
+      } catch {
+        // Logging out never fails for the traveller.
+      }
+    }
     await setToken(null);
     setUser(null);
   }, []);

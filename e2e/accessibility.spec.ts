@@ -46,8 +46,8 @@ for (const scheme of SCHEMES) {
     });
 
     test('every screen passes axe, takes a thumb on every control and is titled after itself', async ({ page }) => {
-      // Fifteen screens, each read by axe: more than the default half minute on a busy machine.
-      test.setTimeout(90_000);
+      // One walk over every screen: it outgrows the default time as screens land.
+      test.slow();
       for (const screen of SCREENS) {
         await page.goto(screen.path);
         await screen.ready(page);

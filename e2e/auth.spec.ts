@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { generate } from 'otplib';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demo.ts';
-import { expect, shot, test, waitForMail } from './fixtures.ts';
+import { expectAccessible } from './axe.ts';
+import { expect, readOutbox, shot, test, waitForMail } from './fixtures.ts';
 
 // The traveller with one-time codes that the service seeds; these are its default settings.
 const TOTP_EMAIL = 'secure@velmora.app';
@@ -76,6 +77,46 @@ test('a new traveller registers, follows the mailed link, signs in and sees thei
   const balance = Math.round(Number((await answer.json()).user.walletBalance) || 0);
   await expectTabs(page);
   await expectBalance(page, `₹${balance}`);
+});
+
+test('an address registered twice: its link asks the mailbox owner to choose the password', async ({
+  page,
+  request,
+}) => {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+  const email = `twice+${stamp}@example.com`;
+  for (const [name, password] of [
+    ['Nila Traveller', 'first typed 123'],
+    ['Hi customer. Your account is frozen', 'second typed 456'],
+  ]) {
+    const res = await request.post('/api/auth/register', { data: { name, email, password } });
+    expect(res.status()).toBe(201);
+  }
+  await waitForMail(email);
+  const mails = readOutbox().filter((mail) => mail.text.includes(`To: ${email}`));
+  expect(mails).toHaveLength(2);
+  expect(mails[1].text).not.toContain('frozen');
+  const link = /https?:\/\/\S+\/api\/auth\/verify\?token=\S+/.exec(mails[1].text)![0];
+
+  // The link's page is the service's own, not the app's.
+  const linkPage = await page.context().newPage();
+  for (const scheme of ['light', 'dark'] as const) {
+    await linkPage.emulateMedia({ colorScheme: scheme });
+    await linkPage.goto(link);
+    await expect(linkPage.getByRole('heading', { name: 'Choose your password' })).toBeVisible();
+    await expectAccessible(linkPage, `choose-password-${scheme}`);
+    await shot(linkPage, 'choose-password');
+  }
+  await linkPage.getByLabel('New password').fill('chosen by owner 789');
+  await linkPage.getByRole('button', { name: 'Set password and verify' }).click();
+  await expect(linkPage.getByRole('heading', { name: 'Email verified' })).toBeVisible();
+  await linkPage.close();
+
+  // Signed in by the app, the device keeps the mark the service gave, past logging out.
+  await page.goto('/login');
+  await signIn(page, email, 'chosen by owner 789');
+  await expectTabs(page);
+  expect(await page.evaluate(() => window.localStorage.getItem('vm_device_mark'))).toMatch(/^[\w-]+\.[\w-]+$/);
 });
 
 test('an account with one-time codes asks for the code, then signs in with it', async ({

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { startService } from '../scripts/lib/service.mjs';
 import { DIST } from '../scripts/lib/web-build.mjs';
 import { expectAccessible } from './axe.ts';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './demo.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, TEST_SERVICE_SETTINGS } from './demo.ts';
 import { expect, test, waitForMail } from './fixtures.ts';
 
 // Shared steps of the booking, wallet and orders journeys: sign the demo traveller in, search,
@@ -25,7 +25,7 @@ export function onOwnService(settings: Record<string, string>) {
         const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-own-'));
         mkdirSync(path.join(dataDir, 'outbox'), { recursive: true });
         const service = await startService({
-          env: { DATA_DIR: dataDir, WEB_DIR: DIST, DEMO_EMAIL, DEMO_PASSWORD, ...settings },
+          env: { DATA_DIR: dataDir, WEB_DIR: DIST, DEMO_EMAIL, DEMO_PASSWORD, ...TEST_SERVICE_SETTINGS, ...settings },
         });
         try {
           await use(service);

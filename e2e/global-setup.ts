@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { startService } from '../scripts/lib/service.mjs';
 import { DIST, ensureWebBuild } from '../scripts/lib/web-build.mjs';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './demo.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, TEST_SERVICE_SETTINGS } from './demo.ts';
 import { RESULTS } from './results-dir.ts';
 
 /**
@@ -33,6 +33,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         LOGIN_MAX_FAILURES: '1000',
         LOGIN_MAX_FAILURES_PER_ADDRESS: '10000',
         REGISTER_MAX_PER_HOUR: '10000',
+        ...TEST_SERVICE_SETTINGS,
       },
     });
   } catch (error) {

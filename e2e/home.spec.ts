@@ -111,8 +111,14 @@ test.describe('the drawer', () => {
     }
     await shot(page, 'drawer-signed-in');
 
+    const token = await page.evaluate(() => window.localStorage.getItem('vm_token'));
+    const ended = page.waitForResponse('**/api/auth/logout');
     await panel.getByRole('button', { name: 'Log out' }).click();
+    expect((await ended).status()).toBe(200);
     await expect(drawer(page)).toHaveCount(0);
+    // The session ended at the service too: the token is worth nothing even where it was copied.
+    const me = await page.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
+    expect(me.status()).toBe(401);
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: 'Wallet balance ₹0' })).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem('vm_token'))).toBeNull();

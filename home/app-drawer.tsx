@@ -4,6 +4,7 @@ import { Animated, Dimensions, Easing, Modal, Platform, ScrollView, StyleSheet, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth, type User } from '../core/auth';
+import { heldRoute } from '../core/held-route';
 import { AppText, Badge, Button, Divider, Icon, ListRow, PressArea } from '../core/kit';
 import { FIXED, fontSize, fontWeight, space, useTheme } from '../core/theme';
 import { visibleSections, type DrawerEntry } from './drawer-menu';
@@ -72,7 +73,7 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
       if (pending.current) clearTimeout(pending.current);
       pending.current = setTimeout(() => {
         pending.current = null;
-        router.push(route);
+        router.push(heldRoute(route));
       }, OPEN_DELAY_MS);
     },
     [onClose, router],

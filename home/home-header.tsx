@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../core/auth';
 import { walletChipText } from '../core/currency';
+import { heldRoute } from '../core/held-route';
 import { AppText, Icon, IconButton, PressArea } from '../core/kit';
 import { FIXED, fontSize, fontWeight, GRADIENTS, radius, space } from '../core/theme';
 
@@ -46,7 +47,7 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
           icon="notifications-outline"
           label="Notifications"
           color={FIXED.onBrand}
-          onPress={() => router.push('/notifications')}
+          onPress={() => router.push(heldRoute('/notifications'))}
         />
         <PressArea
           label={`Wallet balance ${balance}`}

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rupees } from '../core/currency';
+import { heldRoute } from '../core/held-route';
 import {
   AppText,
   Banner,
@@ -46,7 +47,7 @@ const TileButton = memo(function TileButton({
 }) {
   const router = useRouter();
   return (
-    <PressArea label={tile.label} onPress={() => router.push(tile.route)} style={[styles.tile, { width }]}>
+    <PressArea label={tile.label} onPress={() => router.push(heldRoute(tile.route))} style={[styles.tile, { width }]}>
       <IconTile name={tile.icon} color={tile.color} size={box} corner={corner} />
       <AppText style={styles.tileLabel} numberOfLines={2}>
         {tile.label}
@@ -103,7 +104,7 @@ export const HomeBanner = memo(function HomeBanner({ which }: { which: keyof typ
   const { route, ...banner } = BANNERS[which];
   return (
     <View style={styles.bannerSpace}>
-      <Banner {...banner} onPress={() => router.push(route)} />
+      <Banner {...banner} onPress={() => router.push(heldRoute(route))} />
     </View>
   );
 });
@@ -114,7 +115,7 @@ const DealCard = memo(function DealCard({ deal, first }: { deal: Deal; first: bo
   const price = rupees(deal.price);
   return (
     <ShowcaseCard
-      onPress={() => router.push(withDest('/hotels', deal.area))}
+      onPress={() => router.push(heldRoute(withDest('/hotels', deal.area)))}
       width={210}
     >
       <Picture uri={deal.image} width={DEAL_PICTURE.width} height={DEAL_PICTURE.height} priority={first} />
@@ -168,7 +169,7 @@ const DestinationCard = memo(function DestinationCard({ destination }: { destina
   const line = featuredLine(destination);
   return (
     <ShowcaseCard
-      onPress={() => router.push(withDest('/hotels', destination.name))}
+      onPress={() => router.push(heldRoute(withDest('/hotels', destination.name)))}
       width={200}
     >
       <Picture uri={destination.image} width={DESTINATION_PICTURE.width} height={DESTINATION_PICTURE.height} />
@@ -195,7 +196,7 @@ export const FeaturedRow = memo(function FeaturedRow({
       <SectionHeader
         title="Popular destinations"
         actionLabel="Explore"
-        onAction={() => router.push('/destinations')}
+        onAction={() => router.push(heldRoute('/destinations'))}
       />
       <ShowcaseRow>
         {featured.map((destination, index) => (
@@ -227,7 +228,7 @@ const RouteCard = memo(function RouteCard({ route }: { route: PopularRoute }) {
   const line = `To: ${route.to.map((stop) => stop.label).join(' · ')}`;
   return (
     <ShowcaseCard
-      onPress={() => router.push(first ? withDest('/flights', first.dest) : '/flights')}
+      onPress={() => router.push(heldRoute(first ? withDest('/flights', first.dest) : '/flights'))}
       width={230}
       style={styles.routeCard}
     >
@@ -293,7 +294,7 @@ export const MoreCard = memo(function MoreCard() {
             color={theme.primaryText}
             title={link.label}
             chevron
-            onPress={() => router.push(link.route)}
+            onPress={() => router.push(heldRoute(link.route))}
           />
         ))}
       </ListCard>

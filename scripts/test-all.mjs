@@ -204,13 +204,17 @@ async function browserRail() {
   return settle(counts, code, 'Playwright');
 }
 
-/** Type checks of the app, the service and the browser tests, and lint: one check each. */
+/** Type checks of the app, the service and the browser tests, lint and its rules: one check each. */
 async function staticRail() {
   const checks = [
+    // The typed routes' declarations come first: the app's type check holds pushed paths to them.
+    ['route types', path.join('scripts', 'route-types.mjs'), []],
     ['app types', binPath('typescript', 'tsc'), ['--noEmit']],
     ['service types', binPath('typescript', 'tsc'), ['-p', 'server/tsconfig.json']],
     ['browser-test types', binPath('typescript', 'tsc'), ['-p', 'e2e/tsconfig.json']],
     ['lint', binPath('eslint'), ['.', '--quiet']],
+    // A planted breach of each house rule fails lint.
+    ['lint rules', '--test', [path.join('scripts', 'lint-config.test.mjs')]],
   ];
   const result = { passed: 0, failed: 0, skipped: 0, notes: [] };
   for (const [what, bin, args] of checks) {

@@ -12,9 +12,11 @@ import { finishWebExport } from './web-export.mjs';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DIST = path.join(ROOT, 'dist');
 
-const SOURCE_DIRS = ['routes', 'core', 'content', 'home', 'search', 'booking', 'trips', 'wallet', 'account', 'assist', 'assets', 'public'];
+const FEATURES = JSON.parse(readFileSync(path.join(ROOT, 'app-folders.json'), 'utf8')).features;
+const SOURCE_DIRS = ['routes', 'core', 'content', ...FEATURES, 'assets', 'public'];
 const SOURCE_FILES = [
   'app.json',
+  'app-folders.json',
   'package.json',
   'package-lock.json',
   'babel.config.js',

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { createServer, STATUS_CODES } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import compress from '@fastify/compress';
@@ -10,6 +11,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { createAccountStore } from './auth/accounts.js';
+import { addOpenLimit } from './auth/open-limit.js';
 import { authRoutes } from './auth/routes.js';
 import { loadSecretKey } from './auth/secret-box.js';
 import { seedDemoTravellers } from './auth/seed.js';
@@ -29,6 +31,7 @@ import { searchRoutes } from './search/routes.js';
 import { walletRoutes } from './wallet/routes.js';
 import type { Settings } from './settings.js';
 import { isServicePath, sendWebApp, webRoutes } from './web/routes.js';
+import { registerAnsweredHosts } from './web/origin.js';
 import { addSecurityHeaders } from './web/security-headers.js';
 
 /** Every area's routes, registered in this order, each handed the same dependencies. */
@@ -79,8 +82,15 @@ function decoded(text: string): string {
   }
 }
 
-/** The URL with the values of secret query keys replaced, however the keys are spelt or encoded. */
+/** Paths whose last part is itself a secret (a document link opens its ticket alone). */
+const SECRET_PATHS = /^(\/api\/documents\/)[^/?#]+/i;
+
+/**
+ * The URL with the secrets it carries replaced: path tokens, and the values of secret query
+ * keys however the keys are spelt or encoded.
+ */
 export function redactUrl(url: string): string {
+  url = url.replace(SECRET_PATHS, '$1[redacted]');
   const at = url.indexOf('?');
   if (at === -1) return url;
   const hash = url.indexOf('#', at);
@@ -97,11 +107,13 @@ export function redactUrl(url: string): string {
 }
 
 /** Answers a refusal that happens before Fastify has a request (bad request line, huge headers, time-outs). */
-function refuseConnection(error: NodeJS.ErrnoException, socket: Socket): void {
+function refuseConnection(error: NodeJS.ErrnoException & { rawPacket?: unknown }, socket: Socket): void {
   if (!socket.writable) {
     socket.destroy();
     return;
   }
+  // An answer to HEAD never has a body, whatever was wrong with the request.
+  const head = Buffer.isBuffer(error.rawPacket) && error.rawPacket.subarray(0, 5).toString('latin1') === 'HEAD ';
   const [status, text] =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [431, 'The request headers are too large.']
@@ -111,7 +123,7 @@ function refuseConnection(error: NodeJS.ErrnoException, socket: Socket): void {
   const body = JSON.stringify({ error: text });
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${head ? '' : body}`,
   );
 }
 
@@ -198,11 +210,27 @@ async function openData(settings: Settings) {
   }
 }
 
+/**
+ * The data folder holds the secret key, the mail outbox and (on SQLite) every account: one made
+ * before the service kept it to its owner may still be open to others, which is said at start.
+ */
+function reportOpenDataFolder(app: FastifyInstance, dataDir: string): void {
+  const mode = fs.statSync(dataDir).mode & 0o777;
+  if ((mode & 0o077) === 0) return;
+  app.log.warn(
+    { dataDir, mode: mode.toString(8) },
+    `The data folder ${dataDir} can be read by other users of this machine (mode ${mode.toString(8)}); ` +
+      `make it the owner's alone: chmod 700 ${dataDir}`,
+  );
+}
+
 async function configure(app: FastifyInstance, settings: Settings): Promise<void> {
   const { db, secretKey, accounts } = await openData(settings);
   app.addHook('onClose', async () => {
     await db.destroy();
   });
+  reportOpenDataFolder(app, settings.dataDir);
+  registerAnsweredHosts(app, settings);
 
   const publicUrl = () => {
     if (settings.publicUrl) return settings.publicUrl;
@@ -252,6 +280,7 @@ async function configure(app: FastifyInstance, settings: Settings): Promise<void
   });
 
   addSecurityHeaders(app, settings);
+  addOpenLimit(app, settings.openMaxPerMinute, accounts);
   // Answers up to 64 KB (a search's is about 26 KB) are compressed in one call: a zlib stream per
   // answer costs more in setup and scheduling than the compression itself (under half a
   // millisecond), and with several service processes there are no idle cores for it to use.

@@ -81,6 +81,24 @@ const schema = z.object({
   KEEP_ALIVE_TIMEOUT_SECONDS: whole(1, 600).default(5),
   BODY_LIMIT_KB: whole(1, 100 * 1024).default(1024),
   LOGIN_WINDOW_MINUTES: whole(1, 24 * 60).default(15),
+  // scrypt's cost as a power of two: 17 is N = 131072, the strength recommended today.
+  PASSWORD_HASH_COST: whole(10, 20).default(17),
+  // Requests per client address and minute to the endpoints that need no sign-in.
+  OPEN_MAX_PER_MINUTE: whole(1, 1_000_000_000).default(1200),
+  // Host names (optionally with :port) that links may be written for when PUBLIC_URL is unset.
+  ALLOWED_HOSTS: z
+    .string()
+    .trim()
+    .transform((value, ctx) => {
+      const hosts = value
+        .split(',')
+        .map((part) => part.trim().toLowerCase())
+        .filter(Boolean);
+      if (hosts.every((host) => /^(?:\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/.test(host))) return hosts;
+      ctx.addIssue({ code: 'custom', message: 'must be a comma-separated list of host names' });
+      return z.NEVER;
+    })
+    .default([]),
   REGISTER_MAX_PER_HOUR: whole(1, 10000).default(10),
   TOKEN_TTL_DAYS: whole(1, 365).default(30),
   VERIFY_TTL_HOURS: whole(1, 24 * 30).default(24),
@@ -132,6 +150,12 @@ export interface Settings {
   keepAliveTimeoutSeconds: number;
   bodyLimitBytes: number;
   loginWindowMinutes: number;
+  /** scrypt's N is 2 to this power. */
+  passwordHashCost: number;
+  /** Requests per client address and minute to the endpoints open without a sign-in. */
+  openMaxPerMinute: number;
+  /** Host names (lower case, with or without a port) the service answers for besides its own. */
+  allowedHosts: string[];
   registerMaxPerHour: number;
   tokenTtlDays: number;
   verifyTtlHours: number;
@@ -189,6 +213,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     keepAliveTimeoutSeconds: v.KEEP_ALIVE_TIMEOUT_SECONDS,
     bodyLimitBytes: v.BODY_LIMIT_KB * 1024,
     loginWindowMinutes: v.LOGIN_WINDOW_MINUTES,
+    passwordHashCost: v.PASSWORD_HASH_COST,
+    openMaxPerMinute: v.OPEN_MAX_PER_MINUTE,
+    allowedHosts: v.ALLOWED_HOSTS,
     registerMaxPerHour: v.REGISTER_MAX_PER_HOUR,
     tokenTtlDays: v.TOKEN_TTL_DAYS,
     verifyTtlHours: v.VERIFY_TTL_HOURS,

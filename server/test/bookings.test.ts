@@ -81,7 +81,7 @@ describe('bookings', () => {
       [['wallet', 'captured', booking.totalAmount]],
     );
     assert.equal(booking.documents.length, 1);
-    assert.match(booking.documents[0].url, /^http:\/\/127\.0\.0\.1:\d+\/api\/documents\/[A-Za-z0-9_-]{43}$/);
+    assert.match(booking.documents[0].url, /^http:\/\/127\.0\.0\.1:\d+\/api\/documents\/[A-Za-z0-9_-]{86}$/);
 
     const now = await ledgerAndBalance(service, asha.userId);
     assert.equal(before.balance - now.balance, booking.totalAmount * 100);

@@ -28,7 +28,9 @@ async function firstReleaseDataFolder(dataDir: string) {
         db.prepare('INSERT INTO schema_migrations (name) VALUES (?)').run(file);
       })();
     }
-    const { hash, salt } = await hashPassword('monsoon-2019');
+    // The first release kept the bare hash, made at N = 2^14.
+    const marked = await hashPassword('monsoon-2019', 14);
+    const [hash, salt] = [marked.hash.replace(/^scrypt\$14\$/, ''), marked.salt];
     db.prepare(
       `INSERT INTO users (name, email, password_hash, password_salt, wallet_balance, lifetime_earned, email_verified)
        VALUES (?, ?, ?, ?, ?, ?, 1)`,

@@ -65,6 +65,16 @@ export async function freshDataDir(prefix = 'velmora-test-'): Promise<string> {
   return fs.promises.mkdtemp(path.join(os.tmpdir(), prefix));
 }
 
+/**
+ * Settings every test service starts with unless a test gives its own: passwords hashed at a
+ * low cost (only the hashing tests need today's, and each costs over half a second there), and
+ * the open endpoints' limit out of the way of tests that call them many times.
+ */
+export const TEST_DEFAULTS: Record<string, string> = {
+  PASSWORD_HASH_COST: '12',
+  OPEN_MAX_PER_MINUTE: '1000000',
+};
+
 export interface TestService {
   /** e.g. http://127.0.0.1:54321 */
   base: string;
@@ -92,6 +102,7 @@ export async function startService(
     const settings = loadSettings({
       WEB_DIR: path.join(dir, 'no-web-build'),
       LOG_LEVEL: 'silent',
+      ...TEST_DEFAULTS,
       ...(await databaseEnv(dir)),
       ...env,
       DATA_DIR: dir,
@@ -170,6 +181,29 @@ export function verificationLink(dataDir: string, to: string): string {
   return link[0];
 }
 
+/** The newest mail written to the outbox for `to`, as its file reads ('' when none). */
+export function newestMail(dataDir: string, to: string): string {
+  const outbox = path.join(dataDir, 'outbox');
+  if (!fs.existsSync(outbox)) return '';
+  const mails = fs
+    .readdirSync(outbox)
+    .sort()
+    .map((file) => fs.readFileSync(path.join(outbox, file), 'utf8'))
+    .filter((mail) => mail.includes(`\r\nTo: ${to}\r\n`));
+  return mails.at(-1) ?? '';
+}
+
+/** Sends the password step of a verification link, as its page's form does. */
+export async function choosePassword(link: string, password: string): Promise<{ status: number; text: string }> {
+  const url = new URL(link);
+  const res = await fetch(`${url.origin}/api/auth/verify`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token: url.searchParams.get('token')!, password }).toString(),
+  });
+  return { status: res.status, text: await res.text() };
+}
+
 /** Registers a traveller and follows the mailed link; gives the credentials. */
 export async function verifiedTraveller(service: TestService, email: string, password = 'journey-2024') {
   const reg = await call(service.base, '/api/auth/register', {
@@ -233,6 +267,7 @@ export async function startServiceProcesses(env: Record<string, string> = {}): P
       PATH: process.env.PATH,
       WEB_DIR: path.join(dataDir, 'no-web-build'),
       LOG_LEVEL: 'warn',
+      ...TEST_DEFAULTS,
       ...(await databaseEnv(dataDir)),
       ...env,
       DATA_DIR: dataDir,

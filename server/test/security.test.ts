@@ -15,6 +15,7 @@ import {
   removeData,
   signIn,
   startService,
+  choosePassword,
   verificationLink,
   verifiedTraveller,
   withDb,
@@ -262,35 +263,7 @@ describe('registration tells nobody who is registered', () => {
     );
   });
 
-  test('an address held by an earlier registration is taken by the latest, once its link is opened', async () => {
-    const first = await register('held@example.com', 'squatter-pass-1', 'Squatter');
-    const firstLink = verificationLink(service.dataDir, 'held@example.com');
-    const second = await register('held@example.com', 'owners-pass-22', 'Real Owner');
-    sameAnswer(first, second, ['held@example.com', 'held@example.com']);
-    const latestLink = verificationLink(service.dataDir, 'held@example.com');
-    assert.notEqual(latestLink, firstLink);
-
-    const stale = await fetch(firstLink);
-    assert.equal(stale.status, 400);
-    assert.match(await stale.text(), /newer verification link/);
-    const opened = await fetch(latestLink);
-    assert.equal(opened.status, 200);
-    assert.match(
-      await opened.text(),
-      new RegExp(`href="${service.base}/login"`),
-      'the page leads to sign-in',
-    );
-
-    const owner = await login(service, { email: 'held@example.com', password: 'owners-pass-22' });
-    assert.equal(owner.status, 200);
-    assert.equal(owner.body.user.name, 'Real Owner');
-    assert.equal(
-      (await login(service, { email: 'held@example.com', password: 'squatter-pass-1' })).status,
-      401,
-    );
-  });
-
-  test('after a link expires, registering again sends one that works', async () => {
+  test('after a link expires, registering again sends one that works, choosing the password', async () => {
     await register('slow@example.com', 'tortoise-pace-3');
     await withDb(service.dataDir, (db) =>
       db.updateTable('email_verifications').set({ expires_at: 1 }).execute(),
@@ -299,8 +272,11 @@ describe('registration tells nobody who is registered', () => {
     assert.equal(expired.status, 400);
     assert.match(await expired.text(), /Register again/);
     assert.equal((await register('slow@example.com', 'tortoise-pace-3')).status, 201);
-    assert.equal((await fetch(verificationLink(service.dataDir, 'slow@example.com'))).status, 200);
-    await signIn(service.base, 'slow@example.com', 'tortoise-pace-3');
+    const link = verificationLink(service.dataDir, 'slow@example.com');
+    assert.match(await (await fetch(link)).text(), /Choose your password/);
+    const chosen = await choosePassword(link, 'tortoise-pace-4');
+    assert.equal(chosen.status, 200);
+    await signIn(service.base, 'slow@example.com', 'tortoise-pace-4');
   });
 });
 

@@ -32,7 +32,7 @@ function rawGet(base: string, urlPath: string, host: string): Promise<{ status: 
 describe('bootstrap and pictures', () => {
   let service: TestService;
   before(async () => {
-    service = await startService();
+    service = await startService({ ALLOWED_HOSTS: 'velmora.test' });
   });
   after(() => service?.close());
 
@@ -57,13 +57,17 @@ describe('bootstrap and pictures', () => {
     }
   });
 
-  test('picture links follow the host the request came in on', async () => {
+  test('picture links follow the host the request came in on, when the service answers for it', async () => {
     const viaName = await rawGet(service.base, '/api/public/bootstrap', 'velmora.test:8080');
     assert.match(viaName.vary, /\bHost\b/i, 'caches keep one answer per host');
     assert.match(JSON.parse(viaName.body).featuredDestinations[0].image, /^http:\/\/velmora\.test:8080\/destinations\//);
-    const forged = await rawGet(service.base, '/api/public/bootstrap', 'evil.example/"><script>');
-    assert.equal(forged.status, 200);
-    assert.ok(JSON.parse(forged.body).featuredDestinations[0].image.startsWith(`${service.base}/destinations/`), 'falls back to the public address');
+    const viaLocalhost = await rawGet(service.base, '/api/public/bootstrap', 'localhost:4100');
+    assert.match(JSON.parse(viaLocalhost.body).featuredDestinations[0].image, /^http:\/\/localhost:4100\/destinations\//);
+    for (const host of ['evil.example/"><script>', 'attacker.example', 'velmora.test.attacker.example']) {
+      const forged = await rawGet(service.base, '/api/public/bootstrap', host);
+      assert.equal(forged.status, 200);
+      assert.ok(JSON.parse(forged.body).featuredDestinations[0].image.startsWith(`${service.base}/destinations/`), `${host} falls back to the service's own address`);
+    }
   });
 
   test('every picture the app and offers name is shipped, small and a JPEG', () => {

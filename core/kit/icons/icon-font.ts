@@ -19,7 +19,8 @@ export const FONT_FILE = path.join(HERE, 'icons.ttf');
 export const GLYPHS_FILE = path.join(HERE, 'glyphs.ts');
 
 /** Where the app's code lives; icon names are looked for in every quoted text there. */
-const SOURCE_DIRS = ['routes', 'core', 'content', 'home', 'search', 'booking', 'trips', 'wallet', 'account', 'assist'];
+const FEATURES: string[] = JSON.parse(readFileSync(path.join(ROOT, 'app-folders.json'), 'utf8')).features;
+const SOURCE_DIRS = ['routes', 'core', 'content', ...FEATURES];
 
 function sourceFiles(dir: string): string[] {
   let entries: Dirent[];

@@ -34,7 +34,8 @@ export interface NewUser {
   totpSecret?: string | null;
 }
 
-export type VerifyOutcome = 'verified' | 'unknown' | 'used' | 'replaced' | 'expired';
+/** What opening a verification link found; `choose` asks for a password before verifying. */
+export type VerifyOutcome = 'verified' | 'choose' | 'unknown' | 'used' | 'replaced' | 'expired';
 
 const USER_COLUMNS = [
   'id',
@@ -52,37 +53,32 @@ const USER_COLUMNS = [
   'created_at',
 ] as const;
 
-/** What a registration of a not yet verified address brings, taken when its link is opened. */
-export interface PendingRegistration {
-  name: string;
-  passwordHash: string;
-  passwordSalt: string;
-}
-
 /** Runs `work` in a transaction of `db`, or within the one `db` already is. */
 function transaction<T>(db: Executor, work: (trx: Executor) => Promise<T>): Promise<T> {
   return db.isTransaction ? work(db) : (db as Db).transaction().execute(work);
 }
 
-async function followLink(db: Executor, token: string, now: number): Promise<VerifyOutcome> {
+/**
+ * Follows a verification link. A link that asks for a password is only looked at, unless the
+ * chosen password's hash comes with it; then, as for any other link, the address is verified
+ * and every link sent to it is used up.
+ */
+async function followLink(
+  db: Executor,
+  token: string,
+  now: number,
+  chosen?: { passwordHash: string; passwordSalt: string },
+): Promise<VerifyOutcome> {
   const link = await db
     .selectFrom('email_verifications')
-    .select([
-      'id',
-      'user_id',
-      'expires_at',
-      'used_at',
-      'replaced_at',
-      'pending_name',
-      'pending_password_hash',
-      'pending_password_salt',
-    ])
+    .select(['id', 'user_id', 'expires_at', 'used_at', 'replaced_at', 'choose_password'])
     .where('token_hash', '=', hashToken(token))
     .executeTakeFirst();
   if (!link) return 'unknown';
   if (link.used_at !== null) return 'used';
   if (link.replaced_at !== null) return 'replaced';
   if (link.expires_at <= now) return 'expired';
+  if (link.choose_password === 1 && !chosen) return 'choose';
   // Only the first of two parallel openings of one link marks it used.
   const used = await db
     .updateTable('email_verifications')
@@ -91,17 +87,10 @@ async function followLink(db: Executor, token: string, now: number): Promise<Ver
     .where('used_at', 'is', null)
     .executeTakeFirst();
   if (used.numUpdatedRows !== 1n) return 'used';
-  const pending =
-    link.pending_name !== null && link.pending_password_hash !== null && link.pending_password_salt !== null
-      ? {
-          name: link.pending_name,
-          password_hash: link.pending_password_hash,
-          password_salt: link.pending_password_salt,
-        }
-      : {};
+  const password = chosen ? { password_hash: chosen.passwordHash, password_salt: chosen.passwordSalt } : {};
   await db
     .updateTable('users')
-    .set({ email_verified: 1, ...pending })
+    .set({ email_verified: 1, ...password })
     .where('id', '=', link.user_id)
     .execute();
   // The address is the owner's now: no other link sent to it may change the account any more.
@@ -111,6 +100,10 @@ async function followLink(db: Executor, token: string, now: number): Promise<Ver
     .where('user_id', '=', link.user_id)
     .where('used_at', 'is', null)
     .execute();
+  if (chosen) {
+    // A new password ends every session the old one opened.
+    await db.deleteFrom('sessions').where('user_id', '=', link.user_id).execute();
+  }
   return 'verified';
 }
 
@@ -122,29 +115,40 @@ export interface AccountStore {
   findById(id: number): Promise<UserRow | undefined>;
   insertUser(user: NewUser): Promise<number>;
   /**
-   * Stores a verification link for the account and gives its one-time token; `pending` is what
-   * a repeated registration brings, applied when this link is opened.
+   * Stores a verification link for the account and gives its one-time token; with
+   * `choosePassword` opening it asks for the account's password.
    */
-  addVerification(
-    userId: number,
-    ttlMs: number,
-    now?: number,
-    pending?: PendingRegistration,
-  ): Promise<string>;
-  /** Follows a verification link: marks the address verified and the link used, together. */
-  verifyEmail(token: string, now: number): Promise<VerifyOutcome>;
+  addVerification(userId: number, ttlMs: number, now?: number, choosePassword?: boolean): Promise<string>;
+  /**
+   * Follows a verification link: marks the address verified and the link used, together; with
+   * `chosen`, the password the mailbox's owner chose becomes the account's.
+   */
+  verifyEmail(
+    token: string,
+    now: number,
+    chosen?: { passwordHash: string; passwordSalt: string },
+  ): Promise<VerifyOutcome>;
   /** Opens a session and gives its bearer token; only the token's digest is kept. */
   createSession(userId: number, ttlMs: number, now?: number): Promise<string>;
   /** The traveller a bearer token belongs to, while its session lasts. */
   userForToken(token: string, now?: number): Promise<UserRow | undefined>;
+  /** Ends the session of a bearer token. */
+  endSession(token: string): Promise<void>;
+  /** Ends every session of the traveller; gives how many there were. */
+  endAllSessions(userId: number): Promise<number>;
+  /** Replaces the password hash, unless it changed since `previousHash` was read. */
+  replacePasswordHash(userId: number, previousHash: string, next: { hash: string; salt: string }): Promise<void>;
   setTotpSecret(userId: number, sealedSecret: string | null): Promise<void>;
   /**
    * Records `step` as the account's last accepted one-time code, when it is later than the last
    * one; false when it is not (the code was used already, perhaps by a parallel request).
    */
   acceptTotpStep(userId: number, step: number): Promise<boolean>;
-  /** Retires the account's open verification links: a newer registration's link takes their place. */
-  replaceVerifications(userId: number, now: number): Promise<void>;
+  /**
+   * The address was registered again before it was verified: every open link sent to it asks
+   * its owner to choose the password (no typed one can be trusted to be theirs).
+   */
+  contestVerifications(userId: number): Promise<void>;
 }
 
 export function createAccountStore(db: Executor): AccountStore {
@@ -179,7 +183,7 @@ export function createAccountStore(db: Executor): AccountStore {
       return row.id;
     },
 
-    async addVerification(userId, ttlMs, now = Date.now(), pending) {
+    async addVerification(userId, ttlMs, now = Date.now(), choosePassword = false) {
       const token = newToken();
       await db
         .insertInto('email_verifications')
@@ -188,16 +192,14 @@ export function createAccountStore(db: Executor): AccountStore {
           user_id: userId,
           created_at: now,
           expires_at: now + ttlMs,
-          pending_name: pending?.name ?? null,
-          pending_password_hash: pending?.passwordHash ?? null,
-          pending_password_salt: pending?.passwordSalt ?? null,
+          choose_password: choosePassword ? 1 : 0,
         })
         .execute();
       return token;
     },
 
-    verifyEmail(token: string, now: number): Promise<VerifyOutcome> {
-      return transaction(db, (trx) => followLink(trx, token, now));
+    verifyEmail(token, now, chosen) {
+      return transaction(db, (trx) => followLink(trx, token, now, chosen));
     },
 
     async createSession(userId: number, ttlMs: number, now = Date.now()): Promise<string> {
@@ -220,6 +222,24 @@ export function createAccountStore(db: Executor): AccountStore {
         .executeTakeFirst();
     },
 
+    async endSession(token) {
+      await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+    },
+
+    async endAllSessions(userId) {
+      const result = await db.deleteFrom('sessions').where('user_id', '=', userId).executeTakeFirst();
+      return Number(result.numDeletedRows);
+    },
+
+    async replacePasswordHash(userId, previousHash, next) {
+      await db
+        .updateTable('users')
+        .set({ password_hash: next.hash, password_salt: next.salt })
+        .where('id', '=', userId)
+        .where('password_hash', '=', previousHash)
+        .execute();
+    },
+
     async setTotpSecret(userId, sealedSecret) {
       // A new secret starts its own sequence of codes.
       await db
@@ -229,13 +249,12 @@ export function createAccountStore(db: Executor): AccountStore {
         .execute();
     },
 
-    async replaceVerifications(userId, now) {
+    async contestVerifications(userId) {
       await db
         .updateTable('email_verifications')
-        .set({ replaced_at: now })
+        .set({ choose_password: 1 })
         .where('user_id', '=', userId)
         .where('used_at', 'is', null)
-        .where('replaced_at', 'is', null)
         .execute();
     },
 

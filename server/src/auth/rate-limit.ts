@@ -6,6 +6,9 @@ import type { Settings } from '../settings.js';
 /** The longest growing delay between attempts on one account. */
 const MAX_DELAY_MS = 60_000;
 
+/** Failures counted where `where` matches, and how many of them the limit allows. */
+type Limit = [{ email?: string; address?: string }, number];
+
 /** A counted sign-in attempt, to be settled once its password and code are checked. */
 export interface Attempt {
   id: number;
@@ -21,6 +24,9 @@ export interface Attempt {
  * - per account from everywhere (LOGIN_MAX_FAILURES_PER_ACCOUNT), much higher, and past the
  *   tight limit each further attempt on the account waits a growing delay (2, 4, 8 … seconds,
  *   at most a minute) after the previous one: guessing from many addresses stays slow.
+ *   A device that shows the account's device mark (it signed in to the account before) is
+ *   spared this account-wide brake, so the owner is not locked out by guessers elsewhere; the
+ *   first two limits hold for it as for anyone.
  *
  * An attempt is counted (reserved) before its password hash or one-time code is checked, in one
  * step with the check of the limits, so requests sent together cannot all pass the check. It
@@ -62,18 +68,21 @@ export function createLoginLimiter(db: Db, settings: Settings) {
   }
 
   /** The time before which no attempt may start, or null when one may start now. */
-  async function blockedUntil(trx: Executor, email: string, address: string, now: number) {
+  async function blockedUntil(
+    trx: Executor,
+    email: string,
+    address: string,
+    now: number,
+    knownDevice: boolean,
+  ) {
     const since = now - windowMs;
-    const limits: Array<[{ email?: string; address?: string }, number]> = [
+    const limits: Limit[] = [
       [{ email, address }, settings.loginMaxFailures],
       [{ address }, settings.loginMaxFailuresPerAddress],
-      [{ email }, settings.loginMaxFailuresPerAccount],
     ];
-    let until = 0;
-    for (const [where, max] of limits) {
-      const { n } = await count(trx, where, since);
-      if (n >= max) until = Math.max(until, await freedAt(trx, where, since, n, max));
-    }
+    if (knownDevice) return settle(trx, limits, since, now);
+    limits.push([{ email }, settings.loginMaxFailuresPerAccount]);
+    let until = (await settle(trx, limits, since, now)) ?? 0;
     const account = await count(trx, { email }, since);
     if (account.n >= settings.loginMaxFailures && account.last !== null) {
       const delay = Math.min(MAX_DELAY_MS, 1000 * 2 ** (account.n - settings.loginMaxFailures + 1));
@@ -82,15 +91,33 @@ export function createLoginLimiter(db: Db, settings: Settings) {
     return until > now ? until : null;
   }
 
+  /** The time before which the counted limits let no attempt start, or null. */
+  async function settle(
+    trx: Executor,
+    limits: Limit[],
+    since: number,
+    now: number,
+  ) {
+    let until = 0;
+    for (const [where, max] of limits) {
+      const { n } = await count(trx, where, since);
+      if (n >= max) until = Math.max(until, await freedAt(trx, where, since, n, max));
+    }
+    return until > now ? until : null;
+  }
+
   return {
-    /** Counts an attempt before it is checked, or refuses it with 429 when a limit is reached. */
-    async reserve(email: string, address: string, now = Date.now()): Promise<Attempt> {
+    /**
+     * Counts an attempt before it is checked, or refuses it with 429 when a limit is reached;
+     * `knownDevice` when it comes with a valid device mark of the account.
+     */
+    async reserve(email: string, address: string, knownDevice = false, now = Date.now()): Promise<Attempt> {
       const outcome = await db
         .transaction()
         .execute(async (trx): Promise<{ id: number } | { until: number }> => {
           // Attempts on one account or from one address take turns here.
           await lockKeys(trx, [`login-account:${email}`, `login-address:${address}`]);
-          const until = await blockedUntil(trx, email, address, now);
+          const until = await blockedUntil(trx, email, address, now, knownDevice);
           if (until !== null) return { until };
           await trx
             .deleteFrom('login_failures')

@@ -1,17 +1,19 @@
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { HttpError, parseInput } from '../http-errors.js';
 import { writeMail } from '../mail/outbox.js';
 import type { Settings } from '../settings.js';
 import { isUniqueViolation } from '../db/connect.js';
 import type { RouteDeps } from '../deps.js';
-import { htmlPage } from '../web/html.js';
-import { toPublicUser } from './accounts.js';
-import { decoyHash, hashPassword, verifyPassword } from './passwords.js';
+import { escapeHtml, htmlPage } from '../web/html.js';
+import { toPublicUser, type VerifyOutcome } from './accounts.js';
+import { isDeviceMarkOf, newDeviceMark } from './device-mark.js';
+import { decoyHash, hashPassword, needsRehash, verifyPassword } from './passwords.js';
 import { createLoginLimiter } from './rate-limit.js';
 import { unseal } from './secret-box.js';
 import { isCommonPassword } from './common-passwords.js';
+import { bearerToken } from './tokens.js';
 import { checkTotpCode } from './totp.js';
 import { walletStanding } from '../wallet/ledger.js';
 
@@ -53,6 +55,8 @@ const loginBody = z.object(
       .string({ error: 'Enter your email and password.' })
       .max(1024, { error: 'Invalid email or password.' }),
     totpCode: z.string({ error: 'Invalid 2FA code.' }).max(20, { error: 'Invalid 2FA code.' }).optional(),
+    // A mark that is not one of ours is no mark at all: the sign-in goes on without it.
+    deviceMark: z.unknown().optional(),
   },
   { error: 'Enter your email and password.' },
 );
@@ -62,15 +66,29 @@ const COMMON_PASSWORD =
 
 const verifyQuery = z.object({ token: z.string().min(1).max(200) });
 
-function verificationMail(settings: Settings, name: string, to: string, link: string, hours: number) {
+const chosenPassword = z.object({
+  token: z.string().min(1).max(200),
+  password: z
+    .string({ error: 'Enter a password.' })
+    .min(8, { error: 'Use a password of at least 8 characters.' })
+    .max(200, { error: 'Use a password of at most 200 characters.' }),
+});
+
+/**
+ * The mail to an address nobody has verified yet. It greets without a name: the name was typed
+ * by whoever registered, who need not be the mailbox's owner.
+ */
+function verificationMail(settings: Settings, to: string, link: string, hours: number, choose: boolean) {
   return {
     from: `Velmora <${settings.supportEmail}>`,
     to,
     subject: 'Verify your email for Velmora',
     text: [
-      `Hi ${name},`,
+      'Hello,',
       '',
-      'Welcome to Velmora! Please confirm your email address by opening this link:',
+      choose
+        ? 'Someone (perhaps you) registered this address with Velmora again. To confirm it is yours and choose the password of your account, open this link:'
+        : 'Welcome to Velmora! Please confirm your email address by opening this link:',
       '',
       link,
       '',
@@ -102,8 +120,31 @@ function alreadyRegisteredMail(settings: Settings, name: string, to: string, pub
   };
 }
 
+/** The step of a verification link that lets the mailbox's owner choose the account's password. */
+function choosePasswordPage(token: string, problem?: string): string {
+  const form = `<form method="post" action="/api/auth/verify">
+    <input type="hidden" name="token" value="${escapeHtml(token)}">
+    <label for="password">New password</label>
+    <input id="password" name="password" type="password" autocomplete="new-password" minlength="8" maxlength="200" required>
+    ${problem ? `<p class="problem" role="alert">${escapeHtml(problem)}</p>` : ''}
+    <button type="submit">Set password and verify</button>
+  </form>`;
+  return htmlPage(
+    'Choose your password',
+    'This address was registered more than once. To finish, choose the password you will sign in with.',
+    undefined,
+    form,
+  );
+}
+
 export async function authRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { settings, accounts } = deps;
+  // The password step of a verification link is a plain page form.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
   const limiter = createLoginLimiter(deps.db, settings);
   const outboxDir = path.join(settings.dataDir, 'outbox');
 
@@ -123,51 +164,46 @@ export async function authRoutes(app: FastifyInstance, deps: RouteDeps): Promise
       const body = parseInput(registerBody, req.body);
       if (isCommonPassword(body.password)) throw new HttpError(400, COMMON_PASSWORD);
       // Hashed on every path, so a known address takes as long to answer as a new one.
-      const { hash, salt } = await hashPassword(body.password);
-      const registration = { name: body.name, passwordHash: hash, passwordSalt: salt };
+      const { hash, salt } = await hashPassword(body.password, settings.passwordHashCost);
       const ttlMs = settings.verifyTtlHours * 3_600_000;
       const linkFor = (token: string) =>
         `${deps.publicUrl()}/api/auth/verify?token=${encodeURIComponent(token)}`;
 
-      // One transaction: the account, its link and the mail exist together or not at all. The
+      // One transaction: the account and its link exist together or not at all; the mail is
+      // written once they are committed, so no mail carries a link that was never kept. The
       // answer is the same whether the address was known or not; only its owner learns which.
       const register = () =>
         accounts.inTransaction(async (tx) => {
           const now = Date.now();
           const existing = await tx.findByEmail(body.email);
           if (existing?.email_verified) {
-            return writeMail(
-              outboxDir,
-              alreadyRegisteredMail(settings, existing.name, existing.email, deps.publicUrl()),
-            );
+            return alreadyRegisteredMail(settings, existing.name, existing.email, deps.publicUrl());
           }
-          let userId: number;
           if (existing) {
-            // Not verified yet: only the newest registration's link works, and only it sets the password.
-            userId = existing.id;
-            await tx.replaceVerifications(userId, now);
-          } else {
-            userId = await tx.insertUser({
-              name: body.name,
-              email: body.email,
-              passwordHash: hash,
-              passwordSalt: salt,
-            });
+            // Registered again before anyone opened a link: the first password stands, and
+            // whichever link the mailbox's owner opens asks them to choose the password.
+            await tx.contestVerifications(existing.id);
+            const token = await tx.addVerification(existing.id, ttlMs, now, true);
+            return verificationMail(settings, body.email, linkFor(token), settings.verifyTtlHours, true);
           }
-          const token = await tx.addVerification(userId, ttlMs, now, registration);
-          return writeMail(
-            outboxDir,
-            verificationMail(settings, body.name, body.email, linkFor(token), settings.verifyTtlHours),
-          );
+          const userId = await tx.insertUser({
+            name: body.name,
+            email: body.email,
+            passwordHash: hash,
+            passwordSalt: salt,
+          });
+          const token = await tx.addVerification(userId, ttlMs, now);
+          return verificationMail(settings, body.email, linkFor(token), settings.verifyTtlHours, false);
         });
-      let mailFile: string;
+      let mail: Awaited<ReturnType<typeof register>>;
       try {
-        mailFile = await register();
+        mail = await register();
       } catch (error) {
         // Two registrations of one new address at the same moment: the second finds the first's account.
         if (!isUniqueViolation(error)) throw error;
-        mailFile = await register();
+        mail = await register();
       }
+      const mailFile = await writeMail(outboxDir, mail);
       req.log.info({ outboxFile: mailFile }, 'registration mail written');
       return reply.code(201).send({
         ok: true,
@@ -176,44 +212,67 @@ export async function authRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     },
   );
 
-  app.get('/api/auth/verify', async (req, reply) => {
-    const query = verifyQuery.safeParse(req.query);
-    const outcome = query.success ? await accounts.verifyEmail(query.data.token, Date.now()) : 'unknown';
+  const linkPage = (reply: FastifyReply, outcome: VerifyOutcome, token: string, problem?: string) => {
     reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
+    reply.type('text/html; charset=utf-8');
     const signIn = { href: `${deps.publicUrl()}/login`, text: 'Sign in to Velmora' };
     if (outcome === 'verified') {
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(
-          htmlPage(
-            'Email verified',
-            'Your email address is verified. You can now sign in to Velmora.',
-            signIn,
-          ),
-        );
+      return reply.send(
+        htmlPage('Email verified', 'Your email address is verified. You can now sign in to Velmora.', signIn),
+      );
     }
+    if (outcome === 'choose') return reply.code(problem ? 400 : 200).send(choosePasswordPage(token, problem));
     const reason = {
       used: 'This verification link was already used. If your address is verified, just sign in.',
       replaced: 'A newer verification link was sent to this address. Open the link in the latest mail.',
       expired: 'This verification link has expired. Register again with the same address to get a new link.',
       unknown: 'This verification link is not valid. Check that you opened the whole link from the mail.',
     }[outcome];
-    return reply
-      .code(400)
-      .type('text/html; charset=utf-8')
-      .send(htmlPage('Link not valid', reason, signIn));
+    return reply.code(400).send(htmlPage('Link not valid', reason, signIn));
+  };
+
+  // Opening a link only looks at it when it asks for a password, so a mail scanner that
+  // follows links cannot use it up.
+  app.get('/api/auth/verify', async (req, reply) => {
+    const query = verifyQuery.safeParse(req.query);
+    if (!query.success) return linkPage(reply, 'unknown', '');
+    return linkPage(reply, await accounts.verifyEmail(query.data.token, Date.now()), query.data.token);
+  });
+
+  app.post('/api/auth/verify', async (req, reply) => {
+    const token = verifyQuery.safeParse(req.body);
+    if (!token.success) return linkPage(reply, 'unknown', '');
+    const form = chosenPassword.safeParse(req.body);
+    const problem = !form.success
+      ? form.error.issues[0]?.message
+      : isCommonPassword(form.data.password)
+        ? COMMON_PASSWORD
+        : undefined;
+    if (!form.success || problem) {
+      const outcome = await accounts.verifyEmail(token.data.token, Date.now());
+      return linkPage(reply, outcome, token.data.token, outcome === 'choose' ? problem : undefined);
+    }
+    const { hash, salt } = await hashPassword(form.data.password, settings.passwordHashCost);
+    const outcome = await accounts.verifyEmail(form.data.token, Date.now(), {
+      passwordHash: hash,
+      passwordSalt: salt,
+    });
+    return linkPage(reply, outcome, form.data.token);
   });
 
   app.post('/api/auth/login', async (req, reply) => {
     const body = parseInput(loginBody, req.body);
+    const user = body.email ? await accounts.findByEmail(body.email) : undefined;
+    const knownDevice = user !== undefined && isDeviceMarkOf(deps.secretKey, user.id, body.deviceMark);
     // Counted before anything is checked, so parallel guesses cannot all slip under the limit.
-    const attempt = await limiter.reserve(body.email, req.ip);
+    const attempt = await limiter.reserve(body.email, req.ip, knownDevice);
     let settle: 'failed' | 'release' | 'succeeded' = 'failed';
-    let signedIn: { token: string; user: ReturnType<typeof toPublicUser> };
+    let signedIn: { token: string; deviceMark: string; user: ReturnType<typeof toPublicUser> };
     try {
-      const user = body.email ? await accounts.findByEmail(body.email) : undefined;
       // An unknown address is checked against a decoy so it takes as long as a wrong password.
-      const stored = user ? { hash: user.password_hash, salt: user.password_salt } : await decoyHash();
+      const stored = user
+        ? { hash: user.password_hash, salt: user.password_salt }
+        : await decoyHash(settings.passwordHashCost);
       const passwordOk = await verifyPassword(body.password, stored);
       if (!user || !passwordOk) throw new HttpError(401, 'Invalid email or password.');
       if (!user.email_verified) {
@@ -234,8 +293,13 @@ export async function authRoutes(app: FastifyInstance, deps: RouteDeps): Promise
         }
       }
 
+      if (needsRehash(stored, settings.passwordHashCost)) {
+        // Made at an older, cheaper cost: made again at today's while the password is at hand.
+        const next = await hashPassword(body.password, settings.passwordHashCost);
+        await accounts.replacePasswordHash(user.id, stored.hash, next);
+      }
       const token = await accounts.createSession(user.id, settings.tokenTtlDays * 86_400_000);
-      signedIn = { token, user: toPublicUser(user) };
+      signedIn = { token, deviceMark: newDeviceMark(deps.secretKey, user.id), user: toPublicUser(user) };
       settle = 'succeeded';
     } finally {
       // A wrong password or code stays counted.
@@ -244,6 +308,20 @@ export async function authRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     }
     // Answered once the attempt is settled, so the next attempt already sees it.
     return reply.header('Cache-Control', 'no-store').send(signedIn);
+  });
+
+  // Ends the session of the token the request carries (the app's "Log out").
+  app.post('/api/auth/logout', async (req, reply) => {
+    await deps.requireUser(req);
+    await accounts.endSession(bearerToken(req.headers.authorization)!);
+    return reply.header('Cache-Control', 'no-store').send({ ok: true });
+  });
+
+  // Ends every session of the traveller, this one too ("Sign out of all devices").
+  app.post('/api/auth/logout-all', async (req, reply) => {
+    const user = await deps.requireUser(req);
+    const ended = await accounts.endAllSessions(user.id);
+    return reply.header('Cache-Control', 'no-store').send({ ok: true, ended });
   });
 
   app.get('/api/auth/me', async (req, reply) => {

@@ -28,7 +28,7 @@ export async function seedDemoTravellers(accounts: AccountStore, settings: Setti
   ];
   for (const traveller of travellers) {
     if (await accounts.findByEmail(traveller.email)) continue;
-    const { hash, salt } = await hashPassword(traveller.password);
+    const { hash, salt } = await hashPassword(traveller.password, settings.passwordHashCost);
     try {
       await accounts.insertUser({
         name: traveller.name,

@@ -31,5 +31,3 @@ export function newSupplierOrderId(direct: boolean): string {
 export function newDocumentToken(): string {
   return randomBytes(32).toString('base64url');
 }
-
-export const DOCUMENT_TOKEN = /^[A-Za-z0-9_-]{43}$/;

@@ -1,8 +1,46 @@
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import { fromPaise } from '../db/money.js';
 import { fromMinor } from '../wallet/rates.js';
 import { escapeHtml } from '../web/html.js';
 import type { BookingParts } from './store.js';
 import type { BookingRow } from './schema.js';
+
+/*
+ * A document's link is its stored random key followed by the service's signature of it, so a
+ * copy of the database alone opens no document. Links sent before that (the bare key, which the
+ * database then held as it was) are kept as a digest and keep opening their documents.
+ */
+
+const KEY = /^[A-Za-z0-9_-]{43}$/;
+const LINK = /^([A-Za-z0-9_-]{43})([A-Za-z0-9_-]{43})$/;
+
+function linkSignature(secretKey: Buffer, documentKey: string): Buffer {
+  return createHmac('sha256', secretKey).update(`document-link\n${documentKey}`).digest();
+}
+
+/** The secret part of a document's address, from the key its row keeps. */
+export function documentLinkToken(secretKey: Buffer, documentKey: string): string {
+  return documentKey + linkSignature(secretKey, documentKey).toString('base64url');
+}
+
+/** Which stored document a link names: by its key (once the signature holds) or an older link's digest. */
+export function documentLookup(
+  secretKey: Buffer,
+  linkToken: string,
+): { by: 'token' | 'legacy_digest'; value: string } | null {
+  const parts = LINK.exec(linkToken);
+  if (parts) {
+    const given = Buffer.from(parts[2], 'base64url');
+    const expected = linkSignature(secretKey, parts[1]);
+    return given.length === expected.length && timingSafeEqual(given, expected)
+      ? { by: 'token', value: parts[1] }
+      : null;
+  }
+  if (KEY.test(linkToken)) {
+    return { by: 'legacy_digest', value: createHash('sha256').update(linkToken, 'utf8').digest('hex') };
+  }
+  return null;
+}
 
 /** Every text on the page came from a traveller or a supplier: none is ever markup. */
 function esc(value: unknown): string {
@@ -91,9 +129,9 @@ export function documentPage(label: string, booking: BookingRow, parts: BookingP
 <meta name="robots" content="noindex">
 <title>${esc(label)} ${esc(booking.booking_code)} · Velmora</title>
 <style>
-  :root { --bg: #eef2f7; --card: #ffffff; --text: #0f172a; --muted: #64748b; --line: #e2e8f0; --brand: #04457f; --accent: #f1592a; --warn: #b45309; }
+  :root { --bg: #eef2f7; --card: #ffffff; --text: #0f172a; --muted: #64748b; --line: #e2e8f0; --brand: #04457f; --accent: #c2410c; --warn: #b45309; }
   @media (prefers-color-scheme: dark) {
-    :root { --bg: #0b1220; --card: #111a2e; --text: #e2e8f0; --muted: #94a3b8; --line: #1e293b; --brand: #93c5fd; --warn: #fbbf24; }
+    :root { --bg: #0b1220; --card: #111a2e; --text: #e2e8f0; --muted: #94a3b8; --line: #1e293b; --brand: #93c5fd; --accent: #f1592a; --warn: #fbbf24; }
   }
   body { margin: 0; background: var(--bg); color: var(--text); font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
   main { max-width: 640px; margin: 24px auto; background: var(--card); border-radius: 16px; padding: 28px; box-shadow: 0 8px 24px rgba(0,0,0,.12); }

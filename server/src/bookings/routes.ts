@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteDeps } from '../deps.js';
 import { HttpError, parseInput } from '../http-errors.js';
-import { DOCUMENT_TOKEN } from './codes.js';
-import { documentPage, notFoundPage } from './document.js';
+import { requestOrigin } from '../web/origin.js';
+import { documentLinkToken, documentLookup, documentPage, notFoundPage } from './document.js';
 import { quoteBooking } from './quote.js';
 import { bookingBody, codeParams, listQuery } from './request.js';
 import { serviceDb } from './schema.js';
@@ -23,8 +23,10 @@ const DOCUMENT_HEADERS = {
 /** POST and GET /api/bookings, GET /api/bookings/<code> (signed in), and the documents' pages. */
 export async function bookingRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const db = serviceDb(deps.db);
-  const origin = (req: FastifyRequest) => deps.settings.publicUrl ?? `${req.protocol}://${req.host}`;
-  const documentUrl = (req: FastifyRequest) => (token: string) => `${origin(req)}/api/documents/${token}`;
+  const documentUrl = (req: FastifyRequest, reply: FastifyReply) => {
+    const origin = requestOrigin(req, reply, deps.settings.publicUrl, deps.publicUrl);
+    return (key: string) => `${origin}/api/documents/${documentLinkToken(deps.secretKey, key)}`;
+  };
 
   app.post('/api/bookings', async (req, reply) => {
     const user = await deps.requireUser(req);
@@ -35,7 +37,7 @@ export async function bookingRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     return reply
       .code(201)
       .header('Cache-Control', 'no-store')
-      .send({ bookingCode, booking: found && bookingRecord(found.row, found.parts, documentUrl(req)) });
+      .send({ bookingCode, booking: found && bookingRecord(found.row, found.parts, documentUrl(req, reply)) });
   });
 
   app.get('/api/bookings', async (req, reply) => {
@@ -55,13 +57,14 @@ export async function bookingRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     if (!found) throw new HttpError(404, NOT_FOUND);
     return reply
       .header('Cache-Control', 'no-store')
-      .send({ booking: bookingRecord(found.row, found.parts, documentUrl(req)) });
+      .send({ booking: bookingRecord(found.row, found.parts, documentUrl(req, reply)) });
   });
 
   // The link alone opens the document: it is handed to browsers and viewers that carry no token.
   app.get('/api/documents/:token', async (req, reply) => {
     const { token } = req.params as { token: string };
-    const found = DOCUMENT_TOKEN.test(token) ? await findByDocument(db, token) : null;
+    const lookup = documentLookup(deps.secretKey, token);
+    const found = lookup ? await findByDocument(db, lookup) : null;
     reply.headers(DOCUMENT_HEADERS).type('text/html; charset=utf-8');
     if (!found) return reply.code(404).send(notFoundPage());
     return reply.send(documentPage(found.doc.label, found.row, found.parts));

@@ -74,8 +74,13 @@ export interface BookingDocumentsTable {
   booking_id: number;
   kind: string;
   label: string;
-  /** Long and random: the document's link carries it and nothing else lets anyone in. */
+  /**
+   * Long and random; the document's link is made from it with the service's secret key, so the
+   * database alone opens no document.
+   */
   token: string;
+  /** The digest of a link sent before links were made that way; it keeps opening the document. */
+  legacy_digest: ColumnType<string | null, string | null | undefined, string | null>;
   created_at: ColumnType<string, string | undefined, never>;
 }
 

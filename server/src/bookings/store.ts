@@ -311,12 +311,12 @@ export async function findOwnBooking(db: ServiceExecutor, userId: number, code: 
   return { row, parts: await partsOf(db, row.id) };
 }
 
-/** The booking a document link opens, with the document. */
-export async function findByDocument(db: ServiceExecutor, token: string) {
+/** The booking a document link opens, with the document (found by its key, or an older link's digest). */
+export async function findByDocument(db: ServiceExecutor, lookup: { by: 'token' | 'legacy_digest'; value: string }) {
   const doc = await db
     .selectFrom('booking_documents')
     .select(['booking_id', 'label', 'kind'])
-    .where('token', '=', token)
+    .where(lookup.by, '=', lookup.value)
     .executeTakeFirst();
   if (!doc) return null;
   const row = await db

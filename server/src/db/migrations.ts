@@ -1,9 +1,11 @@
-import { sql, type ColumnDefinitionBuilder, type Kysely, type RawBuilder } from 'kysely';
+import { sql, type ColumnDefinitionBuilder, type RawBuilder } from 'kysely';
 import type { Engine } from './connect.js';
+import type { AnyDb, Migration } from './migration.js';
 import { bookingsStep } from './steps/005_bookings.js';
 import { walletLedgerStep } from './steps/006_wallet_ledger.js';
 import { notificationsStep } from './steps/007_notifications.js';
 import { requestCountsStep } from './steps/008_request_counts.js';
+import { accountSafetyStep } from './steps/010_account_safety.js';
 import { cancellationsAndPasswordResetsStep } from './steps/015_cancellations_and_password_resets.js';
 
 /*
@@ -13,13 +15,6 @@ import { cancellationsAndPasswordResetsStep } from './steps/015_cancellations_an
  * the next start. Steps are never edited once released: a change is a new step.
  */
 
-// Migrations see the schema as it was at their point in history, not as schema.ts declares it now.
-type AnyDb = Kysely<any>;
-
-export interface Migration {
-  name: string;
-  up(db: AnyDb, engine: Engine): Promise<void>;
-}
 
 /** An ISO 8601 UTC timestamp of now, as a column default. */
 function nowText(engine: Engine): RawBuilder<string> {
@@ -201,6 +196,7 @@ export const MIGRATIONS: readonly Migration[] = [
   walletLedgerStep,
   notificationsStep,
   requestCountsStep,
+  accountSafetyStep,
   cancellationsAndPasswordResetsStep,
 ];
 

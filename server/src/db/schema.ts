@@ -56,6 +56,11 @@ export interface EmailVerificationsTable {
   pending_name: ColumnType<string | null, string | null | undefined, never>;
   pending_password_hash: ColumnType<string | null, string | null | undefined, never>;
   pending_password_salt: ColumnType<string | null, string | null | undefined, never>;
+  /**
+   * 1 when the address was registered more than once before it was verified: whoever typed a
+   * password then may not be its owner, so opening the link asks the mailbox's owner to choose one.
+   */
+  choose_password: ColumnType<number, number | undefined, number>;
   /** When a newer registration's link took this one's place. */
   replaced_at: ColumnType<number | null, number | null | undefined, number | null>;
 }

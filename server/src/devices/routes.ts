@@ -26,7 +26,13 @@ export async function deviceRoutes(app: FastifyInstance, deps: RouteDeps): Promi
     const body = parseInput(deviceBody, req.body);
     const now = new Date().toISOString();
     await deps.db.transaction().execute(async (trx) => {
-      await lockKeys(trx, [`devices:${user.id}`]);
+      await lockKeys(trx, [`devices:${user.id}`, `device-token:${body.token}`]);
+      // A phone belongs to whoever signed in on it last: it stops receiving anyone else's news.
+      await trx
+        .deleteFrom('devices')
+        .where('token', '=', body.token)
+        .where('user_id', '<>', user.id)
+        .execute();
       await trx
         .insertInto('devices')
         .values({ user_id: user.id, token: body.token, platform: body.platform, updated_at: now })

@@ -115,7 +115,7 @@ export async function recoveryRoutes(app: FastifyInstance, deps: RouteDeps): Pro
 
   app.post('/api/auth/reset-password', { preHandler: perAddress }, async (req, reply) => {
     const body = parseInput(resetBody, req.body);
-    const password = await hashPassword(body.password);
+    const password = await hashPassword(body.password, settings.passwordHashCost);
     const outcome = await resetPassword(deps.db, body.token, password);
     if (!outcome.ok) throw new HttpError(400, LINK_REFUSED[outcome.reason]);
     return reply.header('Cache-Control', 'no-store').send({
@@ -136,7 +136,7 @@ export async function recoveryRoutes(app: FastifyInstance, deps: RouteDeps): Pro
     });
     if (!ok) throw new HttpError(403, 'Your current password is not right.');
     await limiter.succeeded(attempt);
-    const password = await hashPassword(body.newPassword);
+    const password = await hashPassword(body.newPassword, settings.passwordHashCost);
     await changePassword(deps.db, user.id, bearerToken(req.headers.authorization) ?? '', password);
     return reply.header('Cache-Control', 'no-store').send({
       ok: true,

@@ -4,7 +4,7 @@ import { SIGNATURE, TEMPLATES, THEMES, type Template, type Theme } from './data/
 import { costFactor, resolveDestination, type Destination } from './destination.js';
 import { durationText, type DraftOffer } from './offer.js';
 import type { SearchRequest } from './request.js';
-import type { SearchContext } from './run.js';
+import type { SearchContext } from './context.js';
 
 /** What a place is known for; a city the service knows nothing of gets city sights and local tours. */
 function themesOf(dest: Destination): Theme[] {

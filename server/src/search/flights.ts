@@ -16,7 +16,7 @@ import { LONG_HAUL_KM, fliesLongHaul } from './data/long-haul.js';
 import { terminalAt } from './data/terminals.js';
 import { durationText, type DraftOffer } from './offer.js';
 import { SearchInputError, daysAhead, type SearchRequest } from './request.js';
-import type { SearchContext } from './run.js';
+import type { SearchContext } from './context.js';
 
 const MINUTE = 60_000;
 

@@ -1,28 +1,15 @@
 import { Random, hashText } from '../lib/random.js';
-import type { PlaceIndex } from '../places/place-index.js';
 import { normalise } from '../places/normalise.js';
 import { generateActivities } from './activities.js';
 import { attachCancellationTerms } from './cancellation-terms.js';
+import type { SearchContext } from './context.js';
 import { generateFlights } from './flights.js';
 import { finishOffers, type DraftOffer, type Offer } from './offer.js';
-import type { PictureShelf } from './pictures.js';
 import type { SearchRequest } from './request.js';
 import { generateStays } from './stays.js';
 
 /** The most offers one search sends. */
 export const MAX_OFFERS = 25;
-
-export interface SearchContext {
-  index: PlaceIndex;
-  pictures: PictureShelf;
-  /** The signed-in traveller's tier, for the reward preview; null for a guest. */
-  tier: string | null;
-  /**
-   * When the search runs. Results depend on its day, and on the moment only to leave out
-   * what can no longer be booked (a flight leaving within two hours).
-   */
-  now: Date;
-}
 
 /** How one vertical makes its offers. */
 export interface Vertical {

@@ -14,7 +14,7 @@ import {
 import { costFactor, resolveDestination, type Destination } from './destination.js';
 import type { DraftOffer } from './offer.js';
 import { daysAhead, type SearchRequest } from './request.js';
-import type { SearchContext } from './run.js';
+import type { SearchContext } from './context.js';
 
 function plural(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;

@@ -10,8 +10,16 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
 }
 
-/** A small self-contained page in Velmora's colours, readable in light and dark. */
-export function htmlPage(title: string, message: string, link?: { href: string; text: string }): string {
+/**
+ * A small self-contained page in Velmora's colours, readable in light and dark; `form` is
+ * markup the caller built (every outside value in it escaped).
+ */
+export function htmlPage(
+  title: string,
+  message: string,
+  link?: { href: string; text: string },
+  form = '',
+): string {
   const action = link
     ? `\n  <p class="action"><a href="${escapeHtml(link.href)}">${escapeHtml(link.text)}</a></p>`
     : '';
@@ -32,12 +40,21 @@ export function htmlPage(title: string, message: string, link?: { href: string; 
   .action { margin-top: 20px; }
   .action a { display: inline-block; padding: 12px 20px; border-radius: 10px; background: #04457f; color: #ffffff;
               font-weight: 600; text-decoration: none; }
-  .brand { font-weight: 800; color: #f1592a; letter-spacing: 0.5px; margin-bottom: 16px; }
+  form { margin-top: 20px; display: flex; flex-direction: column; gap: 10px; }
+  label { font-weight: 600; }
+  input { font: inherit; padding: 10px 12px; border-radius: 10px; border: 1px solid #64748b; }
+  button { font: inherit; font-weight: 600; padding: 12px 20px; border-radius: 10px; border: 0;
+           background: #04457f; color: #ffffff; cursor: pointer; }
+  .problem { color: #b91c1c; }
+  .brand { font-weight: 800; color: #c2410c; letter-spacing: 0.5px; margin-bottom: 16px; }
   @media (prefers-color-scheme: dark) {
     body { background: #0b1220; }
     main { background: #111a2e; color: #e2e8f0; }
     h1 { color: #93c5fd; }
-    .action a { background: #1d4ed8; }
+    .brand { color: #f1592a; }
+    .action a, button { background: #1d4ed8; }
+    input { background: #0b1220; color: #e2e8f0; }
+    .problem { color: #fca5a5; }
   }
 </style>
 </head>
@@ -45,7 +62,7 @@ export function htmlPage(title: string, message: string, link?: { href: string; 
 <main>
   <div class="brand">VELMORA</div>
   <h1>${escapeHtml(title)}</h1>
-  <p>${escapeHtml(message)}</p>${action}
+  <p>${escapeHtml(message)}</p>${action}${form ? `\n  ${form}` : ''}
 </main>
 </body>
 </html>
