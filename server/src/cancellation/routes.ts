@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
   BOOKING_NOT_FOUND,
@@ -7,10 +7,12 @@ import {
   quoteAnswer,
   quoteCancellation,
 } from '../bookings/cancel.js';
+import { documentLinkToken } from '../bookings/document.js';
 import { serviceDb } from '../bookings/schema.js';
 import { bookingRecord, findOwnBooking } from '../bookings/store.js';
 import type { RouteDeps } from '../deps.js';
 import { HttpError, parseInput } from '../http-errors.js';
+import { requestOrigin } from '../web/origin.js';
 
 const params = z.object({ code: z.string() });
 const cancelQuery = z.object({
@@ -22,8 +24,11 @@ const cancelQuery = z.object({
 /** POST /api/bookings/<code>/cancel (and ?quote=1), GET /api/bookings/<code>/cancellation: the owner only. */
 export async function cancellationRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const db = serviceDb(deps.db);
-  const documentUrl = (req: FastifyRequest) => (token: string) =>
-    `${deps.settings.publicUrl ?? `${req.protocol}://${req.host}`}/api/documents/${token}`;
+  // The booking reads as GET /api/bookings/<code> gives it, with its documents' links (the test holds the two alike).
+  const documentUrl = (req: FastifyRequest, reply: FastifyReply) => {
+    const origin = requestOrigin(req, reply, deps.settings.publicUrl, deps.publicUrl);
+    return (key: string) => `${origin}/api/documents/${documentLinkToken(deps.secretKey, key)}`;
+  };
 
   app.get('/api/bookings/:code/cancellation', async (req, reply) => {
     const user = await deps.requireUser(req);
@@ -42,6 +47,6 @@ export async function cancellationRoutes(app: FastifyInstance, deps: RouteDeps):
     const bookingCode = await cancelBooking(deps.db, user.id, code);
     const found = await findOwnBooking(db, user.id, bookingCode);
     if (!found) throw new HttpError(404, BOOKING_NOT_FOUND);
-    return reply.send({ booking: bookingRecord(found.row, found.parts, documentUrl(req)) });
+    return reply.send({ booking: bookingRecord(found.row, found.parts, documentUrl(req, reply)) });
   });
 }
