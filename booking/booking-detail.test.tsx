@@ -1,5 +1,5 @@
-import { Linking } from 'react-native';
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { setToken } from '../core/api';
 import { bookingStates } from '../core/booking-status';
@@ -116,5 +116,80 @@ describe('the booking detail', () => {
     await settle();
     expect(screen.getByText('Booking not found')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('paying a booking that waits for payment', () => {
+  const WAITING = {
+    ...BOOKING,
+    bookingCode: 'VM5P',
+    status: 'pending_payment',
+    paymentStatus: 'pending',
+    confirmationNumber: undefined,
+    totalAmount: 16580,
+    payments: [{ id: 'p1', gateway: 'manual', status: 'pending' }],
+  };
+  const PAID = { ...WAITING, status: 'confirmed', paymentStatus: 'paid', confirmationNumber: 'VA-1' };
+
+  function openWaiting(pay: Route) {
+    const service = fakeService({
+      'GET /api/auth/me': signedIn(),
+      'GET /api/bookings/VM5P': [{ body: { booking: WAITING } }, { body: { booking: PAID } }],
+      'POST /api/bookings/VM5P/pay': pay,
+    });
+    renderScreens({ 'booking/[code]': BookingDetailScreen }, '/booking/VM5P');
+    return service;
+  }
+
+  test('"Pay now" shows the amount and both choices; paid from the wallet, the booking shows Paid', async () => {
+    const service = openWaiting({ body: { bookingCode: 'VM5P', status: 'confirmed', paymentStatus: 'paid' } });
+    await settle();
+    expect(screen.getByText('Pay now')).toBeTruthy();
+    expect(screen.getByText('INR 16,580 to pay to confirm this booking.')).toBeTruthy();
+    expect(screen.getByText('To pay')).toBeTruthy();
+    expect(screen.queryByText('Total paid')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pay on payment page' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pay from wallet' }));
+    await settle();
+    expect(service.callsTo('POST /api/bookings/VM5P/pay').map((call) => call.body)).toEqual([{ paymentGateway: 'wallet' }]);
+    expect(service.callsTo('GET /api/bookings/VM5P')).toHaveLength(2);
+    expect(screen.queryByText('Pay now')).toBeNull();
+    expect(screen.getByText('Total paid')).toBeTruthy();
+    expect(screen.getByLabelText('Paid: done')).toBeTruthy();
+  });
+
+  test('a refusal is shown in the card and nothing else changes', async () => {
+    const error = 'Your Velmora Wallet has ₹100, not enough for this booking (₹16,580). Pay on the payment page or add money to your wallet.';
+    const service = openWaiting({ status: 409, body: { error } });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay from wallet' }));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(error);
+    expect(screen.getByText('To pay')).toBeTruthy();
+    expect(service.callsTo('GET /api/bookings/VM5P')).toHaveLength(1);
+  });
+
+  test('on the payment page: the page opens, and the booking loads again once the traveller is back', async () => {
+    const listeners: Array<(state: AppStateStatus) => void> = [];
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const service = openWaiting({ body: { mode: 'stripe', url: 'https://pay.service.test/co_1' } });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay on payment page' }));
+    await settle();
+    expect(service.callsTo('POST /api/bookings/VM5P/pay')[0].body).toEqual({ paymentGateway: 'page' });
+    expect(opened.mock.calls).toEqual([['https://pay.service.test/co_1']]);
+    expect(service.callsTo('GET /api/bookings/VM5P')).toHaveLength(1);
+
+    act(() => listeners.forEach((listener) => listener('active')));
+    await settle();
+    expect(service.callsTo('GET /api/bookings/VM5P')).toHaveLength(2);
+    expect(screen.getByText('Total paid')).toBeTruthy();
+    listen.mockRestore();
+    opened.mockRestore();
   });
 });

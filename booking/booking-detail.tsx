@@ -15,6 +15,7 @@ import { useLoad } from '../core/use-load';
 import { useRouteParam } from '../core/use-route-param';
 import { CancelBookingCard } from './cancel-sheet';
 import { fetchBooking, type Booking, type BookingDocument } from './contracts';
+import { PayNowCard } from './pay-now-card';
 
 interface DetailState {
   booking: Booking | null;
@@ -22,12 +23,12 @@ interface DetailState {
   failure: string;
 }
 
-/** One booking of the signed-in traveller at /booking/[code]: it shows and changes nothing. */
+/** One booking of the signed-in traveller at /booking/[code]; one waiting for payment can be paid here. */
 export function BookingDetailScreen() {
   const bookingCode = useRouteParam('code') ?? '';
   const [state, setState] = useState<DetailState>({ booking: null, loading: true, failure: '' });
 
-  useLoad(
+  const reload = useLoad(
     async (isCurrent) => {
       setState((now) => (now.loading ? now : { ...now, loading: true }));
       try {
@@ -63,7 +64,7 @@ export function BookingDetailScreen() {
         </View>
       ) : (
         <>
-          <BookingCards booking={state.booking} theme={theme} />
+          <BookingCards booking={state.booking} theme={theme} onPaid={() => void reload()} />
           <CancelBookingCard booking={state.booking} onCancelled={(booking) => setState({ booking, loading: false, failure: '' })} />
         </>
       )}
@@ -71,8 +72,10 @@ export function BookingDetailScreen() {
   );
 }
 
-function BookingCards({ booking, theme }: { booking: Booking; theme: Palette }) {
+function BookingCards({ booking, theme, onPaid }: { booking: Booking; theme: Palette; onPaid: () => void }) {
   const states = bookingStates(booking);
+  const waiting = !states.paid && !states.cancelled;
+  const amountText = `${booking.currency} ${groupLocal(roundHalfUp(booking.totalAmount))}`;
   return (
     <>
       <Card style={styles.card}>
@@ -97,6 +100,8 @@ function BookingCards({ booking, theme }: { booking: Booking; theme: Palette }) 
           <Progress states={states} theme={theme} />
         </Card>
       )}
+
+      {waiting ? <PayNowCard bookingCode={booking.bookingCode} amountText={amountText} onPaid={onPaid} /> : null}
 
       <Card style={styles.card}>
         <AppText variant="heading">Details</AppText>
@@ -127,8 +132,8 @@ function BookingCards({ booking, theme }: { booking: Booking; theme: Palette }) 
       <Card style={styles.card}>
         <AppText variant="heading">Payment</AppText>
         <View style={styles.line}>
-          <AppText variant="muted">Total paid</AppText>
-          <AppText style={styles.bold}>{`${booking.currency} ${groupLocal(roundHalfUp(booking.totalAmount))}`}</AppText>
+          <AppText variant="muted">{waiting ? 'To pay' : 'Total paid'}</AppText>
+          <AppText style={styles.bold}>{amountText}</AppText>
         </View>
         {booking.rewardAmount > 0 ? (
           <View style={styles.line}>

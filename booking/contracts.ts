@@ -183,6 +183,18 @@ export async function fetchBooking(code: string): Promise<Booking | null> {
   return isObj(booking) ? readBooking(booking) : null;
 }
 
+/** How a booking waiting for payment is paid: from the wallet at once, or on a payment page. */
+export type PayChoice = 'wallet' | 'page';
+
+/**
+ * Pays a booking that waits for payment. From the wallet it is paid when this returns (''); on
+ * a payment page it gives the page's address, and the booking is paid once the page is.
+ */
+export async function payBooking(code: string, paymentGateway: PayChoice): Promise<string> {
+  const body = obj(await api(`/api/bookings/${enc(code)}/pay`, { method: 'POST', body: { paymentGateway } }));
+  return body.mode === 'stripe' ? text(body.url) : '';
+}
+
 // ---------------------------------------------------------------------------------------------
 // Cancelling a booking
 

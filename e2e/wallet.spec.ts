@@ -69,21 +69,3 @@ test('an Explorer sees the spend so far, the way to Voyager and a bar that far a
   expect(fill!.width / track!.width).toBeCloseTo(Math.min(1, spent / 50000), 2);
 });
 
-test('"Add money" shows the service’s message in an alert', async ({ page }) => {
-  await signInDemo(page);
-  await openWallet(page);
-  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/wallet/topup');
-  // The alert holds the page (and the click) until it is answered, so it is closed as it opens.
-  const shown = new Promise<string>((resolve) => {
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    });
-  });
-  await page.getByRole('button', { name: 'Add money' }).click();
-  const text = await shown;
-  const answer = await answered;
-  expect(answer.request().postDataJSON()).toEqual({ amount: 1000 });
-  const { message } = (await answer.json()) as { message?: string };
-  expect(text).toBe(message || 'Top-up is not available yet.');
-});

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Alert, Linking, RefreshControl } from 'react-native';
+import { Alert, AppState, Linking, RefreshControl, type AppStateStatus } from 'react-native';
 
 import { setToken } from '../core/api';
 import { fakeService, renderScreens, settle, signedIn, stub, type Route } from '../core/testing/fake-service';
@@ -138,6 +138,34 @@ describe('the Wallet tab', () => {
       expect(open.mock.calls.map((call) => call[0])).toEqual(opened);
       alerts.mockRestore();
       open.mockRestore();
+    });
+
+    test('back from the payment page, the wallet loads again and shows the credit', async () => {
+      const listeners: Array<(state: AppStateStatus) => void> = [];
+      const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.push(listener as (state: AppStateStatus) => void);
+        return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+      });
+      const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const credited = { overview: overview({ balance: 1250.5 }), ledger: [entry(1, { remark: 'Wallet top-up', amount: 1000 })] };
+      const service = open([{ body: { overview: overview() } }, { body: credited }], {
+        body: { mode: 'stripe', url: 'https://pay.test/s/1' },
+      });
+      await settle();
+      // Coming to the front again before any page was opened loads nothing.
+      act(() => listeners.forEach((listener) => listener('active')));
+      fireEvent.press(screen.getByRole('button', { name: 'Add money' }));
+      await settle();
+      expect(service.callsTo('GET /api/wallet/overview')).toHaveLength(1);
+      act(() => listeners.forEach((listener) => listener('background')));
+      act(() => listeners.forEach((listener) => listener('active')));
+      await settle();
+      expect(service.callsTo('GET /api/wallet/overview')).toHaveLength(2);
+      expect(screen.getByText('₹1250.50')).toBeTruthy();
+      expect(screen.getByText('Wallet top-up')).toBeTruthy();
+      expect(screen.getByText('+₹1000')).toBeTruthy();
+      listen.mockRestore();
+      opened.mockRestore();
     });
   });
 });

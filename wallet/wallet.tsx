@@ -13,6 +13,7 @@ import { openWebAddress } from '../core/open-address';
 import { BRAND, FIXED, fontSize, fontWeight, type Palette, radius, space, tint, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { useTravellerData } from '../core/use-load';
+import { usePageReturn } from '../core/use-page-return';
 import { fetchWallet, topUpWallet, type LedgerEntry } from './contracts';
 import { MEMBERSHIP_TIERS, tierPosition, type MembershipTier, type TierPosition } from './wallet-tiers';
 
@@ -52,12 +53,14 @@ export function WalletTab() {
   const ledger = data?.ledger ?? NO_ENTRIES;
 
   const topUp = useAction(addMoney, 'Top-up failed.');
+  // Back from the payment page, the wallet loads again to show the money once it is in.
+  const awaitReturn = usePageReturn(refresh);
   const onAddMoney = async () => {
     const outcome = await topUp.run();
     if (!outcome) return;
     if (outcome.ok && outcome.mode === 'stripe' && outcome.url) {
-      // The payment page opens outside the app; the traveller pulls to refresh once paid.
-      openWebAddress(outcome.url);
+      // The payment page opens outside the app; the wallet loads again when the traveller is back.
+      if (openWebAddress(outcome.url)) awaitReturn();
       return;
     }
     showAlert(outcome.message || (outcome.ok ? 'Top-up is not available yet.' : 'Top-up failed.'));

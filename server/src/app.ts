@@ -25,6 +25,7 @@ import { HttpError } from './http-errors.js';
 import { bootstrapRoutes } from './bootstrap/routes.js';
 import { deviceRoutes } from './devices/routes.js';
 import { lookupRoutes } from './places/routes.js';
+import { paymentRoutes } from './payments/routes.js';
 import { promoRoutes } from './promos/routes.js';
 import { recoveryRoutes } from './recovery/routes.js';
 import { searchRoutes } from './search/routes.js';
@@ -47,6 +48,7 @@ const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<vo
   bookingRoutes,
   cancellationRoutes,
   walletRoutes,
+  paymentRoutes,
   webRoutes,
 ];
 

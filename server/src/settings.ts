@@ -11,6 +11,15 @@ export const PICTURES_DIR = path.join(REPO_ROOT, 'server', 'public', 'destinatio
 /** The documented password of both demo travellers; printed at start only while it is unchanged. */
 export const DEFAULT_DEMO_PASSWORD = 'Velmora@123';
 
+export const TOPUP_PROVIDERS = ['sandbox', 'stripe', 'off'] as const;
+export type TopupProvider = (typeof TOPUP_PROVIDERS)[number];
+
+/** Addresses only this machine reaches: a sandbox that credits wallets for free is safe there alone. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(?:\.\d{1,3}){3}$/.test(bare);
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 const whole = (min: number, max: number) => z.coerce.number().int().min(min).max(max);
@@ -112,6 +121,13 @@ const schema = z.object({
     .trim()
     .regex(/^[0-9a-fA-F]{64}$/, 'must be 64 hexadecimal digits')
     .optional(),
+  // Unset: the sandbox while the service listens on a loopback address, otherwise off.
+  TOPUP_PROVIDER: z.enum(TOPUP_PROVIDERS).optional(),
+  TOPUP_MAX_AMOUNT: decimal(1, 10_000_000).default(200_000),
+  TOPUP_RETURN_URL: httpUrl.optional(),
+  STRIPE_SECRET_KEY: z.string().trim().min(1).optional(),
+  STRIPE_WEBHOOK_SECRET: z.string().trim().min(1).optional(),
+  STRIPE_API_URL: httpUrl.optional(),
 });
 
 export interface Settings {
@@ -164,6 +180,18 @@ export interface Settings {
   offerTtlMinutes: number;
   logLevel: (typeof LOG_LEVELS)[number];
   secretKey: string | undefined;
+  /** Who serves payment pages for top-ups and bookings waiting for payment. */
+  topupProvider: TopupProvider;
+  /** The sandbox was asked for by name on an address other machines reach. */
+  sandboxExposed: boolean;
+  /** The largest top-up, in paise. */
+  topupMaxPaise: number;
+  /** Where payment pages send the traveller back (the app's web address); the service's own when absent. */
+  topupReturnUrl: string | undefined;
+  stripeSecretKey: string | undefined;
+  stripeWebhookSecret: string | undefined;
+  /** The provider's API address; its own when absent (tests point it at a stand-in). */
+  stripeApiUrl: string | undefined;
 }
 
 export class SettingsError extends Error {}
@@ -186,6 +214,12 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     throw new SettingsError(`Invalid service settings:\n${lines.join('\n')}`);
   }
   const v = parsed.data;
+  const topupProvider = v.TOPUP_PROVIDER ?? (isLoopbackHost(v.HOST) ? 'sandbox' : 'off');
+  if (topupProvider === 'stripe' && (!v.STRIPE_SECRET_KEY || !v.STRIPE_WEBHOOK_SECRET)) {
+    throw new SettingsError(
+      'Invalid service settings:\n  TOPUP_PROVIDER: stripe needs STRIPE_SECRET_KEY and STRIPE_WEBHOOK_SECRET',
+    );
+  }
   return {
     port: v.PORT,
     host: v.HOST,
@@ -223,5 +257,12 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     offerTtlMinutes: v.OFFER_TTL_MINUTES,
     logLevel: v.LOG_LEVEL,
     secretKey: v.SECRET_KEY,
+    topupProvider,
+    sandboxExposed: topupProvider === 'sandbox' && !isLoopbackHost(v.HOST),
+    topupMaxPaise: Math.round(v.TOPUP_MAX_AMOUNT * 100),
+    topupReturnUrl: v.TOPUP_RETURN_URL,
+    stripeSecretKey: v.STRIPE_SECRET_KEY,
+    stripeWebhookSecret: v.STRIPE_WEBHOOK_SECRET,
+    stripeApiUrl: v.STRIPE_API_URL,
   };
 }

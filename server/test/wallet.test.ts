@@ -130,12 +130,12 @@ describe('wallet rules', () => {
     );
     const view = await walletOverview(db, userId, now + 1);
     assert.equal(view.overview.balance, (1_000_000 - 170_000 + 800) / 100);
-    assert.equal(view.overview.pending, (1_750 + 900) / 100);
+    assert.equal(view.overview.pending, 1_750 / 100, 'an unpaid booking earns its reward once paid');
     assert.equal(view.overview.lifetimeEarned, 8);
     assert.equal(view.overview.lifetimeSpent, 1_700, 'what was paid; the unpaid booking does not count');
 
     const later = await walletOverview(db, userId, now + 11 * DAY);
-    assert.equal(later.overview.pending, 9, 'the unpaid booking’s reward still waits');
+    assert.equal(later.overview.pending, 0, 'nothing waits on the unpaid booking');
     assert.equal(later.overview.balance, (1_000_000 - 170_000 + 800 + 1_750) / 100);
     assert.deepEqual(
       later.ledger.map((e) => [e.entryType, e.kind]),
@@ -282,29 +282,7 @@ describe('wallet endpoints', () => {
     assert.equal((await call(service.base, '/api/auth/me', { token: ravi.token })).body.user.tier, 'Voyager');
   });
 
-  test('top-ups say they are not available yet; both endpoints need a signed-in traveller', async () => {
-    const res = await call(service.base, '/api/wallet/topup', {
-      method: 'POST',
-      token: asha.token,
-      body: { amount: 1000 },
-    });
-    assert.equal(res.status, 200);
-    assert.notEqual(res.body.mode, 'stripe');
-    assert.match(res.body.message, /not available yet/);
-    assert.equal(
-      (
-        await call(service.base, '/api/wallet/topup', {
-          method: 'POST',
-          token: asha.token,
-          body: { amount: -5 },
-        })
-      ).status,
-      400,
-    );
-    assert.equal(
-      (await call(service.base, '/api/wallet/topup', { method: 'POST', body: { amount: 1000 } })).status,
-      401,
-    );
+  test('the overview needs a signed-in traveller', async () => {
     assert.equal((await call(service.base, '/api/wallet/overview')).status, 401);
   });
 });

@@ -47,7 +47,7 @@ export interface NewBooking {
 /** Flights and trains get a carrier's record locator. */
 const WITH_PNR = new Set(['flight', 'train']);
 
-const DOCUMENT_LABEL: Record<string, string> = {
+export const DOCUMENT_LABEL: Record<string, string> = {
   flight: 'E-ticket',
   train: 'E-ticket',
   bus: 'Bus ticket',
@@ -200,15 +200,18 @@ export async function insertBooking(
         created_at: new Date(now).toISOString(),
       })
       .execute();
-    await addPendingReward(trx, {
-      userId: nb.userId,
-      paise: nb.rewardPaise,
-      remark: `Reward · ${row.booking_code}`,
-      bookingId: row.id,
-      now,
-      // Released once the service is over (or at once without a date): see wallet/ledger.ts.
-      releaseAt: instant(nb.serviceEndAt) ?? instant(nb.serviceStartAt) ?? now,
-    });
+    // A booking waiting for payment earns its reward once paid (payments/settle.ts).
+    if (settled) {
+      await addPendingReward(trx, {
+        userId: nb.userId,
+        paise: nb.rewardPaise,
+        remark: `Reward · ${row.booking_code}`,
+        bookingId: row.id,
+        now,
+        // Released once the service is over (or at once without a date): see wallet/ledger.ts.
+        releaseAt: instant(nb.serviceEndAt) ?? instant(nb.serviceStartAt) ?? now,
+      });
+    }
     await addNotification(
       trx,
       {

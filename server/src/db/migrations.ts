@@ -6,6 +6,7 @@ import { walletLedgerStep } from './steps/006_wallet_ledger.js';
 import { notificationsStep } from './steps/007_notifications.js';
 import { requestCountsStep } from './steps/008_request_counts.js';
 import { accountSafetyStep } from './steps/010_account_safety.js';
+import { paymentsStep } from './steps/011_payments.js';
 import { cancellationsAndPasswordResetsStep } from './steps/015_cancellations_and_password_resets.js';
 
 /*
@@ -197,6 +198,7 @@ export const MIGRATIONS: readonly Migration[] = [
   notificationsStep,
   requestCountsStep,
   accountSafetyStep,
+  paymentsStep,
   cancellationsAndPasswordResetsStep,
 ];
 

@@ -118,6 +118,17 @@ export async function payFromWallet(trx: ServiceTrx, entry: Entry): Promise<bool
   return true;
 }
 
+/**
+ * Money paid in through a payment page, posted to the wallet with its entry: a top-up, or a
+ * booking's payment that the booking could no longer take (cancelled or paid meanwhile).
+ */
+export async function creditPayment(trx: ServiceTrx, entry: Entry & { kind: 'topup' | 'payment_return' }) {
+  await ensureOpening(trx, entry.userId, entry.now);
+  if (!(await creditWallet(base(trx), entry.userId, entry.paise))) return false;
+  await writeEntry(trx, entry, { entry_type: 'credit', kind: entry.kind, status: 'posted' });
+  return true;
+}
+
 /** A booking paid some other way still counts toward the tier. */
 export async function recordSpend(trx: ServiceTrx, userId: number, paise: number): Promise<void> {
   if (paise > 0) await changeSpend(trx, userId, paise);

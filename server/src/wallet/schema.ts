@@ -5,7 +5,7 @@ export interface WalletLedgerTable {
   user_id: number;
   /** "credit" (money in) or "debit" (money out). */
   entry_type: 'credit' | 'debit';
-  /** "opening", "booking", "reward" or "refund". */
+  /** "opening", "booking", "reward", "refund", "topup" or "payment_return". */
   kind: string;
   /** Posted entries are in the balance; pending ones wait for release; void ones never will. */
   status: 'posted' | 'pending' | 'void';
