@@ -2,6 +2,7 @@ import { router, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { offerAmount } from '../core/currency';
+import { OfferActions } from '../core/offer-actions';
 import { getOffer } from '../core/offer-cache';
 import { AppText, Badge, Button, Card, Divider, Icon, Screen, useStackHeader } from '../core/kit';
 import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
@@ -39,6 +40,7 @@ export function OfferDetail() {
     <Screen scroll edges={BOTTOM} contentStyle={styles.content}>
       <Stack.Screen options={headerOptions} />
       <OfferCard offer={offer} theme={theme} />
+      <OfferActions offer={offer} />
       <Button
         title="Continue to book"
         left={<Icon name="arrow-forward" size={18} color={theme.onPrimary} />}

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { priceText } from '../core/currency';
+import { OfferActions } from '../core/offer-actions';
 import { AppText, Badge, Card, Icon, PressArea } from '../core/kit';
 import { FIXED, fontSize, fontWeight, radius, space, useTheme } from '../core/theme';
 import type { Offer, SearchVariant } from './contracts';
@@ -90,7 +91,9 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
   const price = priceText(offer.price, offer.currency, look.price);
   const press = useCallback(() => onPress(offer.id), [onPress, offer.id]);
   // The row is read out as it is drawn: title, times, route, badges, price and reward.
+  // The heart and "Track price" sit under the row, not inside its button.
   return (
+    <View>
     <PressArea onPress={press} pressedOpacity={1} testID="offer-row">
       {({ pressed }) => (
         <Card style={styles.card}>
@@ -145,6 +148,8 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
         </Card>
       )}
     </PressArea>
+    <OfferActions offer={offer} />
+    </View>
   );
 });
 

@@ -13,5 +13,4 @@ export function TabPlaceholder({ title }: { title: string }) {
 export const SearchTabPlaceholder = () => <TabPlaceholder title="Search" />;
 export const TripsTabPlaceholder = () => <TabPlaceholder title="Trips" />;
 export const WalletTabPlaceholder = () => <TabPlaceholder title="Wallet" />;
-export const AccountTabPlaceholder = () => <TabPlaceholder title="Account" />;
 export const HomeTabPlaceholder = () => <TabPlaceholder title="Home" />;

@@ -1,1 +1,1 @@
-export { AccountTabPlaceholder as default } from '../../core/shell/tab-placeholder';
+export { AccountTab as default } from '../../account/account-tab';

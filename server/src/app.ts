@@ -10,6 +10,9 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { accountRoutes } from './account/routes.js';
+import { seedAccountData } from './account/seed.js';
+import { alertRoutes } from './alerts/routes.js';
 import { createAccountStore } from './auth/accounts.js';
 import { addOpenLimit } from './auth/open-limit.js';
 import { authRoutes } from './auth/routes.js';
@@ -27,9 +30,11 @@ import { deviceRoutes } from './devices/routes.js';
 import { lookupRoutes } from './places/routes.js';
 import { paymentRoutes } from './payments/routes.js';
 import { promoRoutes } from './promos/routes.js';
+import { reviewRoutes } from './reviews/routes.js';
 import { recoveryRoutes } from './recovery/routes.js';
 import { searchRoutes } from './search/routes.js';
 import { walletRoutes } from './wallet/routes.js';
+import { wishlistRoutes } from './wishlist/routes.js';
 import type { Settings } from './settings.js';
 import { isServicePath, sendWebApp, webRoutes } from './web/routes.js';
 import { registerAnsweredHosts } from './web/origin.js';
@@ -49,6 +54,10 @@ const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<vo
   cancellationRoutes,
   walletRoutes,
   paymentRoutes,
+  accountRoutes,
+  alertRoutes,
+  wishlistRoutes,
+  reviewRoutes,
   webRoutes,
 ];
 
@@ -205,6 +214,7 @@ async function openData(settings: Settings) {
     const secretKey = loadSecretKey(settings);
     const accounts = createAccountStore(db);
     await seedDemoTravellers(accounts, settings, secretKey);
+    await seedAccountData(db, settings);
     return { db, secretKey, accounts };
   } catch (error) {
     await db.destroy();

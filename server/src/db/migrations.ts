@@ -7,6 +7,7 @@ import { notificationsStep } from './steps/007_notifications.js';
 import { requestCountsStep } from './steps/008_request_counts.js';
 import { accountSafetyStep } from './steps/010_account_safety.js';
 import { paymentsStep } from './steps/011_payments.js';
+import { accountStep } from './steps/013_account.js';
 import { cancellationsAndPasswordResetsStep } from './steps/015_cancellations_and_password_resets.js';
 
 /*
@@ -199,6 +200,7 @@ export const MIGRATIONS: readonly Migration[] = [
   requestCountsStep,
   accountSafetyStep,
   paymentsStep,
+  accountStep,
   cancellationsAndPasswordResetsStep,
 ];
 

@@ -2,6 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import { creditWallet, debitWallet, fromPaise } from '../db/money.js';
 import type { Db, Trx } from '../db/schema.js';
 import { serviceDb, type ServiceDb, type ServiceTrx } from '../bookings/schema.js';
+import { addNotification } from '../notifications/notify.js';
 import { TIERS, tierForSpend, type TierName } from './tiers.js';
 
 /*
@@ -150,7 +151,7 @@ function dueRewards(db: ServiceDb | ServiceTrx, userId: number, now: number) {
   return db
     .selectFrom('wallet_ledger as l')
     .innerJoin('bookings as b', 'b.id', 'l.booking_id')
-    .select(['l.id', 'l.amount_paise'])
+    .select(['l.id', 'l.amount_paise', 'b.id as booking_id', 'b.booking_code'])
     .where('l.user_id', '=', userId)
     .where('l.kind', '=', 'reward')
     .where('l.status', '=', 'pending')
@@ -183,6 +184,17 @@ export async function releaseDueRewards(db: ServiceDb, userId: number, now = Dat
         .where('id', '=', userId)
         .execute();
       released += row.amount_paise;
+      await addNotification(
+        trx,
+        {
+          userId,
+          kind: 'reward',
+          title: `Reward credited · ${row.booking_code}`,
+          message: `₹${Math.round(fromPaise(row.amount_paise)).toLocaleString('en-IN')} in rewards reached your wallet.`,
+          bookingId: row.booking_id,
+        },
+        now,
+      );
     }
     return released;
   });
