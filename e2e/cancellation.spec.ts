@@ -159,3 +159,37 @@ test('a forgotten password: the mailed link sets a new one, which signs in where
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/');
 });
+
+test('changing the password from the account area asks for the current one and signs other devices out', async ({
+  page,
+}) => {
+  const email = `changer.${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
+  const password = 'the old one 123';
+  await page.request.post('/api/auth/register', { data: { name: 'Nila Traveller', email, password } });
+  const verify = /https?:\/\/\S+\/api\/auth\/verify\?token=\S+/.exec(
+    readOutbox().find((m) => m.text.includes(email))?.text ?? '',
+  );
+  expect((await page.request.get(verify![0])).status()).toBe(200);
+  const signIn = async () => {
+    const login = await page.request.post('/api/auth/login', { data: { email, password } });
+    return ((await login.json()) as { token: string }).token;
+  };
+  const elsewhere = await signIn();
+  const here = await signIn();
+  await page.addInitScript((value) => window.localStorage.setItem('vm_token', value), here);
+
+  await page.goto('/account');
+  await page.getByRole('button', { name: 'Sign-in & security' }).click();
+  await expect(page).toHaveURL(/\/security$/);
+  await expectAccessible(page, 'sign-in & security');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expectAccessible(page, 'sign-in & security (dark)');
+  await field(page, 'Current password').fill(password);
+  await field(page, 'New password').fill('a brand new secret');
+  await field(page, 'New password again').fill('a brand new secret');
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await expect(page.getByText(/signed out on every other device/)).toBeVisible();
+  const me = (token: string) => page.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
+  expect((await me(elsewhere)).status()).toBe(401);
+  expect((await me(here)).status()).toBe(200);
+});
