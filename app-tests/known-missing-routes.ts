@@ -11,11 +11,4 @@ export const KNOWN_MISSING_ROUTES: readonly string[] = [
   '/visa',
   '/insurance',
   '/esim',
-  '/concierge',
-  '/support',
-  '/help',
-  '/flight-status',
-  '/pnr-status',
-  '/destinations',
-  '/planner',
 ];

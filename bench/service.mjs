@@ -59,6 +59,34 @@ const SEARCH = {
   cabin: 'economy',
 };
 
+/** The concierge and the planner, asked what a traveller asks, the language model off. */
+const ASSISTANTS = {
+  concierge: {
+    path: '/api/concierge',
+    body: { messages: [{ role: 'user', content: 'a weekend in Goa next month under ₹20,000 for two, from Delhi' }] },
+  },
+  planner: {
+    path: '/api/planner',
+    body: { destination: 'Jaipur', durationDays: 3, travelers: '2 travelers', budget: 30000, style: 'Relaxed' },
+  },
+};
+const ASSIST_GOAL = 0.3;
+
+async function loadBody(autocannon, url, connections, duration, encoding, body) {
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    connections,
+    duration,
+    workers: WORKERS,
+    headers: { 'content-type': 'application/json', 'accept-encoding': encoding },
+    body: JSON.stringify(body),
+  });
+  const failed = result.errors + result.timeouts + result.non2xx;
+  if (failed > 0) throw new Error(`${url}: ${failed} failed requests of ${result.requests.total}`);
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
 // ---------------------------------------------------------------------------------------------
 // The child: the service with the constant route beside it, in --workers processes sharing one
 // port as the service runs with WORKERS (one process: the service alone, as by default).
@@ -205,6 +233,7 @@ async function main() {
       `the service in ${workers} process${workers === 1 ? '' : 'es'} (WORKERS=${workers})`,
   );
   const runs = { search: {}, constant: {} };
+  const assistRuns = {};
   try {
     if (warmup > 0) {
       for (const name of ['search', 'constant']) await load(autocannon, urls[name], 10, warmup, encoding);
@@ -217,6 +246,29 @@ async function main() {
           (runs[name][connections] ??= []).push(r);
           console.log(
             `  round ${round + 1}, ${String(connections).padStart(2)} connections, ${name.padEnd(8)} ` +
+              `${r.rps.toFixed(0).padStart(6)} req/s  p99 ${r.p99} ms`,
+          );
+        }
+      }
+    }
+    // The concierge and the planner against the constant route, measured again beside them.
+    for (let round = 0; round < rounds; round++) {
+      for (const connections of CONNECTIONS) {
+        for (const name of ['constant', ...Object.keys(ASSISTANTS)]) {
+          const r =
+            name === 'constant'
+              ? await load(autocannon, urls.constant, connections, duration, encoding)
+              : await loadBody(
+                  autocannon,
+                  `http://127.0.0.1:${target.port}${ASSISTANTS[name].path}`,
+                  connections,
+                  duration,
+                  encoding,
+                  ASSISTANTS[name].body,
+                );
+          ((assistRuns[name] ??= {})[connections] ??= []).push(r);
+          console.log(
+            `  round ${round + 1}, ${String(connections).padStart(2)} connections, ${name.padEnd(9)} ` +
               `${r.rps.toFixed(0).padStart(6)} req/s  p99 ${r.p99} ms`,
           );
         }
@@ -245,6 +297,21 @@ async function main() {
         `${ratio.toFixed(2).padStart(5)}  ${String(p99).padStart(7)} ms` +
         `   ${ratioOk ? 'ok' : `below ${GOALS.ratio}`}${connections === GOALS.p99At ? (p99Ok ? ', p99 ok' : `, p99 above ${GOALS.p99Ms} ms`) : ''}`,
     );
+  }
+  console.log(`\nconnections  route      req/s  constant req/s  ratio  p99 (goal: ratio ≥ ${ASSIST_GOAL})`);
+  for (const connections of CONNECTIONS) {
+    const constant = median(assistRuns.constant[connections].map((r) => r.rps));
+    for (const name of Object.keys(ASSISTANTS)) {
+      const rps = median(assistRuns[name][connections].map((r) => r.rps));
+      const p99 = median(assistRuns[name][connections].map((r) => r.p99));
+      const ratio = rps / constant;
+      ok &&= ratio >= ASSIST_GOAL;
+      summary[`${name}@${connections}`] = { rps, constant, ratio, p99 };
+      console.log(
+        `${String(connections).padStart(11)}  ${name.padEnd(9)} ${rps.toFixed(0).padStart(6)}  ${constant.toFixed(0).padStart(14)}  ` +
+          `${ratio.toFixed(2).padStart(5)}  ${String(p99).padStart(4)} ms   ${ratio >= ASSIST_GOAL ? 'ok' : `below ${ASSIST_GOAL}`}`,
+      );
+    }
   }
   if (options.json) {
     mkdirSync(path.dirname(path.resolve(options.json)), { recursive: true });

@@ -10,6 +10,7 @@ import { LIGHT } from '../core/theme';
 import { readOffers } from '../core/offer';
 import { BookFlow, FARES_UPDATED } from './book-flow';
 import { VALIDATION } from './book-form';
+import { forgetRecentBookings } from './recent-bookings';
 
 const HOTEL = {
   id: 'h-1',
@@ -40,7 +41,8 @@ const DIRECT = {
   ...FLIGHT,
   id: 'd-1',
   title: 'Velmora Air VA 101',
-  basePrice: 600,
+  price: 600,
+  basePrice: 520,
   duration: '2h 10m',
   currency: 'INR',
   metadata: { duffel: true, duffelOfferId: 'off/1 2', ref: 'signed-ref-d1' },
@@ -108,6 +110,7 @@ const type = (label: string, text: string, index = 0) => fireEvent.changeText(sc
 beforeAll(() => rememberOffers(readOffers({ offers: [HOTEL, FLIGHT, DIRECT] })));
 beforeEach(async () => {
   jest.useFakeTimers();
+  forgetRecentBookings();
   await setToken('tok-1');
 });
 afterEach(() => jest.useRealTimers());
@@ -168,9 +171,12 @@ describe('the travellers step', () => {
       'GET /api/flights/seatmap': { body: SEAT_MAPS },
     });
     await settle();
-    expect(screen.queryByRole('button', { name: '+ Add traveler' })).toBeNull();
+    // A direct fare books the party too.
+    expect(screen.getByRole('button', { name: '+ Add traveler' })).toBeTruthy();
     await press('Continue');
     expect(screen.getByText(VALIDATION.dob)).toBeTruthy();
+    // The wrong field is marked and named to screen readers, not only a line far below.
+    expect(screen.getByLabelText('Date of birth').props.accessibilityHint).toBe(VALIDATION.dob);
     type('Date of birth', '1990-04-01');
     await press('Continue');
     expect(screen.getByText(VALIDATION.passport)).toBeTruthy();
@@ -342,7 +348,7 @@ describe('a direct airline booking', () => {
     return opened;
   }
 
-  test('one seat, one paid bag: the fare subtotal is sent, the controls priced on top', async () => {
+  test('one seat, one paid bag: every row shown adds up to the amount sent and charged', async () => {
     const { service, router } = await toSeats({
       'GET /api/flights/offer': { body: FARE },
       'GET /api/flights/seatmap': { body: SEAT_MAPS },
@@ -364,25 +370,28 @@ describe('a direct airline booking', () => {
     await choose(/Cabin Bag/);
     await press('Continue');
 
-    // 600 + 80 + 100 = 780; markup 39, discount 16 → 803. The base fare row alone: 600 + 30 − 12.
-    expect(screen.getByText('Base fare · 1 traveler')).toBeTruthy();
-    expect(screen.getByText('₹618')).toBeTruthy();
+    // 600 (taxes included) + 80 + 100 = 780; service fee 39, direct discount 16 → 803.
+    expect(screen.getByText('Fare incl. taxes · 1 traveler')).toBeTruthy();
+    expect(screen.getByText('₹600')).toBeTruthy();
     expect(screen.getByText('₹80')).toBeTruthy();
     expect(screen.getByText('Baggage')).toBeTruthy();
+    expect(screen.getByText('₹39')).toBeTruthy();
+    expect(screen.getByText('− ₹16')).toBeTruthy();
     expect(screen.getAllByText('₹803')).toHaveLength(2);
     expect(screen.queryByLabelText('Promo code')).toBeNull();
     expect(screen.getByText(/No redirects\.$/)).toBeTruthy();
     await press('Pay & confirm');
 
     const [booking] = service.callsTo('POST /api/bookings');
-    expect(booking.body).toMatchObject({ amount: 780, paymentGateway: 'wallet' });
+    expect(booking.body).toMatchObject({ amount: 803, paymentGateway: 'wallet' });
+    expect(booking.headers['Idempotency-Key']).toMatch(/^[A-Za-z0-9._:-]{8,200}$/);
     expect(booking.body!.promoCode).toBeUndefined();
     expect(booking.body!.details).toMatchObject({
-      seats: [{ traveler: 0, designator: '4B' }],
+      seats: [{ traveler: 0, designator: '4B', serviceId: 'svc-4B' }],
       services: [
         { id: 'svc-4B', quantity: 1 },
-        { id: 'bag-15', quantity: 1 },
-        { id: 'bag-cabin', quantity: 1 },
+        { id: 'bag-15', quantity: 1, traveler: 0 },
+        { id: 'bag-cabin', quantity: 1, traveler: 0 },
       ],
       travelers: [{ firstName: 'Asha', lastName: 'Rao', dob: '1990-04-01', title: 'mr', gender: 'm', type: 'adult' }],
       duffel: true,
@@ -391,16 +400,25 @@ describe('a direct airline booking', () => {
     expect(router.getPathname()).toBe('/booking/VMF1');
   });
 
-  test('a failed fare look-up leaves seats to pick, no add-ons and no controls', async () => {
-    await toSeats({
-      'GET /api/flights/offer': { status: 500 },
+  test('a failed fare look-up is never paid on guessed figures: the pay step says so and tries again', async () => {
+    const { service } = await toSeats({
+      'GET /api/flights/offer': [{ status: 500 }, { body: FARE }],
       'GET /api/flights/seatmap': { body: SEAT_MAPS },
+      'POST /api/bookings': { body: { bookingCode: 'VMF2' } },
     });
     await pickSeat('4A');
     await press('Continue');
     expect(screen.getByText('No paid add-ons for this fare — your included allowance applies.')).toBeTruthy();
     await press('Continue');
-    expect(screen.getAllByText('₹650')).toHaveLength(2);
+    expect(screen.getByText('We cannot price this fare yet: its live fare did not load.')).toBeTruthy();
+    await press('Pay & confirm');
+    expect(service.callsTo('POST /api/bookings')).toHaveLength(0);
+
+    await press('Try again');
+    // 600 + 50 = 650, with its fee of 33 and discount of 13.
+    expect(screen.getAllByText('₹670')).toHaveLength(2);
+    await press('Pay & confirm');
+    expect(service.callsTo('POST /api/bookings')[0].body).toMatchObject({ amount: 670 });
   });
 
   test('an offer without its airline id asks nothing: no seat choice, no add-ons', async () => {
@@ -440,5 +458,124 @@ describe('a direct airline booking', () => {
     await press('Pay & confirm');
     expect(screen.getByText(VALIDATION.passport)).toBeTruthy();
     expect(service.callsTo('POST /api/bookings')).toHaveLength(0);
+  });
+});
+
+describe('every figure is the one charged', () => {
+  const USD_FLIGHT = {
+    ...FLIGHT,
+    id: 'u-1',
+    price: 72.4,
+    currency: 'USD',
+    rewardPreview: 0.6,
+    metadata: { offerRef: 'ref-u1' },
+  };
+  beforeAll(() => rememberOffers(readOffers({ offers: [USD_FLIGHT, { ...HOTEL, id: 'h-2', metadata: { offerRef: 'ref-h2' } }] })));
+
+  test('a dollar fare: rows and total in dollars, the rupee charge and rate told, no rupee seats or codes', async () => {
+    const { service } = open('u-1', {
+      'POST /api/bookings/preview': { body: { currency: 'USD', rupeesPerUnit: 85, party: { adults: 2, children: 0, rooms: 1 }, reward: 51 } },
+      'GET /api/wallet/overview': { body: { overview: { balance: 50_000 } } },
+      'POST /api/bookings': { body: { bookingCode: 'VMU1' } },
+    });
+    await settle();
+    // The searched party: two adults.
+    expect(screen.getAllByLabelText('First name')).toHaveLength(2);
+    type('First name', 'Ravi', 1);
+    type('Last name', 'Rao', 1);
+    await press('Continue');
+    // Seats at ₹500 are sold with rupee fares only: straight on to paying.
+    expect(screen.queryByText('Select seats')).toBeNull();
+    expect(screen.getByText('Base × 2')).toBeTruthy();
+    expect(screen.getAllByText('USD 145')).toHaveLength(3);
+    expect(screen.getByText('Charged ₹12,325 · 1 USD = ₹85')).toBeTruthy();
+    expect(screen.getByText('Earn ₹51 in wallet rewards')).toBeTruthy();
+    expect(screen.queryByText(/₹500/)).toBeNull();
+    expect(screen.queryByLabelText('Promo code')).toBeNull();
+    expect(screen.getByText('Balance ₹50,000')).toBeTruthy();
+    await press('Pay & confirm');
+    expect(service.callsTo('POST /api/bookings')[0].body).toMatchObject({ amount: 145, currency: 'USD' });
+  });
+
+  test('without the rupee rate a dollar fare cannot be paid until it is had', async () => {
+    const { service } = open('u-1', {
+      'POST /api/bookings/preview': [{ status: 500 }, { body: { rupeesPerUnit: 85 } }],
+    });
+    await settle();
+    await press('Continue');
+    expect(screen.getByText('We cannot tell the charge in rupees for this USD fare yet.')).toBeTruthy();
+    await press('Pay & confirm');
+    expect(service.callsTo('POST /api/bookings')).toHaveLength(0);
+    await press('Try again');
+    expect(screen.getByText('Charged ₹6,120 · 1 USD = ₹85')).toBeTruthy();
+  });
+
+  test('a stay starts with the party it was found for and holds no more', async () => {
+    open('h-2', { 'POST /api/bookings/preview': { body: { rupeesPerUnit: 1, party: { adults: 1, children: 1, rooms: 1 } } } });
+    await settle();
+    expect(screen.getAllByLabelText('First name')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '+ Add traveler' })).toBeNull();
+    expect(screen.getByText('This stay was found for 2 guests. Search again to book for more.')).toBeTruthy();
+  });
+
+  test('a short wallet chooses Pay at confirmation, with Add money beside the wallet', async () => {
+    const { service } = open('h-2', {
+      'GET /api/wallet/overview': { body: { overview: { balance: 100 } } },
+      'POST /api/bookings': { body: { bookingCode: 'VMH2' } },
+    });
+    await settle();
+    await press('Continue');
+    expect(screen.getByText('Balance ₹100 · not enough for this booking')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Pay at confirmation/ }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('button', { name: 'Add money' })).toBeTruthy();
+    await press('Pay & confirm');
+    expect(service.callsTo('POST /api/bookings')[0].body).toMatchObject({ paymentGateway: 'manual' });
+  });
+
+  test('a lost answer is retried with the same key; booking the same offer again asks first', async () => {
+    const { service, router } = open('h-2', {
+      'POST /api/bookings': [{ status: 503, body: { error: 'Service unavailable.' } }, { body: { bookingCode: 'VMH3' } }],
+    });
+    await settle();
+    await press('Continue');
+    await press('Pay & confirm');
+    expect(screen.getByText('Service unavailable.')).toBeTruthy();
+    await press('Pay & confirm');
+    const [first, second] = service.callsTo('POST /api/bookings');
+    expect(second.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
+    expect(router.getPathname()).toBe('/booking/VMH3');
+
+    // Opened again for the same offer, the booking is not made without a word.
+    const again = open('h-2', { 'POST /api/bookings': { body: { bookingCode: 'VMH4' } } });
+    await settle();
+    await press('Continue');
+    await press('Pay & confirm');
+    expect(screen.getByText(/^You booked this offer as VMH3 (just now|\d+ minutes? ago)\. Book it again\?$/)).toBeTruthy();
+    expect(again.service.callsTo('POST /api/bookings')).toHaveLength(0);
+    await press('Book again');
+    expect(again.service.callsTo('POST /api/bookings')).toHaveLength(1);
+  });
+
+  test('the step bar and Back lead to earlier steps with everything kept; a traveller can be removed', async () => {
+    open('f-1');
+    await settle();
+    await press('+ Add traveler');
+    type('First name', 'Ravi', 1);
+    type('Last name', 'Kumar', 1);
+    await press('Continue');
+    await choose('Seat 7C');
+    await press('Continue');
+    expect(screen.getByText('Seats (1)')).toBeTruthy();
+    await press('Back to Seats');
+    expect(screen.getByText('Select seats')).toBeTruthy();
+    await press('Back to Travelers');
+    expect(screen.getAllByLabelText('Last name')[1].props.value).toBe('Kumar');
+    await press('Remove traveler 2');
+    expect(screen.getAllByLabelText('First name')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: /^Remove traveler/ })).toBeNull();
+    await press('Continue');
+    await press('Continue');
+    expect(screen.getByText('Base × 1')).toBeTruthy();
+    expect(screen.getByText('Seats (1)')).toBeTruthy();
   });
 });

@@ -1,53 +1,60 @@
-import { router, Stack } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { router, Stack, useNavigation } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureCode } from '../core/api';
 import { useAuth, type User } from '../core/auth';
 import { detectCurrency } from '../core/currency';
-import { AppText, Badge, Button, Card, Icon, PressableCard, Screen, SignInPrompt, useStackHeader } from '../core/kit';
+import { AppText, Badge, Button, Card, Icon, IconButton, Screen, SignInPrompt, useStackHeader } from '../core/kit';
 import { checkoutAmount, roundHalfUp } from '../core/money';
 import { getOffer } from '../core/offer-cache';
 import { optText } from '../core/read';
-import { capitaliseWords } from '../core/text';
-import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
+import { fontSize, fontWeight, space, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
-import { useLoad } from '../core/use-load';
+import { notifyBookingsChanged, useLoad } from '../core/use-load';
 import { useRouteParam } from '../core/use-route-param';
 import type { Offer } from '../core/offer';
 import {
-  blankTraveler,
+  MAX_TRAVELERS,
+  STEP_LABELS,
+  addOnKey,
   bookingRequest,
+  firstProblem,
+  formReducer,
+  initialForm,
   isDirectAirline,
   stepsFor,
-  travelerFromName,
-  validate,
+  type Problem,
   type StepKey,
   type TravelerEntry,
 } from './book-form';
 import {
   createBooking,
   fetchFlightOffer,
+  fetchPreview,
   fetchSeatMaps,
+  fetchWalletBalance,
   validatePromo,
   type AddOn,
+  type BookingPreview,
   type BookingRequest,
-  type PaymentGateway,
   type SegmentSeatMap,
 } from './contracts';
-import { GENERIC_SEAT_FEE, NO_FARE_CONTROLS, baseFareShown, pricedPerTraveller, priceQuantities, type FareControls } from './pricing';
+import { ExtrasStep } from './extras-step';
+import { GENERIC_SEAT_FEE, NO_FARE_CONTROLS, chargedRupees, pricedPerTraveller, priceQuantities, type FareControls } from './pricing';
 import { GenericSeatGrid } from './generic-seat-grid';
 import {
   PaymentCard,
   PromoCard,
   ReviewCard,
   appliedText,
+  chargeLine,
   directRows,
   rewardLine,
   standardRows,
 } from './pay-step';
+import { minutesAgo, recentBookingOf, rememberBooking, type RecentBooking } from './recent-bookings';
 import { SeatMapView } from './seat-map';
-import type { SeatSelection } from './seat-selection';
 import { StepBar } from './step-bar';
 import { TravelersStep } from './travelers-step';
 
@@ -78,29 +85,36 @@ export function BookFlow() {
 
 interface FlightLookups {
   running: boolean;
+  /** The live fare could not be had: the booking cannot be priced until it is. */
+  fareFailed: boolean;
   seatMaps: SegmentSeatMap[];
   addOns: AddOn[];
   controls: FareControls;
   passportRequired: boolean;
+  /** Asks for the live fare and seat maps again. */
+  retry: () => void;
 }
 
 /** The live fare and seat maps of a direct airline offer, one call after the other. */
 function useFlightLookups(offer: Offer, direct: boolean): FlightLookups {
   const offerId = direct ? optText(offer.metadata.duffelOfferId) : undefined;
-  const [state, setState] = useState<FlightLookups>(() => ({
+  const [state, setState] = useState<Omit<FlightLookups, 'retry'>>(() => ({
     running: direct,
+    fareFailed: false,
     seatMaps: [],
     addOns: [],
     controls: NO_FARE_CONTROLS,
     passportRequired: false,
   }));
-  useLoad(
+  const load = useLoad(
     async (isCurrent) => {
       if (!offerId) {
         setState((now) => (now.running ? { ...now, running: false } : now));
         return;
       }
+      setState((now) => (now.running && !now.fareFailed ? now : { ...now, running: true, fareFailed: false }));
       const currency = detectCurrency();
+      let fareFailed = false;
       try {
         const fare = await fetchFlightOffer(offerId, currency);
         if (isCurrent())
@@ -111,7 +125,8 @@ function useFlightLookups(offer: Offer, direct: boolean): FlightLookups {
             passportRequired: fare.passportRequired,
           }));
       } catch {
-        // Without the live fare the booking goes on with no extras and no fare controls.
+        // Without the live fare its fees are not known: the pay step says so and offers a retry.
+        fareFailed = true;
       }
       try {
         const seatMaps = await fetchSeatMaps(offerId, currency);
@@ -119,11 +134,12 @@ function useFlightLookups(offer: Offer, direct: boolean): FlightLookups {
       } catch {
         // Without seat maps the fare behaves as one without seat selection.
       }
-      if (isCurrent()) setState((now) => ({ ...now, running: false }));
+      if (isCurrent()) setState((now) => ({ ...now, running: false, fareFailed }));
     },
     [offerId],
   );
-  return state;
+  const retry = useCallback(() => void load(), [load]);
+  return { ...state, retry };
 }
 
 function BookOffer({ offer }: { offer: Offer }) {
@@ -153,105 +169,205 @@ function BookOffer({ offer }: { offer: Offer }) {
   return <BookingForm offer={offer} direct={direct} lookups={lookups} user={user} />;
 }
 
+/** The party, the rupee rate and the booker's reward, as the service tells them for this offer. */
+function usePreview(offer: Offer) {
+  const offerRef = optText(offer.metadata.offerRef);
+  const [preview, setPreview] = useState<BookingPreview | null>(null);
+  const [failed, setFailed] = useState(false);
+  const load = useLoad(
+    async (isCurrent) => {
+      if (!offerRef) return;
+      setFailed(false);
+      try {
+        const answer = await fetchPreview(offerRef);
+        if (isCurrent()) setPreview(answer);
+      } catch {
+        if (isCurrent()) setFailed(true);
+      }
+    },
+    [offerRef],
+  );
+  return { preview, failed: failed || !offerRef, retry: useCallback(() => void load(), [load]) };
+}
+
+/** The wallet's balance for the pay step's wallet choice; null until known. */
+function useWalletBalance(): number | null {
+  const [balance, setBalance] = useState<number | null>(null);
+  useLoad(async (isCurrent) => {
+    try {
+      const rupees = await fetchWalletBalance();
+      if (isCurrent()) setBalance(rupees);
+    } catch {
+      // Without it the wallet choice shows no balance; the service still checks it.
+    }
+  }, []);
+  return balance;
+}
+
+/** A fresh key for one confirmation: letters and digits the service accepts. */
+function newRequestKey(): string {
+  return `bk-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
 type BookingFormProps = { offer: Offer; direct: boolean; lookups: FlightLookups; user: User };
 
 function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
   const theme = useTheme();
   const header = useStackHeader('Complete booking');
-  const steps = useMemo(() => stepsFor(direct, offer.type), [direct, offer.type]);
+  const navigation = useNavigation();
   const currency = offer.currency ?? 'INR';
+  const steps = useMemo(() => stepsFor(direct, offer.type, currency), [direct, offer.type, currency]);
   const perTraveller = pricedPerTraveller(offer.type);
 
   // The form is filled from the signed-in traveller once; a later change of user does not refill it.
-  const [step, setStep] = useState<StepKey>('travelers');
-  const [travelers, setTravelers] = useState<TravelerEntry[]>(() => [travelerFromName(user.name)]);
-  const [contactEmail, setContactEmail] = useState(() => user.email ?? '');
-  const [contactPhone, setContactPhone] = useState('');
-  const [genericSeats, setGenericSeats] = useState<string[]>([]);
-  const [seatSelections, setSeatSelections] = useState<SeatSelection[]>([]);
-  const [chosenAddOns, setChosenAddOns] = useState<Record<string, boolean>>({});
-  const [promoCode, setPromoCode] = useState('');
-  const [promoDiscount, setPromoDiscount] = useState(0);
-  const [promoMessage, setPromoMessage] = useState('');
-  const [paymentGateway, setPaymentGateway] = useState<PaymentGateway>('wallet');
-  const [formError, setFormError] = useState('');
+  const [form, dispatch] = useReducer(formReducer, user, initialForm);
+  const { step, travelers, seatSelections, genericSeats, chosenAddOns, promoDiscount, paymentGateway } = form;
+  const { preview, failed: previewFailed, retry: retryPreview } = usePreview(offer);
+  const balance = useWalletBalance();
+  const [askAgain, setAskAgain] = useState<RecentBooking | null>(null);
 
-  const booking = useAction((request: BookingRequest) => createBooking(request), 'Booking failed.');
+  const booking = useAction((request: BookingRequest, key: string) => createBooking(request, key), 'Booking failed.');
   const promo = useAction(validatePromo, 'Could not apply code.');
   const offerExpired = failureCode(booking.failure) === 'OFFER_EXPIRED';
-  const errorLine = formError || (offerExpired ? FARES_UPDATED : booking.error);
+  // A wrong traveller's detail is shown at its field; this line holds what the service said.
+  const errorLine = offerExpired ? FARES_UPDATED : booking.error;
+
+  useEffect(() => {
+    if (preview?.party) dispatch({ kind: 'party', adults: preview.party.adults, children: preview.party.children });
+  }, [preview]);
 
   const prices = useMemo(
     () =>
       priceQuantities({
-        offer: { type: offer.type, price: offer.price, basePrice: offer.basePrice },
+        offer: { type: offer.type, price: offer.price, currency },
         direct,
         travellerCount: travelers.length,
         genericSeatPicks: genericSeats.length,
         seatAmounts: seatSelections.map((selection) => selection.amount),
-        addOnAmounts: lookups.addOns.filter((addOn) => chosenAddOns[addOn.id]).map((addOn) => addOn.amount),
+        addOnAmounts: travelers.flatMap((_, traveler) =>
+          lookups.addOns.filter((addOn) => chosenAddOns[addOnKey(traveler, addOn.id)]).map((addOn) => addOn.amount),
+        ),
         controls: lookups.controls,
         promoDiscount,
       }),
-    [offer, direct, travelers.length, genericSeats.length, seatSelections, lookups.addOns, lookups.controls, chosenAddOns, promoDiscount],
+    [offer, currency, direct, travelers, genericSeats.length, seatSelections, lookups.addOns, lookups.controls, chosenAddOns, promoDiscount],
   );
 
+  // What the wallet is charged, in rupees; null while a fare in another currency has no rate yet.
+  const rate = currency === 'INR' ? 1 : preview?.rupeesPerUnit;
+  const charged = rate === undefined ? null : chargedRupees(prices.payableTotal, rate);
+  const short = balance !== null && charged !== null && balance < charged;
+  useEffect(() => {
+    dispatch({ kind: 'gateway', gateway: short ? 'manual' : 'wallet', byTraveller: false });
+  }, [short]);
+
+  // Pay & confirm is offered only on figures the service gave: the live fare with its fees, and
+  // the rupee charge of a fare in another currency.
+  const pricing: { text: string; retry?: () => void } | null =
+    direct && lookups.running
+      ? { text: 'Getting the live fare…' }
+      : direct && lookups.fareFailed
+        ? { text: 'We cannot price this fare yet: its live fare did not load.', retry: lookups.retry }
+        : charged === null
+          ? previewFailed
+            ? { text: `We cannot tell the charge in rupees for this ${currency} fare yet.`, retry: retryPreview }
+            : { text: 'Getting the charge in rupees…' }
+          : null;
+
   const travelerNames = useMemo(() => travelers.map((traveler) => traveler.firstName), [travelers]);
+  // A stay or holiday is priced whole for the party it was found for, and holds no more.
+  const party = preview?.party ? preview.party.adults + preview.party.children : null;
+  const maxTravelers = !perTraveller && offer.type !== 'esim' && party !== null ? Math.min(party, MAX_TRAVELERS) : MAX_TRAVELERS;
+  const reward = preview?.reward ?? (currency === 'INR' ? offer.rewardPreview : undefined);
 
   const check = () =>
-    validate({ travelers, direct, passportRequired: lookups.passportRequired, contactEmail, contactPhone });
+    firstProblem({
+      travelers,
+      direct,
+      passportRequired: lookups.passportRequired,
+      contactEmail: form.contactEmail,
+      contactPhone: form.contactPhone,
+    });
 
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
     scroll.current?.scrollTo?.({ y: 0, animated: false });
   }, [step]);
+  // A refusal on the pay step is drawn below its cards: bring it into view, above the bottom bar.
+  useEffect(() => {
+    if (step === 'pay' && (booking.error || askAgain)) scroll.current?.scrollToEnd?.({ animated: true });
+  }, [step, booking.error, askAgain]);
+
+  const at = steps.indexOf(step);
+  const goTo = useCallback((target: StepKey) => dispatch({ kind: 'step', step: target }), []);
+
+  /** A wrong traveller's detail takes the traveller back to it, marked and named. */
+  const stopAt = (problem: Problem) => {
+    if (step !== 'travelers') goTo('travelers');
+    dispatch({ kind: 'problem', problem });
+  };
 
   const next = () => {
     if (step === 'travelers') {
-      const message = check();
-      if (message) {
-        setFormError(message);
+      const problem = check();
+      if (problem) {
+        stopAt(problem);
         return;
       }
-      setFormError('');
     }
-    const at = steps.indexOf(step);
-    if (at >= 0 && at < steps.length - 1) setStep(steps[at + 1]);
+    if (at >= 0 && at < steps.length - 1) goTo(steps[at + 1]);
   };
 
-  const confirm = async () => {
-    if (booking.busy) return;
-    const message = check();
-    if (message) {
-      setFormError(message);
+  const lastRequest = useRef<{ body: string; key: string } | null>(null);
+
+  const confirm = async (again = false) => {
+    if (booking.busy || pricing) return;
+    const problem = check();
+    if (problem) {
+      stopAt(problem);
       return;
     }
-    setFormError('');
+    dispatch({ kind: 'problem', problem: null });
+    const offerRef = optText(offer.metadata.offerRef) ?? offer.id;
+    const earlier = recentBookingOf(offerRef);
+    if (earlier && !again) {
+      setAskAgain(earlier);
+      return;
+    }
+    setAskAgain(null);
     const request = bookingRequest({
       offer,
       direct,
       travelers,
-      contactEmail,
-      contactPhone,
+      contactEmail: form.contactEmail,
+      contactPhone: form.contactPhone,
       genericSeats,
       seatSelections,
       addOns: lookups.addOns,
       chosenAddOns,
-      amount: direct ? prices.fareSubtotal : prices.payableTotal,
+      amount: prices.payableTotal,
       paymentGateway,
-      promoCode,
+      promoCode: form.promoCode,
       promoDiscount,
     });
-    const code = await booking.run(request);
+    // The same confirmation sent again (after a lost answer) keeps its key; a changed one gets a new one.
+    const body = JSON.stringify(request);
+    if (lastRequest.current?.body !== body) lastRequest.current = { body, key: newRequestKey() };
+    const code = await booking.run(request, lastRequest.current.key);
     if (code === undefined) return;
+    rememberBooking(offerRef, code);
+    notifyBookingsChanged();
+    // Back from the booking leads to where the search was, not to the offer just booked.
+    const routes = navigation.getState()?.routes ?? [];
+    if (routes.length >= 2 && routes[routes.length - 2]?.name === 'offer/[id]') router.dismiss(1);
     if (code) router.replace({ pathname: '/booking/[code]', params: { code } });
     else router.replace('/(tabs)/trips');
   };
 
   const apply = async () => {
-    const code = promoCode.trim();
+    const code = form.promoCode.trim();
     if (!code) return;
-    setPromoMessage('');
+    dispatch({ kind: 'promoResult', discount: promoDiscount, message: '' });
     const result = await promo.run(code, prices.baseTotal + prices.seatFeeTotal, {
       type: offer.type,
       currency,
@@ -260,17 +376,16 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
     if (!result) return;
     if (result.valid) {
       const discount = roundHalfUp(result.discount);
-      setPromoDiscount(discount);
-      setPromoMessage(appliedText(discount));
+      dispatch({ kind: 'promoResult', discount, message: appliedText(discount) });
     } else {
-      setPromoDiscount(0);
-      setPromoMessage(result.reason ?? 'Invalid code.');
+      dispatch({ kind: 'promoResult', discount: 0, message: result.reason ?? 'Invalid code.' });
     }
   };
 
   const editTraveler = useCallback((index: number, patch: Partial<TravelerEntry>) => {
-    setTravelers((list) => list.map((traveler, i) => (i === index ? { ...traveler, ...patch } : traveler)));
+    dispatch({ kind: 'editTraveler', index, patch });
   }, []);
+  const removeTraveler = useCallback((index: number) => dispatch({ kind: 'removeTraveler', index }), []);
 
   const errorView = errorLine ? (
     <AppText color={theme.dangerText} accessibilityRole="alert">
@@ -281,7 +396,7 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
   return (
     <Screen edges={BOTTOM} contentStyle={styles.frame}>
       <Stack.Screen options={header} />
-      <StepBar steps={steps} current={step} />
+      <StepBar steps={steps} current={step} onStep={goTo} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           ref={scroll}
@@ -297,12 +412,20 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
               travelers={travelers}
               direct={direct}
               passportRequired={lookups.passportRequired}
+              problem={form.problem}
               onEdit={editTraveler}
-              onAdd={() => setTravelers((list) => [...list, blankTraveler()])}
-              contactEmail={contactEmail}
-              contactPhone={contactPhone}
-              onContactEmail={setContactEmail}
-              onContactPhone={setContactPhone}
+              onAdd={() => dispatch({ kind: 'addTraveler' })}
+              onRemove={removeTraveler}
+              canAdd={travelers.length < maxTravelers}
+              addNote={
+                travelers.length >= maxTravelers && maxTravelers < MAX_TRAVELERS
+                  ? `This ${offer.type === 'hotel' ? 'stay' : 'offer'} was found for ${maxTravelers} guest${maxTravelers === 1 ? '' : 's'}. Search again to book for more.`
+                  : undefined
+              }
+              contactEmail={form.contactEmail}
+              contactPhone={form.contactPhone}
+              onContactEmail={(email) => dispatch({ kind: 'contact', email })}
+              onContactPhone={(phone) => dispatch({ kind: 'contact', phone })}
             />
           ) : null}
 
@@ -312,7 +435,11 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
               <AppText variant="muted">
                 {`Pick ${travelers.length} seat${travelers.length > 1 ? 's' : ''} · ₹${GENERIC_SEAT_FEE} each (optional)`}
               </AppText>
-              <GenericSeatGrid picks={genericSeats} limit={travelers.length} onChange={setGenericSeats} />
+              <GenericSeatGrid
+                picks={genericSeats}
+                limit={travelers.length}
+                onChange={(seats) => dispatch({ kind: 'genericSeats', seats })}
+              />
             </View>
           ) : null}
 
@@ -323,7 +450,7 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
                 seatMaps={lookups.seatMaps}
                 travelerNames={travelerNames}
                 selected={seatSelections}
-                onChange={setSeatSelections}
+                onChange={(selections) => dispatch({ kind: 'seatSelections', selections })}
                 currency={currency}
                 loading={lookups.running}
               />
@@ -336,7 +463,8 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
               addOns={lookups.addOns}
               chosen={chosenAddOns}
               currency={currency}
-              onToggle={(addOnId) => setChosenAddOns((now) => ({ ...now, [addOnId]: !now[addOnId] }))}
+              travelerNames={travelerNames}
+              onToggle={(key) => dispatch({ kind: 'toggleAddOn', key })}
             />
           ) : null}
 
@@ -348,27 +476,57 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
                 subtitle={offer.subtitle}
                 rows={
                   direct
-                    ? directRows(baseFareShown(offer.basePrice, lookups.controls), travelers.length, perTraveller, prices, currency)
-                    : standardRows(travelers.length, perTraveller, genericSeats.length, prices, promoDiscount, theme.successText)
+                    ? directRows(travelers.length, prices, currency, theme.successText)
+                    : standardRows(travelers.length, perTraveller, genericSeats.length, prices, promoDiscount, theme.successText, currency)
                 }
                 total={checkoutAmount(prices.payableTotal, currency)}
-                reward={rewardLine(offer.rewardPreview, currency)}
+                charge={currency !== 'INR' && rate !== undefined ? chargeLine(prices.payableTotal, currency, rate) : null}
+                reward={rewardLine(reward)}
               />
-              {direct ? null : (
+              {direct || currency !== 'INR' ? null : (
                 <PromoCard
-                  code={promoCode}
+                  code={form.promoCode}
                   onCode={(code) => {
-                    setPromoCode(code);
-                    setPromoMessage('');
+                    dispatch({ kind: 'promoCode', code });
                     promo.setError('');
                   }}
                   onApply={apply}
                   applying={promo.busy}
-                  message={promo.error || promoMessage}
+                  message={promo.error || form.promoMessage}
                   accepted={!promo.error && promoDiscount > 0}
                 />
               )}
-              <PaymentCard method={paymentGateway} onMethod={setPaymentGateway} direct={direct} />
+              <PaymentCard
+                method={paymentGateway}
+                onMethod={(gateway) => dispatch({ kind: 'gateway', gateway, byTraveller: true })}
+                direct={direct}
+                balance={balance}
+                short={short}
+                onAddMoney={() => router.push('/(tabs)/wallet')}
+              />
+              {pricing ? (
+                <Card style={styles.notice}>
+                  <AppText accessibilityRole="alert">{pricing.text}</AppText>
+                  {pricing.retry ? <Button title="Try again" variant="outline" onPress={pricing.retry} /> : null}
+                </Card>
+              ) : null}
+              {askAgain ? (
+                <Card style={styles.notice}>
+                  <AppText accessibilityRole="alert">
+                    {`You booked this offer${askAgain.code ? ` as ${askAgain.code}` : ''} ${minutesAgo(askAgain.at)}. Book it again?`}
+                  </AppText>
+                  <View style={styles.row}>
+                    <Button title="Book again" onPress={() => void confirm(true)} />
+                    {askAgain.code ? (
+                      <Button
+                        title="View booking"
+                        variant="outline"
+                        onPress={() => router.push({ pathname: '/booking/[code]', params: { code: askAgain.code } })}
+                      />
+                    ) : null}
+                  </View>
+                </Card>
+              ) : null}
               {errorView}
               {offerExpired ? (
                 <Button
@@ -386,17 +544,21 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
       </KeyboardAvoidingView>
 
       <View style={[styles.bar, { backgroundColor: theme.card, borderTopColor: theme.border }]}>
+        {at > 0 ? (
+          <IconButton icon="arrow-back" label={`Back to ${STEP_LABELS[steps[at - 1]]}`} onPress={() => goTo(steps[at - 1])} />
+        ) : null}
         <View style={styles.barTotal}>
           <AppText variant="muted">{step === 'pay' ? 'Total payable' : 'Total'}</AppText>
-          <AppText color={theme.primary} style={styles.barAmount}>
+          <AppText color={theme.primaryText} style={styles.barAmount}>
             {checkoutAmount(prices.payableTotal, currency)}
           </AppText>
         </View>
         {step === 'pay' ? (
           <Button
             title="Pay & confirm"
-            onPress={confirm}
+            onPress={() => void confirm()}
             loading={booking.busy}
+            disabled={!!pricing}
             left={<Icon name="lock-closed" size={16} color={theme.onPrimary} />}
             style={styles.barButton}
           />
@@ -423,68 +585,6 @@ const FareSummary = memo(function FareSummary({ offer }: { offer: Offer }) {
   );
 });
 
-type ExtrasStepProps = {
-  running: boolean;
-  addOns: readonly AddOn[];
-  chosen: Readonly<Record<string, boolean>>;
-  currency: string;
-  onToggle: (id: string) => void;
-};
-
-function ExtrasStep({ running, addOns, chosen, currency, onToggle }: ExtrasStepProps) {
-  const theme = useTheme();
-  return (
-    <View style={styles.section}>
-      <AppText variant="heading">Add-ons & baggage</AppText>
-      {running ? (
-        <ActivityIndicator color={theme.primary} accessibilityLabel="Loading add-ons" />
-      ) : addOns.length === 0 ? (
-        <Card style={styles.none}>
-          <Icon name="briefcase" size={28} color={theme.primary} />
-          <AppText variant="muted" style={styles.centred}>
-            No paid add-ons for this fare — your included allowance applies.
-          </AppText>
-        </Card>
-      ) : (
-        addOns.map((addOn) => (
-          <AddOnCard key={addOn.id} addOn={addOn} on={!!chosen[addOn.id]} currency={currency} theme={theme} onToggle={onToggle} />
-        ))
-      )}
-    </View>
-  );
-}
-
-function AddOnCard({
-  addOn,
-  on,
-  currency,
-  theme,
-  onToggle,
-}: {
-  addOn: AddOn;
-  on: boolean;
-  currency: string;
-  theme: Palette;
-  onToggle: (id: string) => void;
-}) {
-  const title = capitaliseWords(addOn.title);
-  const price = addOn.amount <= 0 ? 'Free' : checkoutAmount(addOn.amount, currency);
-  return (
-    <PressableCard
-      onPress={() => onToggle(addOn.id)}
-      accessibilityRole="checkbox"
-      checked={on}
-      style={[styles.addOn, { borderColor: on ? theme.primary : theme.border }]}
-    >
-      <Icon name={on ? 'checkbox' : 'square-outline'} size={22} color={on ? theme.primary : theme.muted} />
-      <AppText style={styles.addOnTitle}>{title}</AppText>
-      <AppText color={theme.primary} style={styles.bold}>
-        {price}
-      </AppText>
-    </PressableCard>
-  );
-}
-
 const BOTTOM = ['bottom'] as const;
 
 const styles = StyleSheet.create({
@@ -498,9 +598,8 @@ const styles = StyleSheet.create({
   fare: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   logo: { width: 40, height: 40 },
   fareText: { flex: 1, gap: space.hair },
-  none: { alignItems: 'center', gap: space.xs },
-  addOn: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  addOnTitle: { flex: 1 },
+  notice: { gap: space.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

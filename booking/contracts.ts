@@ -1,6 +1,7 @@
 import { api } from '../core/api';
 import { readBooking, type Booking } from '../core/booking';
-import { bool, isObj, list, obj, optNum, optText, text } from '../core/read';
+import { bool, isObj, list, num, obj, optNum, optText, text } from '../core/read';
+import { readWallet } from '../core/wallet';
 import { NO_FARE_CONTROLS, type FareControls } from './pricing';
 
 // Every call the booking screens make (trips and the wallet have their own contracts.ts), each answer read member by
@@ -167,9 +168,39 @@ export interface BookingRequest {
 
 export type PaymentGateway = 'wallet' | 'manual';
 
-/** Creates the booking; gives its code, or '' when the service sent none. */
-export async function createBooking(request: BookingRequest): Promise<string> {
-  return text(obj(await api('/api/bookings', { method: 'POST', body: request })).bookingCode);
+/**
+ * Creates the booking; gives its code, or '' when the service sent none. The key names this
+ * confirmation: sent again after a lost answer, it gives the booking made, never a second one.
+ */
+export async function createBooking(request: BookingRequest, idempotencyKey?: string): Promise<string> {
+  const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+  return text(obj(await api('/api/bookings', { method: 'POST', body: request, headers })).bookingCode);
+}
+
+/** What the service tells before paying: the searched party, the rupee rate and the booker's reward. */
+export interface BookingPreview {
+  party: { adults: number; children: number; rooms: number } | null;
+  /** Rupees charged for one unit of the offer's currency. */
+  rupeesPerUnit: number | undefined;
+  /** Rupees the booking earns at the booking traveller's tier. */
+  reward: number | undefined;
+}
+
+export function readPreview(answer: unknown): BookingPreview {
+  const body = obj(answer);
+  const party = isObj(body.party)
+    ? {
+        adults: Math.max(1, num(body.party.adults)),
+        children: Math.max(0, num(body.party.children)),
+        rooms: Math.max(1, num(body.party.rooms)),
+      }
+    : null;
+  const rate = optNum(body.rupeesPerUnit);
+  return { party, rupeesPerUnit: rate !== undefined && rate > 0 ? rate : undefined, reward: optNum(body.reward) };
+}
+
+export async function fetchPreview(offerRef: string): Promise<BookingPreview> {
+  return readPreview(await api('/api/bookings/preview', { method: 'POST', body: { offerRef } }));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -181,6 +212,11 @@ export { readBooking, type Booking, type BookingDocument, type BookingPayment, t
 export async function fetchBooking(code: string): Promise<Booking | null> {
   const booking = obj(await api(`/api/bookings/${enc(code)}`)).booking;
   return isObj(booking) ? readBooking(booking) : null;
+}
+
+/** The wallet's balance in rupees, for the pay step's wallet choice. */
+export async function fetchWalletBalance(): Promise<number> {
+  return readWallet(await api('/api/wallet/overview')).overview.balance;
 }
 
 /** How a booking waiting for payment is paid: from the wallet at once, or on a payment page. */

@@ -24,13 +24,14 @@ export function toggleGenericSeat(picks: readonly string[], label: string, limit
 }
 
 function gridPalette(theme: Palette): SeatPalette {
-  const free = { fill: theme.cardAlt, label: theme.muted, border: theme.border };
+  // Outlined at 3:1 or more against the page; taken seats stay dim and unoutlined.
+  const free = { fill: theme.cardAlt, label: theme.text, border: theme.muted };
   return seatPalette({
     free,
     standard: free,
     extra: free,
     selected: { fill: theme.primary, label: theme.onPrimary, border: undefined },
-    taken: { fill: theme.border, label: theme.muted, border: theme.border },
+    taken: { fill: theme.border, label: theme.muted, border: undefined },
   });
 }
 

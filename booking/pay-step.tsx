@@ -5,7 +5,7 @@ import { AppText, Button, Card, Divider, Field, Icon, PressArea } from '../core/
 import { checkoutAmount, roundHalfUp } from '../core/money';
 import { fontSize, fontWeight, space, useTheme } from '../core/theme';
 import type { PaymentGateway } from './contracts';
-import type { PriceQuantities } from './pricing';
+import { chargedRupees, type PriceQuantities } from './pricing';
 
 type Row = { label: string; value: string; color?: string };
 
@@ -14,11 +14,13 @@ export type ReviewCardProps = {
   subtitle: string;
   rows: readonly Row[];
   total: string;
+  /** For a fare in another currency: what the wallet is charged in rupees, and at which rate. */
+  charge: string | null;
   reward: string | null;
 };
 
 /** What the booking costs, row by row, and what it earns. */
-export function ReviewCard({ title, subtitle, rows, total, reward }: ReviewCardProps) {
+export function ReviewCard({ title, subtitle, rows, total, charge, reward }: ReviewCardProps) {
   const theme = useTheme();
   return (
     <Card style={styles.card}>
@@ -38,6 +40,7 @@ export function ReviewCard({ title, subtitle, rows, total, reward }: ReviewCardP
         <AppText style={styles.bold}>Total</AppText>
         <AppText style={styles.total}>{total}</AppText>
       </View>
+      {charge ? <AppText style={styles.charge}>{charge}</AppText> : null}
       {reward ? (
         <AppText color={theme.successText} style={styles.small}>
           {reward}
@@ -47,28 +50,30 @@ export function ReviewCard({ title, subtitle, rows, total, reward }: ReviewCardP
   );
 }
 
-/** Price rows of a direct airline fare, in the display currency. */
-export function directRows(
-  baseFare: number,
-  travelerCount: number,
-  perTraveller: boolean,
-  prices: PriceQuantities,
-  currency: string,
-): Row[] {
+const plural = (count: number) => `${count} traveler${count === 1 ? '' : 's'}`;
+
+/**
+ * Price rows of a direct airline fare, in its currency: the fare shown (taxes included) for the
+ * party, seats, bags, and the service fee and direct discount of the fare controls, so the rows
+ * add up to the total.
+ */
+export function directRows(travelerCount: number, prices: PriceQuantities, currency: string, successColor: string): Row[] {
   const rows: Row[] = [
-    {
-      label: perTraveller
-        ? `Base fare · ${travelerCount} traveler${travelerCount > 1 ? 's' : ''}`
-        : 'Base fare',
-      value: checkoutAmount(baseFare, currency),
-    },
+    { label: `Fare incl. taxes · ${plural(travelerCount)}`, value: checkoutAmount(prices.baseTotal, currency) },
   ];
   if (prices.seatTotal > 0) rows.push({ label: 'Seats', value: checkoutAmount(prices.seatTotal, currency) });
   if (prices.addOnTotal > 0) rows.push({ label: 'Baggage', value: checkoutAmount(prices.addOnTotal, currency) });
+  if (prices.markup > 0) rows.push({ label: 'Service fee', value: checkoutAmount(prices.markup, currency) });
+  if (prices.fareDiscount > 0)
+    rows.push({
+      label: 'Direct booking discount',
+      value: `− ${checkoutAmount(prices.fareDiscount, currency)}`,
+      color: successColor,
+    });
   return rows;
 }
 
-/** Price rows of a standard offer: always rupees, whatever the display currency. */
+/** Price rows of a standard offer, in its currency like its total (seat fees and codes are rupees only). */
 export function standardRows(
   travelerCount: number,
   perTraveller: boolean,
@@ -76,9 +81,10 @@ export function standardRows(
   prices: PriceQuantities,
   promoDiscount: number,
   successColor: string,
+  currency: string,
 ): Row[] {
   const rows: Row[] = [
-    { label: perTraveller ? `Base × ${travelerCount}` : 'Base', value: `₹${groupLocal(prices.baseTotal)}` },
+    { label: perTraveller ? `Base × ${travelerCount}` : 'Base', value: checkoutAmount(prices.baseTotal, currency) },
   ];
   if (prices.seatFeeTotal > 0) rows.push({ label: `Seats (${seatPicks})`, value: `₹${groupLocal(prices.seatFeeTotal)}` });
   if (promoDiscount > 0)
@@ -86,11 +92,16 @@ export function standardRows(
   return rows;
 }
 
-/** The reward line of the review card, or null when the offer earns nothing. */
-export function rewardLine(rewardPreview: number | undefined, currency: string): string | null {
-  return rewardPreview !== undefined && rewardPreview > 0
-    ? `Earn ${checkoutAmount(rewardPreview, currency)} in wallet rewards`
+/** The reward line of the review card: wallet money, so always rupees; null when it earns nothing. */
+export function rewardLine(rewardRupees: number | undefined): string | null {
+  return rewardRupees !== undefined && rewardRupees > 0
+    ? `Earn ${checkoutAmount(rewardRupees, 'INR')} in wallet rewards`
     : null;
+}
+
+/** What a fare in another currency costs the wallet: "Charged ₹6,375 · 1 USD = ₹85". */
+export function chargeLine(total: number, currency: string, rupeesPerUnit: number): string {
+  return `Charged ${checkoutAmount(chargedRupees(total, rupeesPerUnit), 'INR')} · 1 ${currency} = ${checkoutAmount(rupeesPerUnit, 'INR')}`;
 }
 
 export type PromoCardProps = {
@@ -139,37 +150,51 @@ const METHODS: readonly { value: PaymentGateway; label: string }[] = [
   { value: 'manual', label: 'Pay at confirmation' },
 ];
 
-export function PaymentCard({
-  method,
-  onMethod,
-  direct,
-}: {
+export type PaymentCardProps = {
   method: PaymentGateway;
   onMethod: (method: PaymentGateway) => void;
   direct: boolean;
-}) {
+  /** The wallet's balance in rupees; null until it is known. */
+  balance: number | null;
+  /** The balance does not cover what this booking charges. */
+  short: boolean;
+  onAddMoney: () => void;
+};
+
+export function PaymentCard({ method, onMethod, direct, balance, short, onAddMoney }: PaymentCardProps) {
   const theme = useTheme();
   return (
     <Card style={styles.card}>
       <AppText variant="label">Payment method</AppText>
       {METHODS.map((choice) => {
         const on = choice.value === method;
+        const wallet = choice.value === 'wallet';
+        const note = wallet && balance !== null ? `Balance ${checkoutAmount(balance, 'INR')}${short ? ' · not enough for this booking' : ''}` : null;
         return (
-          <PressArea
-            key={choice.value}
-            onPress={() => onMethod(choice.value)}
-            role="radio"
-            label={choice.label}
-            checked={on}
-            style={styles.method}
-          >
-            <Icon
-              name={on ? 'radio-button-on' : 'radio-button-off'}
-              size={22}
-              color={on ? theme.primary : theme.muted}
-            />
-            <AppText>{choice.label}</AppText>
-          </PressArea>
+          <View key={choice.value} style={styles.methodRow}>
+            <PressArea
+              onPress={() => onMethod(choice.value)}
+              role="radio"
+              label={note ? `${choice.label}, ${note}` : choice.label}
+              checked={on}
+              style={styles.method}
+            >
+              <Icon
+                name={on ? 'radio-button-on' : 'radio-button-off'}
+                size={22}
+                color={on ? theme.primary : theme.muted}
+              />
+              <View style={styles.methodText}>
+                <AppText>{choice.label}</AppText>
+                {note ? (
+                  <AppText variant="muted" color={short ? theme.dangerText : undefined} style={styles.small}>
+                    {note}
+                  </AppText>
+                ) : null}
+              </View>
+            </PressArea>
+            {wallet && short ? <Button title="Add money" variant="outline" onPress={onAddMoney} /> : null}
+          </View>
         );
       })}
       {direct ? (
@@ -188,5 +213,8 @@ const styles = StyleSheet.create({
   small: { fontSize: fontSize.note },
   promoRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   promoField: { flex: 1 },
-  method: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
+  method: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs, flex: 1 },
+  methodRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  methodText: { flex: 1, gap: space.hair },
+  charge: { fontSize: fontSize.note, fontWeight: fontWeight.semibold },
 });

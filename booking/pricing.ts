@@ -1,4 +1,5 @@
 import { roundHalfUp } from '../core/money';
+import { pricedPerTraveller } from '../core/offer';
 
 /** Rupees per seat picked on the generic seat grid. */
 export const GENERIC_SEAT_FEE = 500;
@@ -11,20 +12,22 @@ export interface FareControls {
 
 export const NO_FARE_CONTROLS: FareControls = Object.freeze({ markupPercent: 0, discountPercent: 0 });
 
-/** Stays, packages and eSIM plans are priced once per booking; everything else per traveller. */
-export function pricedPerTraveller(type: string): boolean {
-  return type !== 'hotel' && type !== 'package' && type !== 'esim';
+export { pricedPerTraveller };
+
+/** Smallest units in one unit of the currency: cents and paise, or whole yen. */
+export function unitOf(currency: string | undefined): number {
+  return (currency ?? 'INR').toUpperCase() === 'JPY' ? 1 : 100;
 }
 
 export interface PriceInputs {
-  /** The offer's `price` and `basePrice`; null while there is no offer. */
-  offer: { type: string; price: number; basePrice: number | undefined } | null;
+  /** The offer's `price` (taxes included) and currency; null while there is no offer. */
+  offer: { type: string; price: number; currency?: string } | null;
   direct: boolean;
   travellerCount: number;
   genericSeatPicks: number;
   /** Seat selections from the seat map; an absent amount counts as 0. */
   seatAmounts: readonly (number | undefined)[];
-  /** Amounts of the chosen add-ons only. */
+  /** Amounts of the chosen add-ons only, one for each traveller who takes it. */
   addOnAmounts: readonly number[];
   controls: FareControls;
   /** Whole rupees granted by the last accepted promo code. */
@@ -32,56 +35,70 @@ export interface PriceInputs {
 }
 
 export interface PriceQuantities {
+  /** Standard offers: the price for the party, in whole units. Direct fares: the fare for the party. */
   baseTotal: number;
   seatFeeTotal: number;
   seatTotal: number;
   addOnTotal: number;
-  /** Not rounded: a direct airline booking sends it as its amount. */
+  /** Fare, seats and bags before the fare controls. */
   fareSubtotal: number;
+  /** The service fee of the fare controls, a row of its own. */
   markup: number;
+  /** The direct-booking discount, never more than the markup, a row of its own. */
   fareDiscount: number;
+  /** What is charged, and what the booking sends as its amount. */
   payableTotal: number;
 }
 
-const sum = (amounts: readonly (number | undefined)[]) =>
-  amounts.reduce<number>((total, amount) => total + (Number.isFinite(amount) ? (amount as number) : 0), 0);
-
-/** The fare controls applied to one amount: the larger of the adjusted amount and the amount. */
-function withControls(amount: number, controls: FareControls) {
-  const markup = roundHalfUp((amount * controls.markupPercent) / 100);
-  const discount = roundHalfUp((amount * controls.discountPercent) / 100);
-  return { markup, discount, total: Math.max(amount + markup - discount, amount) };
-}
+const minorOf = (amount: number | undefined, unit: number) =>
+  Number.isFinite(amount) ? Math.round((amount as number) * unit + 1e-9) : 0;
+const sumMinor = (amounts: readonly (number | undefined)[], unit: number) =>
+  amounts.reduce<number>((total, amount) => total + minorOf(amount, unit), 0);
 
 /**
- * What a booking costs. A direct airline fare can be raised by the service's markup but never
- * brought below the fare itself; a standard offer's promo discount can bring it down to 0.
+ * What a booking costs, worked in the currency's smallest unit exactly as the service works
+ * it, so that the amount shown is the amount charged. A direct fare is the fare shown (taxes
+ * included) for each traveller plus seats and bags, then the service fee less the direct
+ * discount (which offsets the fee at most); a standard offer's promo discount can bring it to 0.
  */
 export function priceQuantities(input: PriceInputs): PriceQuantities {
   const { offer } = input;
-  const travellers = offer && pricedPerTraveller(offer.type) ? input.travellerCount : 1;
-  const baseTotal = offer ? roundHalfUp(offer.price * travellers) : 0;
+  const unit = unitOf(offer?.currency);
+  const travellers = offer && (input.direct || pricedPerTraveller(offer.type)) ? input.travellerCount : 1;
+  const priceMinor = offer ? minorOf(offer.price, unit) * travellers : 0;
   const seatFeeTotal = input.genericSeatPicks * GENERIC_SEAT_FEE;
-  const seatTotal = sum(input.seatAmounts);
-  const addOnTotal = sum(input.addOnAmounts);
-  const fareSubtotal = (offer?.basePrice ?? 0) + seatTotal + addOnTotal;
-  const fare = withControls(fareSubtotal, input.controls);
-  const payableTotal = input.direct
-    ? fare.total
-    : Math.max(0, baseTotal + seatFeeTotal - input.promoDiscount);
+  const seatMinor = sumMinor(input.seatAmounts, unit);
+  const addOnMinor = sumMinor(input.addOnAmounts, unit);
+  if (!input.direct) {
+    const baseTotal = Math.floor((priceMinor + unit / 2) / unit);
+    return {
+      baseTotal,
+      seatFeeTotal,
+      seatTotal: seatMinor / unit,
+      addOnTotal: addOnMinor / unit,
+      fareSubtotal: baseTotal + seatFeeTotal,
+      markup: 0,
+      fareDiscount: 0,
+      payableTotal: Math.max(0, baseTotal + seatFeeTotal - input.promoDiscount),
+    };
+  }
+  const subtotal = priceMinor + seatMinor + addOnMinor;
+  const share = (percent: number) => roundHalfUp(((subtotal / unit) * percent) / 100) * unit;
+  const markup = share(input.controls.markupPercent);
+  const discount = Math.min(share(input.controls.discountPercent), markup);
   return {
-    baseTotal,
+    baseTotal: priceMinor / unit,
     seatFeeTotal,
-    seatTotal,
-    addOnTotal,
-    fareSubtotal,
-    markup: fare.markup,
-    fareDiscount: fare.discount,
-    payableTotal,
+    seatTotal: seatMinor / unit,
+    addOnTotal: addOnMinor / unit,
+    fareSubtotal: subtotal / unit,
+    markup: markup / unit,
+    fareDiscount: discount / unit,
+    payableTotal: (subtotal + markup - discount) / unit,
   };
 }
 
-/** The "Base fare" row of a direct airline offer: the controls applied to the base price alone. */
-export function baseFareShown(basePrice: number | undefined, controls: FareControls): number {
-  return withControls(basePrice ?? 0, controls).total;
+/** Rupees charged for an amount of another currency at the service's rate, to the paisa. */
+export function chargedRupees(amount: number, rupeesPerUnit: number): number {
+  return Math.round(amount * rupeesPerUnit * 100 + 1e-9) / 100;
 }

@@ -31,13 +31,18 @@ export type SeatMapViewProps = {
   loading?: boolean;
 };
 
+/**
+ * Seats on sale are outlined in a colour of at least 3:1 against the page in light and dark
+ * (a pale fill alone vanishes on the page); taken seats have no outline and a dim fill, so the
+ * two never look alike.
+ */
 function seatLooks(theme: Palette): SeatPalette {
   return seatPalette({
-    free: { fill: tint(theme.success, 'light'), label: theme.successText, border: theme.border },
-    standard: { fill: theme.cardAlt, label: theme.text, border: theme.border },
-    extra: { fill: tint(theme.warning, 'light'), label: theme.warningText, border: theme.border },
+    free: { fill: tint(theme.success, 'light'), label: theme.successText, border: theme.successText },
+    standard: { fill: theme.cardAlt, label: theme.text, border: theme.muted },
+    extra: { fill: tint(theme.warning, 'light'), label: theme.warningText, border: theme.warningText },
     selected: { fill: theme.primary, label: theme.onPrimary, border: undefined, check: true },
-    taken: { fill: tint(theme.border, 'dim'), label: theme.muted, border: theme.border },
+    taken: { fill: tint(theme.border, 'dim'), label: theme.muted, border: undefined },
   });
 }
 

@@ -1,4 +1,4 @@
-import type { SeatElement, SegmentSeatMap } from './contracts';
+import { readSeatMaps, type SeatElement, type SegmentSeatMap } from './contracts';
 import { hasSeatChoice, nextTraveler, seatSummary, takeSeat, type SeatSelection } from './seat-selection';
 
 const seat = (designator: string, amount = 0, serviceId: string | undefined = `svc-${designator}`): SeatElement => ({
@@ -68,8 +68,13 @@ describe('seat selection', () => {
   });
 
   test('a pick stores the seat’s service id and amount, 0 when it has none', () => {
-    const [picked] = takeSeat([], 's1', { ...seat('9C'), amount: 0 }, 0);
-    expect(picked).toEqual({ pax: 0, segmentId: 's1', designator: '9C', serviceId: 'svc-9C', amount: 0 });
+    const [priced] = takeSeat([], 's1', { ...seat('9C'), amount: 350 }, 0);
+    expect(priced).toEqual({ pax: 0, segmentId: 's1', designator: '9C', serviceId: 'svc-9C', amount: 350 });
+    // A seat the service sent without an amount or a service id, as read from its answer.
+    const [bare] = readSeatMaps({ seatMaps: [{ segmentId: 's1', rows: [{ elements: [{ type: 'seat', designator: '9D' }] }] }] })[0]
+      .rows[0].elements;
+    const [picked] = takeSeat([], 's1', bare, 0);
+    expect(picked).toEqual({ pax: 0, segmentId: 's1', designator: '9D', serviceId: '', amount: 0 });
   });
 
   test('no traveller names still moves round one traveller', () => {

@@ -1,12 +1,19 @@
-import { Fragment, memo } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Icon } from '../core/kit';
+import { AppText, Icon, PressArea } from '../core/kit';
 import { fontSize, fontWeight, space, useTheme } from '../core/theme';
 import { STEP_LABELS, type StepKey } from './book-form';
 
-/** Where the traveller is in the booking; it only shows progress and cannot be tapped. */
-export const StepBar = memo(function StepBar({ steps, current }: { steps: readonly StepKey[]; current: StepKey }) {
+type StepBarProps = {
+  steps: readonly StepKey[];
+  current: StepKey;
+  /** Taps on a passed step go back to it, with everything entered kept. */
+  onStep?: (step: StepKey) => void;
+};
+
+/** Where the traveller is in the booking; a passed step can be tapped to go back to it. */
+export const StepBar = memo(function StepBar({ steps, current, onStep }: StepBarProps) {
   const theme = useTheme();
   const at = steps.indexOf(current);
   return (
@@ -19,7 +26,7 @@ export const StepBar = memo(function StepBar({ steps, current }: { steps: readon
             {index > 0 ? (
               <View style={[styles.line, { backgroundColor: index - 1 < at ? theme.primary : theme.border }]} />
             ) : null}
-            <View style={styles.step}>
+            <StepMarker step={step} passed={passed} onStep={onStep}>
               <View style={[styles.marker, { backgroundColor: passed || now ? theme.primary : theme.cardAlt }]}>
                 {passed ? (
                   <Icon name="checkmark" size={14} color={theme.onPrimary} />
@@ -29,16 +36,35 @@ export const StepBar = memo(function StepBar({ steps, current }: { steps: readon
                   </AppText>
                 )}
               </View>
-              <AppText color={passed || now ? theme.primary : theme.muted} style={styles.label}>
+              <AppText color={passed || now ? theme.primaryText : theme.muted} style={styles.label}>
                 {STEP_LABELS[step]}
               </AppText>
-            </View>
+            </StepMarker>
           </Fragment>
         );
       })}
     </View>
   );
 });
+
+function StepMarker({
+  step,
+  passed,
+  onStep,
+  children,
+}: {
+  step: StepKey;
+  passed: boolean;
+  onStep?: (step: StepKey) => void;
+  children: ReactNode;
+}) {
+  if (!passed || !onStep) return <View style={styles.step}>{children}</View>;
+  return (
+    <PressArea onPress={() => onStep(step)} role="button" label={`Back to ${STEP_LABELS[step]}`} style={styles.step}>
+      {children}
+    </PressArea>
+  );
+}
 
 // The line between two markers runs through their middles.
 const MARKER = 28;

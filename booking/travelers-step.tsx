@@ -1,9 +1,9 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Button, Card, Chip, ChipRow, Field } from '../core/kit';
-import { space } from '../core/theme';
-import type { TravelerEntry } from './book-form';
+import { AppText, Button, Card, Chip, ChipRow, Field, type FieldProps } from '../core/kit';
+import { fontSize, space, useTheme } from '../core/theme';
+import type { CheckedField, Problem, TravelerEntry } from './book-form';
 
 const TITLES = [
   { value: 'mr', label: 'Mr' },
@@ -29,16 +29,55 @@ export type TravelersStepProps = {
   travelers: readonly TravelerEntry[];
   direct: boolean;
   passportRequired: boolean;
+  /** The first wrong field, brought into view, marked and named to screen readers. */
+  problem: Problem | null;
   onEdit: (index: number, patch: Partial<TravelerEntry>) => void;
   onAdd: () => void;
+  onRemove: (index: number) => void;
+  canAdd: boolean;
+  /** Why no traveller can be added, when the offer holds no more. */
+  addNote?: string;
   contactEmail: string;
   contactPhone: string;
   onContactEmail: (value: string) => void;
   onContactPhone: (value: string) => void;
 };
 
+/**
+ * A field that, when it holds the first problem, is focused (which scrolls it into view),
+ * drawn in the danger colour and tells screen readers what is wrong.
+ */
+function CheckedInput({ problem, ...field }: FieldProps & { problem: string | null }) {
+  const theme = useTheme();
+  const input = useRef<{ focus(): void } | null>(null);
+  useEffect(() => {
+    if (problem) input.current?.focus();
+  }, [problem]);
+  return (
+    <View style={styles.field}>
+      <Field
+        {...field}
+        ref={(node) => {
+          input.current = node;
+        }}
+        aria-invalid={problem ? true : undefined}
+        accessibilityHint={problem ?? undefined}
+        style={problem ? { borderColor: theme.danger, borderWidth: 2 } : undefined}
+      />
+      {problem ? (
+        <AppText color={theme.dangerText} style={styles.small}>
+          {problem}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const problemAt = (problem: Problem | null, traveler: number | null, field: CheckedField) =>
+  problem && problem.traveler === traveler && problem.field === field ? problem.message : null;
+
 export function TravelersStep(props: TravelersStepProps) {
-  const { travelers, direct, passportRequired, onEdit } = props;
+  const { travelers, direct, passportRequired, onEdit, problem } = props;
   return (
     <View style={styles.column}>
       <AppText variant="heading">Traveler details</AppText>
@@ -49,21 +88,31 @@ export function TravelersStep(props: TravelersStepProps) {
           traveler={traveler}
           direct={direct}
           passportRequired={passportRequired}
+          problem={problem?.traveler === index ? problem : null}
           onEdit={onEdit}
+          onRemove={travelers.length > 1 ? props.onRemove : undefined}
         />
       ))}
-      {direct ? null : <Button title="+ Add traveler" variant="outline" onPress={props.onAdd} />}
+      {props.canAdd ? <Button title="+ Add traveler" variant="outline" onPress={props.onAdd} /> : null}
+      {props.addNote ? <AppText variant="muted">{props.addNote}</AppText> : null}
       <Card style={styles.card}>
         <AppText variant="label">Contact details</AppText>
-        <Field
+        <CheckedInput
           label="Email"
           value={props.contactEmail}
           onChangeText={props.onContactEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
+          problem={problemAt(problem, null, 'contactEmail')}
         />
-        <Field label="Phone" value={props.contactPhone} onChangeText={props.onContactPhone} keyboardType="phone-pad" />
+        <CheckedInput
+          label="Phone"
+          value={props.contactPhone}
+          onChangeText={props.onContactPhone}
+          keyboardType="phone-pad"
+          problem={problemAt(problem, null, 'contactPhone')}
+        />
       </Card>
     </View>
   );
@@ -74,14 +123,36 @@ type TravelerCardProps = {
   traveler: TravelerEntry;
   direct: boolean;
   passportRequired: boolean;
+  problem: Problem | null;
   onEdit: (index: number, patch: Partial<TravelerEntry>) => void;
+  /** Absent while this is the only traveller. */
+  onRemove?: (index: number) => void;
 };
 
-const TravelerCard = memo(function TravelerCard({ index, traveler, direct, passportRequired, onEdit }: TravelerCardProps) {
+const TravelerCard = memo(function TravelerCard({
+  index,
+  traveler,
+  direct,
+  passportRequired,
+  problem,
+  onEdit,
+  onRemove,
+}: TravelerCardProps) {
   const edit = useCallback((patch: Partial<TravelerEntry>) => onEdit(index, patch), [index, onEdit]);
+  const wrong = (field: CheckedField) => problemAt(problem, index, field);
   return (
     <Card style={styles.card}>
-      <AppText variant="label">{`Traveler ${index + 1}`}</AppText>
+      <View style={styles.head}>
+        <AppText variant="label">{`Traveler ${index + 1}`}</AppText>
+        {onRemove ? (
+          <Button
+            title="Remove"
+            variant="outline"
+            accessibilityLabel={`Remove traveler ${index + 1}`}
+            onPress={() => onRemove(index)}
+          />
+        ) : null}
+      </View>
       {direct ? (
         <>
           <AppText variant="label">Title</AppText>
@@ -98,16 +169,27 @@ const TravelerCard = memo(function TravelerCard({ index, traveler, direct, passp
           </ChipRow>
         </>
       ) : null}
-      <Field label="First name" value={traveler.firstName} onChangeText={(firstName) => edit({ firstName })} />
-      <Field label="Last name" value={traveler.lastName} onChangeText={(lastName) => edit({ lastName })} />
+      <CheckedInput
+        label="First name"
+        value={traveler.firstName}
+        onChangeText={(firstName) => edit({ firstName })}
+        problem={wrong('firstName')}
+      />
+      <CheckedInput
+        label="Last name"
+        value={traveler.lastName}
+        onChangeText={(lastName) => edit({ lastName })}
+        problem={wrong('lastName')}
+      />
       {direct ? (
         <>
-          <Field
+          <CheckedInput
             label="Date of birth"
             placeholder="YYYY-MM-DD"
             value={traveler.dob}
             onChangeText={(dob) => edit({ dob })}
             autoCorrect={false}
+            problem={wrong('dob')}
           />
           <AppText variant="label">Gender</AppText>
           <ChipRow>
@@ -125,12 +207,13 @@ const TravelerCard = memo(function TravelerCard({ index, traveler, direct, passp
       ) : null}
       {direct && passportRequired ? (
         <>
-          <Field
+          <CheckedInput
             label="Passport number"
             value={traveler.passportNumber ?? ''}
             onChangeText={(typed) => edit({ passportNumber: typed.toUpperCase() })}
             autoCapitalize="characters"
             autoCorrect={false}
+            problem={wrong('passportNumber')}
           />
           <Field
             label="Passport expiry"
@@ -166,4 +249,7 @@ const TravelerCard = memo(function TravelerCard({ index, traveler, direct, passp
 const styles = StyleSheet.create({
   column: { gap: space.md },
   card: { gap: space.sm },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  field: { gap: space.xxs },
+  small: { fontSize: fontSize.note },
 });

@@ -90,6 +90,8 @@ export interface ApiOptions {
   auth?: boolean;
   /** Give up after this many milliseconds; the build's setting (15 s by default) otherwise. */
   timeoutMs?: number;
+  /** Headers of the call itself, such as a booking's Idempotency-Key. */
+  headers?: Record<string, string>;
 }
 
 function parseBody(text: string): unknown {
@@ -116,7 +118,7 @@ function failureMessage(value: unknown, status: number): string {
  */
 export async function api(path: string, options: ApiOptions = {}): Promise<unknown> {
   const { method = 'GET', body, auth = true, timeoutMs = API_TIMEOUT_MS } = options;
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { ...options.headers, Accept: 'application/json' };
   const hasBody = body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
   if (auth) {

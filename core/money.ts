@@ -7,12 +7,23 @@ export function roundHalfUp(amount: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
+/** The amount grouped the device's way, with its cents only when it has some. */
+function groupedAmount(amount: number): string {
+  const cents = roundHalfUp((Number.isFinite(amount) ? amount : 0) * 100);
+  const whole = Math.trunc(cents / 100);
+  const part = Math.abs(cents % 100);
+  if (part === 0) return groupLocal(whole);
+  const sign = cents < 0 && whole === 0 ? '-' : '';
+  return `${sign}${groupLocal(whole)}.${String(part).padStart(2, '0')}`;
+}
+
 /**
- * The money format of the booking screen: rupees as "₹" and the rounded amount, any other
- * currency as its code, a space and the same number; digits grouped the device's way.
+ * The money format of the booking screen: rupees as "₹" and the amount, any other currency as
+ * its code, a space and the same number; digits grouped the device's way. A fare with cents
+ * keeps them, since they are charged.
  */
 export function checkoutAmount(amount: number, currency: string | undefined): string {
   const code = (currency || 'INR').toUpperCase();
-  const digits = groupLocal(roundHalfUp(amount));
+  const digits = groupedAmount(amount);
   return code === 'INR' ? `₹${digits}` : `${code} ${digits}`;
 }

@@ -65,3 +65,8 @@ export function readOffers(answer: unknown): Offer[] {
   }
   return read;
 }
+
+/** Stays, packages and eSIM plans are priced once per booking; every other offer per traveller. */
+export function pricedPerTraveller(type: string): boolean {
+  return type !== 'hotel' && type !== 'package' && type !== 'esim';
+}

@@ -1,4 +1,46 @@
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
+
+/*
+ * A traveller's own data changes behind a screen that stays mounted (a booking made, money
+ * added, a booking cancelled): screens showing it load afresh when they come back into view,
+ * and whenever such a change is announced here.
+ */
+const listeners = new Set<() => void>();
+
+/** Tells every screen of the traveller's own data that bookings or the wallet changed. */
+export function notifyBookingsChanged(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function useBookingsChanged(onChange: () => void): void {
+  const latest = useRef(onChange);
+  useLayoutEffect(() => {
+    latest.current = onChange;
+  });
+  useEffect(() => {
+    const listener = () => latest.current();
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+}
+
+/** Runs `onReturn` each time the screen comes back into view, not when it is first shown. */
+function useReturnToView(onReturn: () => void): void {
+  const shown = useRef(false);
+  const latest = useRef(onReturn);
+  useLayoutEffect(() => {
+    latest.current = onReturn;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      if (shown.current) latest.current();
+      shown.current = true;
+    }, []),
+  );
+}
 
 /**
  * Runs a screen's load when it is first shown and again whenever `deps` change (screens pass the
@@ -56,7 +98,8 @@ export interface TravellerData<T> {
 
 /**
  * A signed-in traveller's own data for a screen: loaded when first shown and whenever the
- * traveller changes, and again on pull-to-refresh. Guests load nothing. A failed load keeps
+ * traveller changes, again when the screen comes back into view or a booking, top-up or
+ * cancellation is announced, and on pull-to-refresh. Guests load nothing. A failed load keeps
  * what was shown (pulling down tries again); late answers change nothing.
  */
 export function useTravellerData<T>(fetchData: () => Promise<T>, traveller: unknown): TravellerData<T> {
@@ -84,5 +127,8 @@ export function useTravellerData<T>(fetchData: () => Promise<T>, traveller: unkn
     setRefreshing(true);
     void load();
   }, [load]);
+  const reload = useCallback(() => void load(), [load]);
+  useReturnToView(reload);
+  useBookingsChanged(reload);
   return { data, loading, refreshing, refresh };
 }

@@ -88,9 +88,14 @@ const isSearch = (response: Response) =>
 
 /** A one-way flight search from Delhi to Mumbai two weeks out; gives the offers it answered. */
 export async function searchFlights(page: Page): Promise<SearchedOffer[]> {
+  return searchFlightsTo(page, 'bom', 'Mumbai');
+}
+
+/** A one-way flight search from Delhi two weeks out, to the place typed and chosen. */
+export async function searchFlightsTo(page: Page, typed: string, place: string): Promise<SearchedOffer[]> {
   await page.goto('/flights');
   await pick(page, 'From', 'del', 'Delhi');
-  await pick(page, 'To', 'bom', 'Mumbai');
+  await pick(page, 'To', typed, place);
   await field(page, 'Departure').fill(inDays(14));
   const answered = page.waitForResponse(isSearch);
   await page.getByRole('button', { name: 'Search Flights' }).click();
@@ -99,10 +104,15 @@ export async function searchFlights(page: Page): Promise<SearchedOffer[]> {
   return offers;
 }
 
-/** A hotel search in Goa; gives the offers it answered. */
-export async function searchHotels(page: Page): Promise<SearchedOffer[]> {
-  await page.goto('/hotels');
+/** A hotel search in Goa; gives the offers it answered. `here`: the hotel search is already open. */
+export async function searchHotels(page: Page, { here = false, adults = 1 } = {}): Promise<SearchedOffer[]> {
+  if (!here) await page.goto('/hotels');
   await pick(page, 'City / area', 'goa', 'Goa');
+  if (adults > 1) {
+    await page.getByRole('button', { name: /^Rooms & guests/ }).click();
+    for (let more = 1; more < adults; more += 1) await page.getByRole('button', { name: 'More adults' }).first().click();
+    await expect(page.getByText(`1 room · ${adults} guests`).first()).toBeVisible();
+  }
   await field(page, 'Check-in').fill(inDays(20));
   await field(page, 'Check-out').fill(inDays(22));
   const answered = page.waitForResponse(isSearch);

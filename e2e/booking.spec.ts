@@ -69,9 +69,11 @@ test('a hotel for two: a refused code, a valid one, then paid at confirmation an
   // The booking refused with a wallet-only code is a 4xx, which the browser logs.
   allowConsoleError(/status of 4\d\d/);
   await signInDemo(page);
-  await openOfferToBook(page, standardOffer(await searchHotels(page)));
+  await openOfferToBook(page, standardOffer(await searchHotels(page, { adults: 2 })));
   await completeFirstTraveler(page, { direct: false });
-  await page.getByRole('button', { name: '+ Add traveler' }).click();
+  // The booking starts with the party searched for; a stay holds no more than it was found for.
+  await expect(field(page, 'First name')).toHaveCount(2);
+  await expect(page.getByRole('button', { name: '+ Add traveler' })).toHaveCount(0);
   await field(page, 'First name').nth(1).fill('Kavya');
   await field(page, 'Last name').nth(1).fill('Sharma');
   await continueButton(page).click();

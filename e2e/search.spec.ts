@@ -84,7 +84,7 @@ test('a flight search lists priced rows with times and rewards, and a row leads 
   // The search stays underneath in the stack; only the detail's copy is on screen.
   await expect(page.getByText(title, { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByText('Flight', { exact: true })).toBeVisible();
-  for (const label of ['Base price', 'Taxes & fees', 'Total'])
+  for (const label of ['Base price', 'Taxes & fees', 'Price per traveller'])
     await expect(page.getByText(label, { exact: true })).toBeVisible();
   await expect(page.getByText(/^INR [\d,]+$/)).toHaveCount(3);
   await expect(page.getByText(/^You'll earn \d+ wallet rewards$/)).toBeVisible();

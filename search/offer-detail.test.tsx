@@ -91,7 +91,7 @@ describe('offer detail', () => {
     expect(screen.getByText('Free cancellation')).toBeTruthy();
     expect(screen.queryByText('Taxes & fees')).toBeNull();
     expect(screen.queryByText(/wallet rewards/)).toBeNull();
-    expect(screen.getByText('Total')).toBeTruthy();
+    expect(screen.getByText('Price per traveller')).toBeTruthy();
     expect(screen.getByText('INR 12,346')).toBeTruthy();
   });
 

@@ -2,6 +2,7 @@ import { router, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { offerAmount } from '../core/currency';
+import { pricedPerTraveller } from '../core/offer';
 import { OfferActions } from '../core/offer-actions';
 import { getOffer } from '../core/offer-cache';
 import { AppText, Badge, Button, Card, Divider, Icon, Screen, useStackHeader } from '../core/kit';
@@ -81,7 +82,9 @@ function OfferCard({ offer, theme }: { offer: Offer; theme: Palette }) {
         </View>
       ) : null}
       <View style={[styles.line, styles.total]}>
-        <AppText style={styles.totalLabel}>Total</AppText>
+        <AppText style={styles.totalLabel}>
+          {pricedPerTraveller(offer.type) ? 'Price per traveller' : 'Total'}
+        </AppText>
         <AppText style={styles.totalAmount} color={theme.primaryText}>
           {offerAmount(offer.price, offer.currency)}
         </AppText>
@@ -90,6 +93,9 @@ function OfferCard({ offer, theme }: { offer: Offer; theme: Palette }) {
         <AppText color={theme.successText} style={styles.reward}>
           {`You'll earn ${Math.round(reward)} wallet rewards`}
         </AppText>
+      ) : null}
+      {pricedPerTraveller(offer.type) ? (
+        <AppText variant="muted">Taxes included. The booking adds it up for everyone travelling.</AppText>
       ) : null}
     </Card>
   );

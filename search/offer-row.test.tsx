@@ -149,6 +149,8 @@ describe('result row of the flight, hotel and activity search', () => {
       '★ 4.2',
       'Non-stop',
       '₹5,000',
+      // A flight's price is for one traveller, and says so.
+      'per traveller',
       '+50 reward',
       'Select',
     ]);

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { priceText } from '../core/currency';
+import { pricedPerTraveller } from '../core/offer';
 import { OfferActions } from '../core/offer-actions';
 import { AppText, Badge, Card, Icon, PressArea } from '../core/kit';
 import { FIXED, fontSize, fontWeight, radius, space, useTheme } from '../core/theme';
@@ -130,6 +131,11 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
               <AppText style={styles.price} color={theme.primaryText}>
                 {price}
               </AppText>
+              {pricedPerTraveller(offer.type) ? (
+                <AppText variant="muted" style={styles.reward}>
+                  per traveller
+                </AppText>
+              ) : null}
               {reward ? (
                 <AppText style={styles.reward} color={theme.successText}>
                   {reward}

@@ -61,7 +61,8 @@ export const ListRow = memo(function ListRow({
   if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
     <PressArea
-      label={title}
+      // A row with a line under the title is read out as drawn, title then line, from its texts.
+      label={subtitle ? undefined : title}
       onPress={onPress}
       style={[styles.row, highlight ? styles.menuRow : null]}
       pressedStyle={highlight ? { backgroundColor: theme.cardAlt } : undefined}

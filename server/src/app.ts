@@ -23,7 +23,7 @@ import { cancellationRoutes } from './cancellation/routes.js';
 import { openDatabase } from './db/connect.js';
 import { requestCountStore } from './db/request-counts.js';
 import { signedInGuards, type RouteDeps } from './deps.js';
-import { flightRoutes } from './flights/routes.js';
+import { flightRoutes } from './airline/routes.js';
 import { HttpError } from './http-errors.js';
 import { bootstrapRoutes } from './bootstrap/routes.js';
 import { deviceRoutes } from './devices/routes.js';
@@ -33,6 +33,9 @@ import { promoRoutes } from './promos/routes.js';
 import { reviewRoutes } from './reviews/routes.js';
 import { recoveryRoutes } from './recovery/routes.js';
 import { searchRoutes } from './search/routes.js';
+import { assistRoutes } from './assist/routes.js';
+import { statusRoutes } from './status/routes.js';
+import { watchIssuedFlights } from './status/issued-flights.js';
 import { walletRoutes } from './wallet/routes.js';
 import { wishlistRoutes } from './wishlist/routes.js';
 import type { Settings } from './settings.js';
@@ -53,6 +56,8 @@ const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<vo
   bookingRoutes,
   cancellationRoutes,
   walletRoutes,
+  assistRoutes,
+  statusRoutes,
   paymentRoutes,
   accountRoutes,
   alertRoutes,
@@ -301,7 +306,7 @@ async function configure(app: FastifyInstance, settings: Settings): Promise<void
     await app.register(cors, {
       origin: settings.corsOrigin,
       methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-      allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
       maxAge: 600,
     });
   }
@@ -309,5 +314,7 @@ async function configure(app: FastifyInstance, settings: Settings): Promise<void
   await app.register(rateLimit, { global: false, store: requestCountStore(db) });
 
   const deps: RouteDeps = { db, settings, accounts, secretKey, publicUrl, ...signedInGuards(accounts) };
+  // The flight status finds the flights searches showed; the search itself is another area.
+  watchIssuedFlights(app);
   for (const routes of AREAS) await app.register(async (scope) => routes(scope, deps));
 }

@@ -115,6 +115,14 @@ const schema = z.object({
   // Fractions are allowed (0.1 is six seconds) so tests can watch an offer expire.
   OFFER_TTL_MINUTES: decimal(0.05, 24 * 60).default(30),
   LOG_LEVEL: z.enum(LOG_LEVELS).default('info'),
+  // The concierge's optional language model (any OpenAI-compatible endpoint); off while unset.
+  LLM_BASE_URL: httpUrl.optional(),
+  LLM_API_KEY: z.string().trim().optional(),
+  LLM_MODEL: z.string().trim().min(1).default('gpt-4o-mini'),
+  LLM_TIMEOUT_MS: whole(100, 60_000).default(4000),
+  // "on": status from the service's own schedule and bookings; "off": no partner set up yet.
+  FLIGHT_STATUS_PARTNER: z.enum(['on', 'off']).default('on'),
+  PNR_STATUS_PARTNER: z.enum(['on', 'off']).default('on'),
   // 32 bytes as 64 hex digits; when absent a key is generated once into DATA_DIR/secret.key.
   SECRET_KEY: z
     .string()
@@ -179,6 +187,10 @@ export interface Settings {
   resetTtlMinutes: number;
   offerTtlMinutes: number;
   logLevel: (typeof LOG_LEVELS)[number];
+  /** The concierge's language model; absent when no LLM_BASE_URL is set. */
+  llm: { baseUrl: string; apiKey: string; model: string; timeoutMs: number } | undefined;
+  flightStatusPartner: boolean;
+  pnrStatusPartner: boolean;
   secretKey: string | undefined;
   /** Who serves payment pages for top-ups and bookings waiting for payment. */
   topupProvider: TopupProvider;
@@ -256,6 +268,11 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     resetTtlMinutes: v.RESET_TTL_MINUTES,
     offerTtlMinutes: v.OFFER_TTL_MINUTES,
     logLevel: v.LOG_LEVEL,
+    llm: v.LLM_BASE_URL
+      ? { baseUrl: v.LLM_BASE_URL, apiKey: v.LLM_API_KEY ?? '', model: v.LLM_MODEL, timeoutMs: v.LLM_TIMEOUT_MS }
+      : undefined,
+    flightStatusPartner: v.FLIGHT_STATUS_PARTNER === 'on',
+    pnrStatusPartner: v.PNR_STATUS_PARTNER === 'on',
     secretKey: v.SECRET_KEY,
     topupProvider,
     sandboxExposed: topupProvider === 'sandbox' && !isLoopbackHost(v.HOST),

@@ -64,8 +64,8 @@ export async function directOffer(base: string, body: object = DOMESTIC_FLIGHT):
   return offer;
 }
 
-export async function standardOffer(base: string, body: object): Promise<Offer> {
-  const offer = (await search(base, body)).find((o) => o.metadata.duffel !== true);
+export async function standardOffer(base: string, body: object, token?: string): Promise<Offer> {
+  const offer = (await search(base, body, token)).find((o) => o.metadata.duffel !== true);
   if (!offer) throw new Error('no standard offer in the results');
   return offer;
 }
@@ -141,7 +141,19 @@ export interface SeatChoice {
   amount: number;
 }
 
-/** What the booking screen sends for a direct airline offer: its amount is the fare subtotal. */
+/**
+ * What a direct airline fare costs, worked out independently of the service in cents and
+ * paise: the fare shown (taxes included) for each traveller, seats and bags, then the 5 %
+ * markup and the 2 % discount of the subtotal, each rounded to a whole unit.
+ */
+export function directPayable(fare: number, travellers: number, extras: number[]): number {
+  const cents = (n: number) => Math.round(n * 100);
+  const subtotal = cents(fare) * travellers + extras.reduce((a, n) => a + cents(n), 0);
+  const share = (percent: number) => Math.round((subtotal * percent) / 10_000) * 100;
+  return (subtotal + share(5) - Math.min(share(2), share(5))) / 100;
+}
+
+/** What the booking screen sends for a direct airline offer: its amount is what is charged. */
 export function directBooking(
   offer: Offer,
   opts: {
@@ -149,12 +161,13 @@ export function directBooking(
     bags?: { id: string; amount: number }[];
     passportNumber?: string;
     paymentGateway?: string;
+    amount?: number;
   } = {},
 ) {
   const seats = opts.seats ?? [];
   const bags = opts.bags ?? [];
   const amount =
-    offer.basePrice + seats.reduce((a, s) => a + s.amount, 0) + bags.reduce((a, b) => a + b.amount, 0);
+    opts.amount ?? directPayable(offer.price, 1, [...seats.map((s) => s.amount), ...bags.map((b) => b.amount)]);
   return {
     type: 'flight',
     providerKey: offer.providerKey,

@@ -9,6 +9,7 @@ import {
   LONDON_FLIGHT,
   directBooking,
   directOffer,
+  directPayable,
   ledgerAndBalance,
   lookupQuery,
   seatsOf,
@@ -18,7 +19,7 @@ import {
   type Offer,
   type Traveller,
 } from './booking-fixtures.js';
-import { call, openDb, startService, withDb, type TestService } from './helpers.js';
+import { call, inDays, openDb, startService, withDb, type TestService } from './helpers.js';
 
 const SETTINGS = { REGISTER_MAX_PER_HOUR: '1000' };
 
@@ -118,31 +119,84 @@ describe('bookings', () => {
     assert.deepEqual(await ledgerAndBalance(service, asha.userId), before);
   });
 
-  test('a direct airline fare with a seat and a bag is charged the subtotal with the fare controls', async () => {
+  test('a direct airline fare is charged exactly the amount confirmed: fare with taxes, seat, bag and fees', async () => {
     const q = lookupQuery(direct);
     const fare = await call(service.base, `/api/flights/offer${q}`);
     const maps = await call(service.base, `/api/flights/seatmap${q}`);
     const seat = seatsOf(maps.body.seatMaps).find((s) => s.serviceId && s.amount > 0);
     const bag = fare.body.extras.find((e: any) => e.amount > 0);
     const free = fare.body.extras.find((e: any) => e.amount === 0);
+    // The live fare is the fare the offer showed, taxes included.
+    assert.equal(fare.body.offer.price, direct.price);
+    assert.ok(direct.price > direct.basePrice, 'a fare with taxes');
     const before = await ledgerAndBalance(service, asha.userId);
     const body = directBooking(direct, { seats: [seat], bags: [bag, free] });
+    // Worked by hand: 5 % markup and 2 % discount of the subtotal, each in whole rupees.
+    const subtotal = direct.price + seat.amount + bag.amount;
+    const payable = subtotal + Math.round(subtotal * 0.05) - Math.round(subtotal * 0.02);
+    assert.equal(body.amount, payable);
     const res = await book(service, asha, body);
     assert.equal(res.status, 201, JSON.stringify(res.body));
-    const subtotal = direct.basePrice + seat.amount + bag.amount;
-    const { markupPercent, discountPercent } = fare.body.controls;
-    const payable = Math.max(
-      subtotal +
-        Math.round((subtotal * markupPercent) / 100) -
-        Math.round((subtotal * discountPercent) / 100),
-      subtotal,
-    );
-    assert.equal(body.amount, subtotal);
     assert.equal(res.body.booking.totalAmount, payable);
     assert.ok(res.body.booking.pnr);
     assert.equal(res.body.booking.supplierOrderId.startsWith('ord_'), true);
     const now = await ledgerAndBalance(service, asha.userId);
     assert.equal(before.balance - now.balance, payable * 100);
+
+    // The fare subtotal alone (what an app without the fare controls would show) is refused.
+    const short = await book(service, asha, directBooking(direct, { seats: [seat], bags: [bag], amount: subtotal }));
+    assert.equal(short.status, 409);
+    assert.match(short.body.error, /price has changed/);
+  });
+
+  test('a direct fare books the party: a seat each on every flight, bags of their own', async () => {
+    const roundTrip = await directOffer(service.base, { ...DOMESTIC_FLIGHT, tripType: 'round_trip', endDate: inDays(27) });
+    const q = lookupQuery(roundTrip);
+    const fare = await call(service.base, `/api/flights/offer${q}`);
+    const maps = (await call(service.base, `/api/flights/seatmap${q}`)).body.seatMaps;
+    assert.ok(maps.length >= 2, 'both ways have seat maps');
+    const freeSeats = (m: any) => seatsOf([m]).filter((s) => s.serviceId);
+    const picks = maps.flatMap((m: any) =>
+      freeSeats(m)
+        .slice(0, 2)
+        .map((s: any, traveler: number) => ({ ...s, traveler })),
+    );
+    const bag = fare.body.extras.find((e: any) => e.amount > 0);
+    const two = standardBooking(hotel, { travelers: 2 }).details.travelers.map((t: any) => ({
+      ...t,
+      dob: '1990-01-01',
+    }));
+    const amount = directPayable(roundTrip.price, 2, [...picks.map((p: any) => p.amount), bag.amount, bag.amount]);
+    const body = {
+      ...directBooking(roundTrip, { amount }),
+    };
+    body.details = {
+      ...body.details,
+      travelers: two,
+      seats: picks.map((p: any) => ({ traveler: p.traveler, designator: p.designator, serviceId: p.serviceId })),
+      services: [
+        ...picks.map((p: any) => ({ id: p.serviceId, quantity: 1 })),
+        { id: bag.id, quantity: 1, traveler: 0 },
+        { id: bag.id, quantity: 1, traveler: 1 },
+      ],
+    } as any;
+    const res = await book(service, asha, body);
+    assert.equal(res.status, 201, JSON.stringify(res.body));
+    assert.equal(res.body.booking.travelers.length, 2);
+    assert.equal(res.body.booking.totalAmount, amount);
+    // A round trip ends when its return lands: the reward is released after the whole trip.
+    assert.equal(res.body.booking.serviceEndAt, roundTrip.metadata.returnArriveAt);
+    assert.ok(Date.parse(res.body.booking.serviceEndAt) > Date.parse(roundTrip.serviceEndAt!));
+
+    // Two seats on one flight for one traveller is refused.
+    const [first, second] = freeSeats(maps[0]);
+    const double = directBooking(roundTrip, {
+      seats: [first, second],
+      amount: directPayable(roundTrip.price, 1, [first.amount, second.amount]),
+    });
+    const refused = await book(service, asha, double);
+    assert.equal(refused.status, 400);
+    assert.match(refused.body.error, /one seat per flight for each traveler/);
   });
 
   test('refusals give a clear text and write nothing', async () => {
@@ -206,16 +260,19 @@ describe('bookings', () => {
       ],
       ['an unknown code', standardBooking(hotel, { promoCode: 'FREE100', discount: 100 }), 422, /not valid/],
       [
-        'two travellers on a direct fare',
+        'a seat for a traveller not on the booking',
         {
           ...directBooking(direct),
-          details: {
-            ...directBooking(direct).details,
-            travelers: standardBooking(hotel, { travelers: 2 }).details.travelers,
-          },
+          details: { ...directBooking(direct).details, seats: [{ traveler: 3, designator: '12A' }] },
         },
         400,
-        /one traveler/,
+        /not on this booking/,
+      ],
+      [
+        'nine guests in a stay found for two',
+        standardBooking(hotel, { travelers: 9 }),
+        422,
+        /found for 2 guests \(1 room\), not 9/,
       ],
       [
         'a direct fare without a date of birth',
@@ -247,7 +304,7 @@ describe('bookings', () => {
       ['an amount as text', { ...hotelBody, amount: String(hotelBody.amount) }, 400, /amount/],
       [
         'the direct fare priced with its controls already',
-        { ...directBooking(direct), amount: direct.basePrice * (1 + fare.body.controls.markupPercent / 100) },
+        { ...directBooking(direct), amount: direct.price * (1 + fare.body.controls.markupPercent / 100) },
         409,
         /price has changed/,
       ],

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { insertBooking, type NewBooking } from '../src/bookings/store.js';
+import { serviceDb } from '../src/bookings/schema.js';
 import { HttpError } from '../src/http-errors.js';
+import { refundBooking } from '../src/wallet/ledger.js';
 import { evaluatePromo, type PromoQuestion } from '../src/promos/rules.js';
 import { traveller, type Traveller } from './booking-fixtures.js';
 import { call, openDb, startService, type TestService } from './helpers.js';
@@ -157,6 +159,22 @@ describe('POST /api/promos/validate', () => {
         500,
         'BUS500 has no such limit',
       );
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  test('a cancelled first bus booking leaves the first-bus code usable', async () => {
+    const ravi = await traveller(service, 'ravi@example.com');
+    const db = await openDb(service.dataDir);
+    try {
+      const first = await insertBooking(db, busBooking(ravi.userId, 'VMBUS40'));
+      assert.equal((await validate({ code: 'VMBUS40', amount: 1000 }, ravi.token)).body.valid, false);
+      assert.equal(await refundBooking(serviceDb(db), first.id), 'cancelled');
+      const after = await validate({ code: 'VMBUS40', amount: 1000 }, ravi.token);
+      assert.equal(after.body.valid, true, after.body.reason);
+      // And the booking that uses it now is taken.
+      await insertBooking(db, busBooking(ravi.userId, 'VMBUS40'));
     } finally {
       await db.destroy();
     }

@@ -172,12 +172,14 @@ describe('wallet rules', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.integer({ min: 0, max: 600_000 }),
+        fc.boolean(),
         fc.array(op, { maxLength: 14 }),
-        async (opening, ops) => {
+        async (opening, readFirst, ops) => {
           const userId = await newUser(db, `property-${run++}@example.com`, opening);
           let now = Date.now();
-          // The balance held before the wallet had a ledger is written down when it is first read.
-          await walletOverview(db, userId, now);
+          // The balance held before the wallet had a ledger is written down once: when it is
+          // first read, or only after a pending reward of an unpaid booking came first.
+          if (readFirst) await walletOverview(db, userId, now);
           const bookings: number[] = [];
           for (const step of ops) {
             if (step.kind === 'book') {
@@ -194,6 +196,12 @@ describe('wallet rules', () => {
             } else if (bookings.length > 0) {
               await refundBooking(serviceDb(db), bookings[step.pick % bookings.length], now);
             }
+            const view = await walletOverview(db, userId, now);
+            assert.equal(
+              Math.round(view.ledger.reduce((sum, e) => sum + e.amount * 100, 0)),
+              Math.round(view.overview.balance * 100),
+              'the ledger shown adds up to the balance shown',
+            );
             const f = await figures(db, userId);
             assert.equal(f.ledger, f.balance, 'posted entries add up to the balance');
             assert.ok(f.balance >= 0);

@@ -1,6 +1,8 @@
 import type { RouteDeps } from '../deps.js';
 import { findIssuedOffer } from '../search/issued.js';
 import type { Offer } from '../search/offer.js';
+import { readOfferRef } from '../search/offer-ref.js';
+import { requestFromCanonical } from '../search/request.js';
 
 /** An offer that search issued, as the booking road reads it. */
 export type IssuedOffer = Offer;
@@ -16,6 +18,22 @@ export async function issuedOffer(
   now: number = Date.now(),
 ): Promise<IssuedOffer | null> {
   return findIssuedOffer(ref, { secretKey: deps.secretKey, now });
+}
+
+/** The party a search was made for, which its offers were priced and chosen for. */
+export interface SearchedParty {
+  travelers: number;
+  adults: number;
+  children: number;
+  rooms: number;
+}
+
+/** The party behind an offer reference; null when the reference cannot be read. */
+export function searchedParty(deps: RouteDeps, ref: unknown, now: number = Date.now()): SearchedParty | null {
+  const claims = readOfferRef(deps.secretKey, ref, now);
+  const req = claims && requestFromCanonical(claims.request);
+  if (!req) return null;
+  return { travelers: req.travelers, adults: req.adults, children: req.children, rooms: req.rooms };
 }
 
 /** Direct airline fares are named to the flight look-ups by their reference behind this prefix. */

@@ -5,7 +5,8 @@
  * Standard offers: the price times the travellers (for every type but stays, packages and
  * eSIMs, which are priced whole), rounded; plus ₹500 for each seat picked on the seat grid;
  * less the promo discount; never below 0.
- * Direct airline fares: the fare subtotal is the base fare plus the chosen seats and bags;
+ * Direct airline fares: the fare subtotal is the fare shown (taxes included) for each traveller
+ * of the party, plus the chosen seats and bags;
  * the service's fare controls then add the markup and take the discount, each rounded to a
  * whole unit of the currency, and the result never falls below the subtotal.
  */
@@ -43,18 +44,27 @@ export interface StandardInput {
   promoDiscount: number;
 }
 
+/**
+ * A price times a head count, rounded half up to a whole unit of the currency. Worked in the
+ * currency's smallest unit, so 4.35 × 10 gives 44 and not what 43.4999… would round to.
+ */
+export function wholeUnitsFor(price: number, count: number, unit: number): number {
+  const minor = Math.round(price * unit + 1e-9) * count;
+  return Math.floor((minor + unit / 2) / unit);
+}
+
 /** Whole units of the offer's currency. */
-export function standardTotals(input: StandardInput) {
+export function standardTotals(input: StandardInput & { unit?: number }) {
   const count = perTravellerPricing(input.type) ? input.travellers : 1;
-  const baseTotal = Math.round(input.price * count);
+  const baseTotal = wholeUnitsFor(input.price, count, input.unit ?? 100);
   const seatFeeTotal = input.seatPicks * GENERIC_SEAT_FEE;
   const payable = Math.max(0, baseTotal + seatFeeTotal - input.promoDiscount);
   return { baseTotal, seatFeeTotal, beforeDiscount: baseTotal + seatFeeTotal, payable };
 }
 
 export interface DirectInput {
-  /** Smallest units of the currency, as every amount below. */
-  basePriceMinor: number;
+  /** Smallest units of the currency, as every amount below: the fare shown (taxes included) for the whole party. */
+  fareMinor: number;
   seatMinor: number[];
   extraMinor: number[];
   markupPercent: number;
@@ -65,14 +75,16 @@ export interface DirectInput {
 
 export function directTotals(input: DirectInput) {
   const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
-  const subtotal = input.basePriceMinor + sum(input.seatMinor) + sum(input.extraMinor);
+  const subtotal = input.fareMinor + sum(input.seatMinor) + sum(input.extraMinor);
   const share = (percent: number) => Math.round(((subtotal / input.unit) * percent) / 100) * input.unit;
   const markup = share(input.markupPercent);
-  const discount = share(input.discountPercent);
+  // The discount offsets the markup at most, so the fare never falls below its subtotal and
+  // the rows shown (subtotal, markup, discount) always add up to what is charged.
+  const discount = Math.min(share(input.discountPercent), markup);
   return {
     fareSubtotal: subtotal,
     markup,
     discount,
-    payable: Math.max(subtotal + markup - discount, subtotal),
+    payable: subtotal + markup - discount,
   };
 }

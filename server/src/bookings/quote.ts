@@ -1,10 +1,12 @@
-import { FARE_CONTROLS, extrasFor, identityDocumentsRequired } from '../flights/extras.js';
-import { seatMapsFor, seatServices } from '../flights/seatmap.js';
+import { FARE_CONTROLS, extrasFor, identityDocumentsRequired } from '../airline/extras.js';
+import { seatMapsFor, seatServices } from '../airline/seatmap.js';
 import { HttpError } from '../http-errors.js';
 import { evaluatePromo, ruleFor, standingBookingOfType } from '../promos/rules.js';
 import { fromMinor, isChargeable, minorDigits, minorToPaise, toMinor } from '../wallet/rates.js';
 import type { RouteDeps } from '../deps.js';
-import { issuedOffer, type IssuedOffer } from './offers.js';
+import { rewardFor } from '../search/rewards.js';
+import { tierForSpend } from '../wallet/tiers.js';
+import { issuedOffer, searchedParty, type IssuedOffer } from './offers.js';
 import { directTotals, gridSeatOpen, isGridSeat, standardTotals } from './pricing.js';
 import type { BookingBody, TravelerInput } from './request.js';
 import { serviceDb } from './schema.js';
@@ -41,30 +43,36 @@ interface Priced {
   details: Record<string, unknown>;
 }
 
-/** A direct airline fare: one traveller, seats from the seat maps, bags from the fare's extras. */
+/** A direct airline fare: the party, a seat per traveller on each flight, and bags of their own. */
 function priceDirect(offer: IssuedOffer, body: BookingBody): Priced {
   const { details } = body;
   const currency = offer.currency;
-  if (details.travelers.length !== 1) throw new HttpError(400, 'A direct airline fare books one traveler.');
+  const travellers = details.travelers;
   if (body.promoCode) throw new HttpError(422, 'Promo codes do not apply to direct airline fares.');
-  const [traveller] = details.travelers;
-  checkNames(details.travelers);
-  if (!traveller.dob) throw new HttpError(400, 'Enter each traveler’s date of birth (YYYY-MM-DD).');
-  if (!DATE.test(traveller.dob))
-    throw new HttpError(400, 'Enter the date of birth as YYYY-MM-DD, for example 1990-04-21.');
-  if (identityDocumentsRequired(offer) && !traveller.passportNumber) {
-    throw new HttpError(400, 'Passport number is required for this international itinerary.');
+  checkNames(travellers);
+  for (const traveller of travellers) {
+    if (!traveller.dob) throw new HttpError(400, 'Enter each traveler’s date of birth (YYYY-MM-DD).');
+    if (!DATE.test(traveller.dob))
+      throw new HttpError(400, 'Enter the date of birth as YYYY-MM-DD, for example 1990-04-21.');
+    if (identityDocumentsRequired(offer) && !traveller.passportNumber) {
+      throw new HttpError(400, 'Passport number is required for this international itinerary.');
+    }
   }
   if (!details.contact?.email || !details.contact?.phone) {
     throw new HttpError(400, 'Enter a contact email and phone for ticketing.');
   }
-  if (details.seats.some((s) => typeof s === 'string')) {
-    throw new HttpError(400, 'Choose seats for a direct airline fare on its seat map.');
+  const picks: { traveler: number; designator: string; serviceId?: string }[] = [];
+  for (const seat of details.seats) {
+    if (typeof seat === 'string') throw new HttpError(400, 'Choose seats for a direct airline fare on its seat map.');
+    if (seat.traveler >= travellers.length)
+      throw new HttpError(400, `Seat ${seat.designator} is for a traveler who is not on this booking.`);
+    picks.push(seat);
   }
 
   const seatsOnSale = seatServices(seatMapsFor(offer));
   const bags = new Map(extrasFor(offer).map((extra) => [extra.id, extra]));
   const seen = new Set<string>();
+  const claimed = new Set<number>();
   const seats: {
     traveler: number;
     segmentId: string;
@@ -72,47 +80,54 @@ function priceDirect(offer: IssuedOffer, body: BookingBody): Priced {
     serviceId: string;
     amount: number;
   }[] = [];
-  const extras: { id: string; title: string; amount: number }[] = [];
+  const extras: { id: string; title: string; amount: number; traveler: number; quantity: number }[] = [];
   for (const service of details.services) {
-    if (seen.has(service.id)) throw new HttpError(400, 'Each seat and add-on can be chosen once.');
-    seen.add(service.id);
-    if (service.quantity !== 1) throw new HttpError(400, 'Each seat and add-on can be chosen once.');
     const seat = seatsOnSale.get(service.id);
     const bag = bags.get(service.id);
     if (seat) {
-      if (seats.some((s) => s.segmentId === seat.segmentId)) {
-        throw new HttpError(400, 'Choose one seat per flight for the traveler.');
+      if (seen.has(service.id) || service.quantity !== 1)
+        throw new HttpError(400, 'Each seat can be chosen once.');
+      seen.add(service.id);
+      // The traveller the seat was picked for: by its service when the app names it, else by its number.
+      const at = picks.findIndex(
+        (p, i) => !claimed.has(i) && (p.serviceId ? p.serviceId === service.id : p.designator === seat.designator),
+      );
+      if (at < 0) throw new HttpError(400, `Seat ${seat.designator} is not one of the seats chosen for this booking.`);
+      claimed.add(at);
+      const traveler = picks[at].traveler;
+      if (seats.some((s) => s.segmentId === seat.segmentId && s.traveler === traveler)) {
+        throw new HttpError(400, 'Choose one seat per flight for each traveler.');
       }
-      seats.push({
-        traveler: 0,
-        segmentId: seat.segmentId,
-        designator: seat.designator,
-        serviceId: seat.serviceId,
-        amount: seat.amount,
-      });
+      seats.push({ traveler, segmentId: seat.segmentId, designator: seat.designator, serviceId: seat.serviceId, amount: seat.amount });
     } else if (bag) {
-      extras.push({ id: bag.id, title: bag.title, amount: bag.amount });
+      const traveler = service.traveler ?? 0;
+      if (traveler >= travellers.length)
+        throw new HttpError(400, 'A bag is for a traveler who is not on this booking.');
+      const key = `${service.id}|${traveler}`;
+      if (seen.has(key) || service.quantity !== 1)
+        throw new HttpError(400, 'Each add-on can be chosen once for each traveler.');
+      seen.add(key);
+      extras.push({ id: bag.id, title: bag.title, amount: bag.amount, traveler, quantity: 1 });
     } else {
       throw new HttpError(409, 'A seat or add-on you chose is no longer available. Please choose again.');
     }
   }
-  for (const seat of details.seats) {
-    if (typeof seat !== 'string' && !seats.some((s) => s.designator === seat.designator)) {
-      throw new HttpError(400, `Seat ${seat.designator} is not one of the seats chosen for this booking.`);
-    }
-  }
+  const unpriced = picks.findIndex((_, i) => !claimed.has(i));
+  if (unpriced >= 0)
+    throw new HttpError(400, `Seat ${picks[unpriced].designator} is not one of the seats chosen for this booking.`);
 
   const unit = 10 ** minorDigits(currency);
   const totals = directTotals({
-    basePriceMinor: toMinor(offer.basePrice, currency),
+    // The fare the offer showed, taxes included, for every traveller of the party.
+    fareMinor: toMinor(offer.price, currency) * travellers.length,
     seatMinor: seats.map((s) => toMinor(s.amount, currency)),
     extraMinor: extras.map((e) => toMinor(e.amount, currency)),
     ...FARE_CONTROLS,
     unit,
   });
-  // The app sends the fare subtotal; the fare controls are the service's to apply.
-  if (toMinor(body.amount, currency) !== totals.fareSubtotal) {
-    refuseMismatch(totals.fareSubtotal, body.amount, currency, 'the fare with your seats and bags');
+  // The amount the traveller confirmed is the amount charged: fare, seats, bags and the fare controls.
+  if (toMinor(body.amount, currency) !== totals.payable) {
+    refuseMismatch(totals.payable, body.amount, currency, 'the fare with your seats, bags and fees');
   }
   return {
     fareAmountMinor: totals.payable,
@@ -167,7 +182,9 @@ async function priceStandard(
     );
   }
 
+  const unit = 10 ** minorDigits(currency);
   const before = standardTotals({
+    unit,
     price: offer.price,
     type: offer.type,
     travellers: details.travelers.length,
@@ -190,13 +207,13 @@ async function priceStandard(
     promoCode = answer.code;
   }
   const totals = standardTotals({
+    unit,
     price: offer.price,
     type: offer.type,
     travellers: details.travelers.length,
     seatPicks: seats.length,
     promoDiscount: discount,
   });
-  const unit = 10 ** minorDigits(currency);
   if (toMinor(body.amount, currency) !== totals.payable * unit) {
     refuseMismatch(totals.payable * unit, body.amount, currency, 'this booking');
   }
@@ -218,6 +235,41 @@ async function priceStandard(
   };
 }
 
+/** Who is booking: the reward follows their tier at booking, not the searcher's. */
+export interface Booker {
+  id: number;
+  lifetime_spent_paise: number;
+}
+
+/** The booking traveller's tier rate of the service fee on the offer's base price, in the offer's smallest unit. */
+export function rewardMinor(offer: IssuedOffer, booker: Booker): number {
+  const base = toMinor(Math.max(0, offer.basePrice), offer.currency);
+  return rewardFor(base, tierForSpend(booker.lifetime_spent_paise));
+}
+
+/** A round trip ends when its return lands, not its outbound flight. */
+function serviceEnd(offer: IssuedOffer): string | null {
+  const back = offer.metadata.returnArriveAt;
+  if (typeof back === 'string' && Number.isFinite(Date.parse(back))) return back;
+  return offer.serviceEndAt ?? null;
+}
+
+/** Stays and holidays are priced whole for the party they were found for; they hold no more. */
+const PRICED_FOR_PARTY = new Set(['hotel', 'package']);
+
+function checkParty(deps: RouteDeps, offer: IssuedOffer, body: BookingBody, now: number) {
+  if (!PRICED_FOR_PARTY.has(offer.type)) return;
+  const party = searchedParty(deps, body.details.offerRef, now);
+  const count = body.details.travelers.length;
+  if (!party || count <= party.travelers) return;
+  const guests = (n: number) => `${n} guest${n === 1 ? '' : 's'}`;
+  const rooms = `${party.rooms} room${party.rooms === 1 ? '' : 's'}`;
+  throw new HttpError(
+    422,
+    `This ${offer.type === 'hotel' ? 'stay' : 'holiday'} was found for ${guests(party.travelers)} (${rooms}), not ${count}. Search again for ${guests(count)} to book it for everyone.`,
+  );
+}
+
 /**
  * Prices a booking request against the offer that search issued, and refuses one that does
  * not match it: an unknown or expired offer, another type or currency, an amount that differs
@@ -225,10 +277,11 @@ async function priceStandard(
  */
 export async function quoteBooking(
   deps: RouteDeps,
-  userId: number,
+  booker: Booker,
   body: BookingBody,
   now = Date.now(),
 ): Promise<NewBooking> {
+  const userId = booker.id;
   const offer = await issuedOffer(deps, body.details.offerRef, now);
   if (!offer) throw new HttpError(409, OFFER_EXPIRED);
   if (body.type !== offer.type)
@@ -241,6 +294,7 @@ export async function quoteBooking(
   }
   if (!isChargeable(offer.currency))
     throw new HttpError(422, `Fares in ${offer.currency} cannot be paid yet.`);
+  checkParty(deps, offer, body, now);
   const direct = offer.metadata.duffel === true;
   const priced = direct ? priceDirect(offer, body) : await priceStandard(deps, userId, offer, body);
   const contact = body.details.contact ?? {};
@@ -255,12 +309,12 @@ export async function quoteBooking(
     fareAmountMinor: priced.fareAmountMinor,
     discountMinor: priced.discountMinor,
     totalPaise: minorToPaise(priced.fareAmountMinor, offer.currency),
-    rewardPaise: minorToPaise(toMinor(Math.max(0, offer.rewardPreview), offer.currency), offer.currency),
+    rewardPaise: minorToPaise(rewardMinor(offer, booker), offer.currency),
     paymentGateway: body.paymentGateway,
     promoCode: priced.promoCode,
     promoOnce: priced.promoOnce,
     serviceStartAt: offer.serviceStartAt ?? null,
-    serviceEndAt: offer.serviceEndAt ?? null,
+    serviceEndAt: serviceEnd(offer),
     direct,
     travelers: body.details.travelers,
     details: { offer, contact, ...priced.details },

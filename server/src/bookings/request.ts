@@ -23,6 +23,8 @@ const traveler = z.object(
 const directSeat = z.object({
   traveler: z.number().int().min(0).max(8),
   designator: text(8, 'A seat is named like 12A.'),
+  // Tells apart the same seat number on two flights of one trip.
+  serviceId: z.string().max(100).optional(),
 });
 
 const service = z.object({
@@ -30,6 +32,8 @@ const service = z.object({
     error: 'This add-on is not sold with this fare.',
   }),
   quantity: z.number({ error: 'Each add-on is booked once.' }).int().min(1).max(9),
+  /** Whose bag it is: each traveller of a direct fare has bags of their own. */
+  traveler: z.number().int().min(0).max(8).optional(),
 });
 
 const details = z.looseObject(
@@ -95,3 +99,12 @@ export const listQuery = z.object({
 });
 
 export const codeParams = z.object({ code: z.string().max(40) });
+
+export const previewBody = z.object(
+  {
+    offerRef: z
+      .string({ error: 'OFFER_EXPIRED: this booking names no offer. Please search again.' })
+      .max(2000, { error: 'OFFER_EXPIRED: this offer is not known. Please search again.' }),
+  },
+  { error: 'Name the offer to book.' },
+);

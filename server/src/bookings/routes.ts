@@ -3,12 +3,37 @@ import type { RouteDeps } from '../deps.js';
 import { HttpError, parseInput } from '../http-errors.js';
 import { requestOrigin } from '../web/origin.js';
 import { documentLinkToken, documentLookup, documentPage, notFoundPage } from './document.js';
-import { quoteBooking } from './quote.js';
-import { bookingBody, codeParams, listQuery } from './request.js';
+import { fromPaise } from '../db/money.js';
+import { RUPEES_PER_UNIT, minorToPaise } from '../wallet/rates.js';
+import { issuedOffer, searchedParty } from './offers.js';
+import { OFFER_EXPIRED, quoteBooking, rewardMinor } from './quote.js';
+import { bookingBody, codeParams, listQuery, previewBody } from './request.js';
 import { serviceDb } from './schema.js';
-import { bookingRecord, findByDocument, findOwnBooking, insertBooking, listBookings } from './store.js';
+import { createHash } from 'node:crypto';
+import {
+  KeyTaken,
+  bookingForKey,
+  bookingRecord,
+  findByDocument,
+  findOwnBooking,
+  insertBooking,
+  listBookings,
+  type RequestKey,
+} from './store.js';
 
 const NOT_FOUND = 'Booking not found.';
+const KEY_REUSED = 'This Idempotency-Key was sent with another booking. Send a new key for a new booking.';
+const BAD_KEY = 'Send the Idempotency-Key as 8 to 200 letters, digits or -_.:';
+const KEY = /^[A-Za-z0-9._:-]{8,200}$/;
+
+/** The Idempotency-Key header with a digest of the body it came with; null when none was sent. */
+function requestKey(req: FastifyRequest): RequestKey | null {
+  const header = req.headers['idempotency-key'];
+  if (header === undefined) return null;
+  const key = Array.isArray(header) ? header[0] : header;
+  if (!KEY.test(key)) throw new HttpError(400, BAD_KEY);
+  return { key, hash: createHash('sha256').update(JSON.stringify(req.body)).digest('hex') };
+}
 
 /** The document page may show nothing but itself: no scripts, no outside requests. */
 const DOCUMENT_HEADERS = {
@@ -31,13 +56,51 @@ export async function bookingRoutes(app: FastifyInstance, deps: RouteDeps): Prom
   app.post('/api/bookings', async (req, reply) => {
     const user = await deps.requireUser(req);
     const body = parseInput(bookingBody, req.body);
-    const booking = await quoteBooking(deps, user.id, body);
-    const { bookingCode } = await insertBooking(deps.db, booking);
-    const found = await findOwnBooking(db, user.id, bookingCode);
-    return reply
-      .code(201)
-      .header('Cache-Control', 'no-store')
-      .send({ bookingCode, booking: found && bookingRecord(found.row, found.parts, documentUrl(req, reply)) });
+    const request = requestKey(req);
+    const answer = async (bookingCode: string, status: number) => {
+      const found = await findOwnBooking(db, user.id, bookingCode);
+      return reply
+        .code(status)
+        .header('Cache-Control', 'no-store')
+        .send({ bookingCode, booking: found && bookingRecord(found.row, found.parts, documentUrl(req, reply)) });
+    };
+    const made = async () => {
+      if (!request) return null;
+      const earlier = await bookingForKey(db, user.id, request);
+      if (earlier === 'other') throw new HttpError(422, KEY_REUSED);
+      return earlier;
+    };
+    // A retry of a booking that was made answers that booking, even once its fare has gone.
+    const earlier = await made();
+    if (earlier) return answer(earlier.code, 200);
+    const booking = await quoteBooking(deps, user, body);
+    let bookingCode: string;
+    try {
+      ({ bookingCode } = await insertBooking(deps.db, booking, Date.now(), request ?? undefined));
+    } catch (error) {
+      if (!(error instanceof KeyTaken)) throw error;
+      const raced = await made();
+      if (!raced) throw error;
+      return answer(raced.code, 200);
+    }
+    return answer(bookingCode, 201);
+  });
+
+  // What the booking screen needs from the service before the traveller pays: the party the
+  // offer was found for, what one unit of its currency is charged in rupees, and the reward
+  // the booking traveller's own tier earns.
+  app.post('/api/bookings/preview', async (req, reply) => {
+    const user = await deps.requireUser(req);
+    const { offerRef } = parseInput(previewBody, req.body);
+    const offer = await issuedOffer(deps, offerRef);
+    if (!offer) throw new HttpError(409, OFFER_EXPIRED);
+    const rate = RUPEES_PER_UNIT[offer.currency];
+    return reply.header('Cache-Control', 'no-store').send({
+      currency: offer.currency,
+      rupeesPerUnit: rate,
+      party: searchedParty(deps, offerRef),
+      reward: fromPaise(minorToPaise(rewardMinor(offer, user), offer.currency)),
+    });
   });
 
   app.get('/api/bookings', async (req, reply) => {

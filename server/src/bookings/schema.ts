@@ -92,7 +92,17 @@ export interface PromoRedemptionsTable {
   created_at: ColumnType<string, string | undefined, never>;
 }
 
+export interface BookingRequestsTable {
+  user_id: number;
+  idempotency_key: string;
+  /** SHA-256 of the request body: the same key with another booking is refused. */
+  request_hash: string;
+  booking_id: number;
+  created_ms: number;
+}
+
 export type BookingTables = {
+  booking_requests: BookingRequestsTable;
   bookings: BookingsTable;
   booking_travelers: BookingTravelersTable;
   booking_payments: BookingPaymentsTable;

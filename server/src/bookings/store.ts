@@ -73,6 +73,32 @@ function instant(text: string | null): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
+/** A booking request sent again under its Idempotency-Key: the booking it made answers it. */
+export interface RequestKey {
+  key: string;
+  hash: string;
+}
+
+/** Thrown inside the booking's transaction when another request took the key first. */
+export class KeyTaken extends Error {}
+
+/** The booking an Idempotency-Key has made; 'other' when the key was used for another request. */
+export async function bookingForKey(
+  db: ServiceExecutor,
+  userId: number,
+  request: RequestKey,
+): Promise<{ code: string } | 'other' | null> {
+  const row = await db
+    .selectFrom('booking_requests as r')
+    .innerJoin('bookings as b', 'b.id', 'r.booking_id')
+    .select(['r.request_hash', 'b.booking_code'])
+    .where('r.user_id', '=', userId)
+    .where('r.idempotency_key', '=', request.key)
+    .executeTakeFirst();
+  if (!row) return null;
+  return row.request_hash === request.hash ? { code: row.booking_code } : 'other';
+}
+
 /** Retries when a new booking code is already taken (one in a trillion, but never a failure). */
 const CODE_ATTEMPTS = 5;
 
@@ -130,12 +156,28 @@ export async function insertBooking(
   db: Db,
   nb: NewBooking,
   now = Date.now(),
+  request?: RequestKey,
 ): Promise<{ id: number; bookingCode: string }> {
   const sdb = serviceDb(db);
   // Nothing to pay settles at once, whichever way the traveller chose to pay.
   const settled = nb.paymentGateway === 'wallet' || nb.totalPaise === 0;
   return sdb.transaction().execute(async (trx) => {
     const row = await insertRow(trx, nb, settled, now);
+    if (request) {
+      // Taken first, before any money moves: of two requests racing with one key, one books.
+      const kept = await trx
+        .insertInto('booking_requests')
+        .values({
+          user_id: nb.userId,
+          idempotency_key: request.key,
+          request_hash: request.hash,
+          booking_id: row.id,
+          created_ms: now,
+        })
+        .onConflict((oc) => oc.columns(['user_id', 'idempotency_key']).doNothing())
+        .executeTakeFirst();
+      if (kept.numInsertedOrUpdatedRows !== 1n) throw new KeyTaken();
+    }
     if (nb.paymentGateway === 'wallet' && nb.totalPaise > 0) {
       const paid = await payFromWallet(trx, {
         userId: nb.userId,
@@ -338,6 +380,8 @@ export function bookingRecord(row: ListedRow, parts?: BookingParts, documentUrl?
     type: row.type,
     status: row.status,
     paymentStatus: row.payment_status,
+    // Whether the money is in: an unpaid booking shows what is to pay, never "paid".
+    paid: row.payment_status === 'paid',
     paymentGateway: row.payment_gateway,
     providerKey: row.provider_key,
     title: row.title,

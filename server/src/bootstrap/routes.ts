@@ -10,7 +10,7 @@ export interface FeaturedDestination {
 }
 
 /** India first, then a few favourites abroad; the order is the order Home shows them in. */
-const FEATURED: ReadonlyArray<Omit<FeaturedDestination, 'image'> & { file: string }> = [
+export const FEATURED: ReadonlyArray<Omit<FeaturedDestination, 'image'> & { file: string }> = [
   { name: 'Goa', file: 'goa.jpg', priceHint: 'Stays from ₹3,499', vibe: 'Beaches & nightlife' },
   { name: 'Jaipur', file: 'jaipur.jpg', priceHint: 'Stays from ₹2,799', vibe: 'Palaces & bazaars' },
   { name: 'Kerala', file: 'kerala.jpg', priceHint: 'Stays from ₹3,999', vibe: 'Backwaters & Ayurveda' },

@@ -5,6 +5,7 @@ import { bookingsStep } from './steps/005_bookings.js';
 import { walletLedgerStep } from './steps/006_wallet_ledger.js';
 import { notificationsStep } from './steps/007_notifications.js';
 import { requestCountsStep } from './steps/008_request_counts.js';
+import { bookingRequestsStep } from './steps/009_booking_requests.js';
 import { accountSafetyStep } from './steps/010_account_safety.js';
 import { paymentsStep } from './steps/011_payments.js';
 import { accountStep } from './steps/013_account.js';
@@ -198,6 +199,7 @@ export const MIGRATIONS: readonly Migration[] = [
   walletLedgerStep,
   notificationsStep,
   requestCountsStep,
+  bookingRequestsStep,
   accountSafetyStep,
   paymentsStep,
   accountStep,

@@ -22,21 +22,40 @@ function base(trx: ServiceTrx): Trx {
   return trx as unknown as Trx;
 }
 
-/** What a wallet held before its first ledger entry is written down once, as its opening balance. */
+/**
+ * What a wallet held before the ledger began (a seeded wallet, or one from before the ledger)
+ * is written down once, as its opening balance: the balance less every posted entry. Run in
+ * the transaction of each change, before the change, so the posted entries always add up to
+ * the balance — also when a pending reward or an unpaid booking came first.
+ */
 export async function ensureOpening(trx: ServiceTrx, userId: number, now: number): Promise<void> {
-  const any = await trx
+  const opened = await trx
     .selectFrom('wallet_ledger')
     .select('id')
     .where('user_id', '=', userId)
+    .where('kind', '=', 'opening')
     .limit(1)
     .executeTakeFirst();
-  if (any) return;
+  if (opened) return;
   const user = await trx
     .selectFrom('users')
     .select('wallet_balance_paise')
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!user || user.wallet_balance_paise <= 0) return;
+  const posted = await trx
+    .selectFrom('wallet_ledger')
+    .select([
+      sql<number>`coalesce(sum(case when entry_type = 'credit' then amount_paise else -amount_paise end), 0)`.as(
+        'net',
+      ),
+      sql<number | null>`min(posted_ms)`.as('first'),
+    ])
+    .where('user_id', '=', userId)
+    .where('status', '=', 'posted')
+    .executeTakeFirstOrThrow();
+  const opening = user.wallet_balance_paise - Number(posted.net);
+  if (opening <= 0) return;
   await trx
     .insertInto('wallet_ledger')
     .values({
@@ -44,13 +63,14 @@ export async function ensureOpening(trx: ServiceTrx, userId: number, now: number
       entry_type: 'credit',
       kind: 'opening',
       status: 'posted',
-      amount_paise: user.wallet_balance_paise,
+      amount_paise: opening,
       remark: 'Opening balance',
       booking_id: null,
       release_at: null,
       created_at: new Date(now).toISOString(),
       created_ms: now,
-      posted_ms: now,
+      // Listed before every entry already posted: it is the money that was there first.
+      posted_ms: posted.first === null ? now : Number(posted.first) - 1,
     })
     // Two first requests at once: the second one's opening is the first one's.
     .onConflict((oc) => oc.column('user_id').where(sql.ref('kind'), '=', sql.lit('opening')).doNothing())
@@ -133,6 +153,11 @@ export async function creditPayment(trx: ServiceTrx, entry: Entry & { kind: 'top
 /** A booking paid some other way still counts toward the tier. */
 export async function recordSpend(trx: ServiceTrx, userId: number, paise: number): Promise<void> {
   if (paise > 0) await changeSpend(trx, userId, paise);
+}
+
+/** A refund of a booking paid some other way no longer counts toward the tier. */
+export async function takeBackSpend(trx: ServiceTrx, userId: number, paise: number): Promise<void> {
+  if (paise > 0) await changeSpend(trx, userId, -paise);
 }
 
 /** The reward of a booking, waiting for its release (rule above). */
@@ -246,6 +271,9 @@ export async function refundBooking(
       .where('kind', '=', 'reward')
       .where('status', '=', 'pending')
       .execute();
+    // A once-only code of a booking that no longer stands may be used again (a first bus
+    // booking cancelled is no first bus booking).
+    await trx.deleteFrom('promo_redemptions').where('booking_id', '=', bookingId).execute();
     if (refund <= 0) return 'cancelled';
     await trx
       .updateTable('booking_payments')
@@ -308,11 +336,15 @@ export async function walletOverview(db: Db, userId: number, now = Date.now()): 
     .select(['wallet_balance_paise', 'lifetime_earned_paise', 'lifetime_spent_paise'])
     .where('id', '=', userId)
     .executeTakeFirstOrThrow();
+  // Only what is owed: the reward of a booking not yet paid (or cancelled) is not pending.
   const pending = await sdb
-    .selectFrom('wallet_ledger')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_paise'), eb.lit(0)).as('paise'))
-    .where('user_id', '=', userId)
-    .where('status', '=', 'pending')
+    .selectFrom('wallet_ledger as l')
+    .innerJoin('bookings as b', 'b.id', 'l.booking_id')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('l.amount_paise'), eb.lit(0)).as('paise'))
+    .where('l.user_id', '=', userId)
+    .where('l.status', '=', 'pending')
+    .where('b.payment_status', '=', 'paid')
+    .where('b.status', '!=', 'cancelled')
     .executeTakeFirstOrThrow();
   const rows = await sdb
     .selectFrom('wallet_ledger')

@@ -1,0 +1,127 @@
+import { router, Stack } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SUPPORT_EMAIL } from '../core/config';
+import {
+  AppText,
+  Card,
+  Divider,
+  Icon,
+  ListCard,
+  ListRow,
+  PressArea,
+  Screen,
+  useStackHeader,
+} from '../core/kit';
+import { ACCENTS, FIXED, GRADIENTS, radius, space, useTheme } from '../core/theme';
+import { mailUs } from './contracts';
+import { FAQ } from './faq';
+
+/** One question whose answer opens in place. */
+export function FaqRow({ question, answer }: { question: string; answer: string }) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <PressArea onPress={() => setOpen((o) => !o)} expanded={open} pressedOpacity={0.7} style={styles.faq}>
+      <View style={styles.row}>
+        <AppText weight="semibold" style={styles.fill}>
+          {question}
+        </AppText>
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color={theme.muted} />
+      </View>
+      {open ? (
+        <AppText variant="muted" style={styles.answer}>
+          {answer}
+        </AppText>
+      ) : null}
+    </PressArea>
+  );
+}
+
+export function HelpBanner({
+  icon,
+  title,
+  line,
+}: {
+  icon: 'help-buoy' | 'headset';
+  title: string;
+  line: string;
+}) {
+  return (
+    <LinearGradient colors={GRADIENTS.brandBand} style={styles.banner}>
+      <Icon name={icon} size={32} color={FIXED.onBrand} />
+      <AppText weight="bold" size="heading" color={FIXED.onBrand} accessibilityRole="header">
+        {title}
+      </AppText>
+      <AppText color={FIXED.onBrand} style={styles.soft}>
+        {line}
+      </AppText>
+    </LinearGradient>
+  );
+}
+
+/** The help centre: three ways to reach us and the common questions. */
+export function Help() {
+  const headerOptions = useStackHeader('Help Center');
+  return (
+    <Screen scroll contentStyle={styles.gap}>
+      <Stack.Screen options={headerOptions} />
+      <HelpBanner
+        icon="help-buoy"
+        title="How can we help?"
+        line="Answers to common questions, or reach our team any time."
+      />
+      <ListCard>
+        <ListRow
+          icon="chatbubbles"
+          color={ACCENTS.violet}
+          tile={40}
+          title="Live chat"
+          subtitle="Chat with our AI concierge, 24×7"
+          chevron
+          onPress={() => router.push('/concierge')}
+        />
+        <ListRow
+          icon="headset"
+          color={ACCENTS.cyan}
+          tile={40}
+          title="Customer support"
+          subtitle="Tickets, refunds & booking help"
+          chevron
+          onPress={() => router.push('/support')}
+        />
+        <ListRow
+          icon="mail"
+          color={ACCENTS.orange}
+          tile={40}
+          title="Email us"
+          subtitle={SUPPORT_EMAIL}
+          chevron
+          onPress={mailUs}
+        />
+      </ListCard>
+      <AppText variant="label">Frequently asked</AppText>
+      <Card style={styles.faqCard}>
+        {FAQ.map((entry, index) => (
+          <View key={entry.q}>
+            {index > 0 ? <Divider /> : null}
+            <FaqRow question={entry.q} answer={entry.a} />
+          </View>
+        ))}
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { gap: space.sm },
+  banner: { borderRadius: radius.xl, padding: space.md, gap: space.xs, alignItems: 'center' },
+  soft: { opacity: 0.85, textAlign: 'center' },
+  faqCard: { paddingVertical: space.xxs },
+  faq: { paddingVertical: space.sm, gap: space.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  fill: { flex: 1 },
+  answer: { lineHeight: 20 },
+});

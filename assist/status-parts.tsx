@@ -1,0 +1,70 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, Card, Icon, type IconName } from '../core/kit';
+import { FIXED, GRADIENTS, radius, space, useTheme } from '../core/theme';
+import type { PartnerOutcome } from './contracts';
+
+/** The navy banner over both status look-ups. */
+export function StatusBanner({ icon, title, line }: { icon: IconName; title: string; line: string }) {
+  return (
+    <LinearGradient colors={GRADIENTS.brandBand} style={styles.banner}>
+      <Icon name={icon} size={26} color={FIXED.onBrand} />
+      <View style={styles.fill}>
+        <AppText weight="bold" size="heading" color={FIXED.onBrand} accessibilityRole="header">
+          {title}
+        </AppText>
+        <AppText size="small" color={FIXED.onBrand} style={styles.soft}>
+          {line}
+        </AppText>
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** The partner's own states, each in its card: not set up, connecting, or its error. */
+export function PartnerCards({
+  result,
+  launching,
+  pending,
+}: {
+  result: PartnerOutcome;
+  launching: string;
+  pending: string;
+}) {
+  const theme = useTheme();
+  return (
+    <>
+      {!result.configured ? (
+        <Card style={styles.gap}>
+          <Icon name="rocket-outline" size={24} color={theme.primaryText} />
+          <AppText weight="bold">Launching soon</AppText>
+          <AppText variant="muted">{launching}</AppText>
+        </Card>
+      ) : null}
+      {result.pending ? (
+        <Card>
+          <AppText variant="muted">{pending}</AppText>
+        </Card>
+      ) : null}
+      {result.error ? (
+        <Card>
+          <AppText color={theme.dangerText}>{result.error}</AppText>
+        </Card>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    borderRadius: radius.xl,
+    padding: space.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+  },
+  fill: { flex: 1 },
+  soft: { opacity: 0.85 },
+  gap: { gap: space.xs },
+});

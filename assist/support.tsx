@@ -1,0 +1,52 @@
+import { router, Stack } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { SUPPORT_EMAIL } from '../core/config';
+import { ListCard, ListRow, Screen, useStackHeader } from '../core/kit';
+import { space, useTheme } from '../core/theme';
+import { mailUs } from './contracts';
+import { HelpBanner } from './help';
+
+/** The support screen: the concierge chat, e-mail and the help centre. */
+export function Support() {
+  const theme = useTheme();
+  const headerOptions = useStackHeader('Customer Support');
+  return (
+    <Screen scroll contentStyle={styles.gap}>
+      <Stack.Screen options={headerOptions} />
+      <HelpBanner
+        icon="headset"
+        title="We're here 24/7"
+        line="Booking help, changes, refunds — reach us anytime."
+      />
+      <ListCard>
+        <ListRow
+          icon="chatbubbles-outline"
+          color={theme.primary}
+          title="Live chat"
+          subtitle="Chat with our AI concierge, 24×7"
+          chevron
+          onPress={() => router.push('/concierge')}
+        />
+        <ListRow
+          icon="mail-outline"
+          color={theme.primary}
+          title="Email us"
+          subtitle={SUPPORT_EMAIL}
+          chevron
+          onPress={mailUs}
+        />
+        <ListRow
+          icon="help-circle-outline"
+          color={theme.primary}
+          title="Help center"
+          subtitle="FAQs & guides"
+          chevron
+          onPress={() => router.push('/help')}
+        />
+      </ListCard>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({ gap: { gap: space.sm } });

@@ -1,0 +1,1 @@
+export { Concierge as default } from '../assist/concierge';

@@ -1,0 +1,1 @@
+export { Destinations as default } from '../assist/destinations';

@@ -1,0 +1,1 @@
+export { FlightStatus as default } from '../assist/flight-status';

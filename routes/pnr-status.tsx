@@ -1,0 +1,1 @@
+export { PnrStatus as default } from '../assist/pnr-status';

@@ -1,0 +1,80 @@
+import { hashText } from '../lib/random.js';
+import type { ServiceExecutor } from '../bookings/schema.js';
+
+const str = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+function details(row: { details: string }): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(row.details);
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The first text member of these names, at the top of the booking's details or in its metadata. */
+function firstText(d: Record<string, unknown>, names: string[]): string {
+  const meta = (d.metadata && typeof d.metadata === 'object' ? d.metadata : {}) as Record<string, unknown>;
+  for (const name of names) {
+    const value = str(d[name]) || str(meta[name]);
+    if (value) return value;
+  }
+  return '';
+}
+
+/** A seat the booking chose for this passenger ("B2-34", "B2/34" or "34" on coach B2), if any. */
+function seatOf(d: Record<string, unknown>, position: number): { coach: string; berth: string } | null {
+  const seats = Array.isArray(d.seats) ? d.seats : [];
+  const seat = seats[position] as Record<string, unknown> | string | undefined;
+  const text = typeof seat === 'string' ? seat : str(seat?.designator) || str(seat?.seat);
+  const coach = typeof seat === 'object' && seat ? str(seat.coach) : '';
+  const match = /^([A-Z]+\d*)\s*[-/ ]\s*(\d+)$/i.exec(text);
+  if (match) return { coach: match[1].toUpperCase(), berth: match[2] };
+  if (coach && text) return { coach, berth: text };
+  return null;
+}
+
+/** Where the railway put a passenger who chose no seat: the same coach and berth every time. */
+function allotted(pnr: string, position: number, classCode: string): { coach: string; berth: string } {
+  const h = parseInt(hashText(`${pnr}|${position}`).slice(0, 8), 16);
+  const letter =
+    classCode.startsWith('1A') || classCode.startsWith('2A') ? 'A' : classCode === 'SL' ? 'S' : 'B';
+  return { coach: `${letter}${1 + (h % 6)}`, berth: String(1 + (Math.floor(h / 6) % 64)) };
+}
+
+/**
+ * The status of a train booking the service made, by its PNR; null when no train booking has
+ * it. A cancelled booking's passengers read "CAN"; every other booked berth is confirmed.
+ */
+export async function pnrStatus(db: ServiceExecutor, pnr: string) {
+  const booking = await db
+    .selectFrom('bookings')
+    .select(['id', 'title', 'status', 'service_start_at', 'details', 'pnr'])
+    .where('pnr', '=', pnr)
+    .where('type', '=', 'train')
+    .executeTakeFirst();
+  if (!booking) return null;
+  const travellers = await db
+    .selectFrom('booking_travelers')
+    .select(['position'])
+    .where('booking_id', '=', booking.id)
+    .orderBy('position')
+    .execute();
+  const d = details(booking);
+  const classCode = firstText(d, ['travelClass', 'classCode', 'class']).toUpperCase();
+  const cancelled = booking.status === 'cancelled';
+  return {
+    configured: true,
+    pnr,
+    train: firstText(d, ['trainName', 'train']) || booking.title,
+    from: firstText(d, ['fromStation', 'originName', 'origin', 'from']),
+    to: firstText(d, ['toStation', 'destinationName', 'destination', 'to']),
+    doj: (booking.service_start_at ?? '').slice(0, 10),
+    passengers: travellers.map((t, index) => {
+      const place = seatOf(d, index) ?? allotted(pnr, index, classCode);
+      return cancelled
+        ? { number: index + 1, status: 'CAN', coach: '', berth: '' }
+        : { number: index + 1, status: 'CNF', coach: place.coach, berth: place.berth };
+    }),
+  };
+}

@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { statusAt } from '../src/status/flight-status.js';
+import type { IssuedFlight } from '../src/status/issued-flights.js';
+import { DOMESTIC_FLIGHT, search } from './booking-fixtures.js';
+import { call, startService, withDb, type TestService } from './helpers.js';
+
+const FLIGHT: IssuedFlight = {
+  flightNumber: 'AI 865',
+  date: '2030-01-10',
+  carrierCode: 'AI',
+  airline: 'Air India',
+  originCode: 'DEL',
+  originName: 'Delhi',
+  departAt: '2030-01-10T10:00:00+05:30',
+  destinationCode: 'BOM',
+  destinationName: 'Mumbai',
+  arriveAt: '2030-01-10T12:10:00+05:30',
+};
+
+describe('flight status follows the clock', () => {
+  test('scheduled, watched, departed and landed, each late by the same minutes', () => {
+    const dep = Date.parse(FLIGHT.departAt);
+    const arr = Date.parse(FLIGHT.arriveAt);
+    const { delayMinutes } = statusAt(FLIGHT, dep);
+    const late = delayMinutes * 60_000;
+    const watched = delayMinutes > 0 ? `Delayed ${delayMinutes} min` : 'On time';
+    for (const [at, status] of [
+      [dep - 4 * 3600_000, 'Scheduled'],
+      [dep - 60 * 60_000, watched],
+      [dep + late, 'Departed'],
+      [arr + late - 1, 'Departed'],
+      [arr + late, 'Landed'],
+    ] as const) {
+      assert.equal(statusAt(FLIGHT, at).status, status);
+    }
+  });
+});
+
+describe('status look-ups', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  test('a flight number from a search result finds its flight, on its date', async () => {
+    const [offer] = await search(service.base, DOMESTIC_FLIGHT);
+    const segment = (offer.metadata.segments as Record<string, string>[])[0];
+    const typed = segment.flightNumber.replace(' ', '').toLowerCase();
+    const answer = await call(
+      service.base,
+      `/api/flight-status?flight=${encodeURIComponent(typed)}&date=${segment.departAt.slice(0, 10)}`,
+    );
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.flight, segment.flightNumber);
+    assert.equal(answer.body.departure.iata, segment.originCode);
+    assert.equal(answer.body.departure.scheduled, segment.departAt);
+    assert.equal(answer.body.arrival.scheduled, segment.arriveAt);
+    assert.equal(answer.body.status, 'Scheduled');
+    assert.match(answer.body.departure.gate, /^[A-E]\d+$/);
+  });
+
+  test('a booked flight keeps its status without a search', async () => {
+    await withDb(service.dataDir, async (db) => {
+      await insertBooking(db, 'flight', null, {
+        carrierName: 'Test Air',
+        segments: [{ ...segmentOf(FLIGHT), flightNumber: 'QQ 4321' }],
+      });
+    });
+    const answer = await call(service.base, '/api/flight-status?flight=QQ4321&date=2030-01-10');
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.airline, 'Test Air');
+  });
+
+  for (const [query, status, error] of [
+    ['flight=ZZ9999&date=2030-01-10', 404, /couldn't find flight ZZ 9999 on 2030-01-10/],
+    ['flight=A&date=2030-01-10', 400, /flight number/],
+    ['flight=AI302&date=10-01-2030', 400, /YYYY-MM-DD/],
+    ['pnr=123456789', 400, /valid 10-digit PNR/],
+    ['pnr=12345 67890', 400, /valid 10-digit PNR/],
+    ['pnr=1234567890', 404, /No train booking has PNR 1234567890/],
+  ] as const) {
+    test(`${query} is refused with ${status}`, async () => {
+      const path = query.startsWith('pnr') ? '/api/pnr-status' : '/api/flight-status';
+      const answer = await call(service.base, `${path}?${query.replace(' ', '%20')}`);
+      assert.equal(answer.status, status);
+      assert.match(answer.body.error, error);
+    });
+  }
+
+  test("a train booking's PNR gives each passenger's status, coach and berth", async () => {
+    await withDb(service.dataDir, async (db) => {
+      const id = await insertBooking(db, 'train', '2468013579', {
+        fromStation: 'New Delhi',
+        toStation: 'Mumbai Central',
+        seats: ['B2-34'],
+      });
+      await db
+        .insertInto('booking_travelers' as never)
+        .values(
+          [0, 1].map((position) => ({
+            booking_id: id,
+            position,
+            first_name: 'Asha',
+            last_name: 'Rao',
+            traveler_type: 'adult',
+          })) as never,
+        )
+        .execute();
+    });
+    const answer = await call(service.base, '/api/pnr-status?pnr=2468013579');
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.from, 'New Delhi');
+    assert.equal(answer.body.passengers.length, 2);
+    assert.deepEqual(answer.body.passengers[0], { number: 1, status: 'CNF', coach: 'B2', berth: '34' });
+    assert.match(answer.body.passengers[1].coach, /^B\d$/);
+    assert.equal(answer.body.doj, '2030-01-10');
+  });
+
+  test('with the partners switched off the answer is configured: false', async () => {
+    const off = await startService({ FLIGHT_STATUS_PARTNER: 'off', PNR_STATUS_PARTNER: 'off' });
+    try {
+      assert.deepEqual((await call(off.base, '/api/flight-status?flight=AI302&date=2030-01-10')).body, {
+        configured: false,
+      });
+      assert.deepEqual((await call(off.base, '/api/pnr-status?pnr=1234567890')).body, { configured: false });
+    } finally {
+      await off.close();
+    }
+  });
+});
+
+function segmentOf(f: IssuedFlight) {
+  return {
+    flightNumber: f.flightNumber,
+    carrierCode: f.carrierCode,
+    originCode: f.originCode,
+    originName: f.originName,
+    departAt: f.departAt,
+    destinationCode: f.destinationCode,
+    destinationName: f.destinationName,
+    arriveAt: f.arriveAt,
+  };
+}
+
+/** A booking row as the bookings store writes one, owned by the demo traveller. */
+async function insertBooking(db: any, type: string, pnr: string | null, details: object): Promise<number> {
+  const user = await db.selectFrom('users').select('id').executeTakeFirstOrThrow();
+  const row = await db
+    .insertInto('bookings')
+    .values({
+      booking_code: `VMT${Math.random().toString(36).slice(2, 9).toUpperCase()}`,
+      user_id: user.id,
+      type,
+      status: 'confirmed',
+      payment_status: 'paid',
+      payment_gateway: 'wallet',
+      provider_key: 'test',
+      title: 'Rajdhani Express',
+      city: null,
+      currency: 'INR',
+      fare_amount_minor: 100000,
+      total_paise: 100000,
+      promo_code: null,
+      service_start_at: '2030-01-10T16:00:00+05:30',
+      service_end_at: null,
+      service_start_ms: null,
+      service_end_ms: null,
+      pnr,
+      confirmation_number: null,
+      supplier_order_id: null,
+      details: JSON.stringify(details),
+      created_ms: Date.now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return Number(row.id);
+}
