@@ -101,6 +101,15 @@ describe('cancellation terms', () => {
     }
   });
 
+  test('a fare in another currency shows its fee in that currency', () => {
+    const terms = cancellationTerms(
+      { type: 'flight', serviceStartAt: start, currency: 'USD', metadata: { fareFamily: 'Flexi' } },
+      startMs - DAY,
+    );
+    assert.equal(terms.summary, 'Refund less USD 14.12 fee until 14 Feb, 16:00');
+    assert.equal(terms.stages[0].feePaise, 120_000, 'the fee itself stays in rupees');
+  });
+
   test('stages already over when the offer is made are left out', () => {
     const terms = cancellationTerms(
       { type: 'flight', serviceStartAt: start, metadata: { fareFamily: 'Flexi' } },

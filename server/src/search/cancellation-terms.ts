@@ -1,3 +1,5 @@
+import { convert, isCurrency } from '../lib/currency.js';
+
 /*
  * What a traveller gets back on cancelling, as data: the stages of an offer's terms, each
  * holding until a moment, with the fee kept when cancelling within it. Before the first
@@ -8,7 +10,7 @@
  * a later change of a generator never changes what a booking made earlier refunds.
  *
  * Fees are rupee amounts (the wallet refunds in rupees, whatever currency the fare was
- * searched in).
+ * searched in); the words show them in the fare's currency.
  */
 
 export interface CancellationStage {
@@ -32,6 +34,8 @@ const HOUR = 3_600_000;
 export interface TermsSource {
   type: string;
   serviceStartAt?: string | null;
+  /** The fare's currency: fees are rupees, shown in it. */
+  currency?: string;
   metadata: Record<string, unknown>;
 }
 
@@ -134,8 +138,14 @@ export function momentText(iso: string): string {
 
 const grouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
 
-function feeText(stage: CancellationStage): string {
-  const fixed = stage.feePaise > 0 ? `₹${grouping.format(stage.feePaise / 100)}` : '';
+/** A rupee fee as the fare's currency shows it: "₹1,200", or "USD 14.12" for a dollar fare. */
+function feeAmount(paise: number, currency: string): string {
+  if (currency === 'INR' || !isCurrency(currency)) return `₹${grouping.format(paise / 100)}`;
+  return `${currency} ${grouping.format(convert(paise / 100, currency))}`;
+}
+
+function feeText(stage: CancellationStage, currency: string): string {
+  const fixed = stage.feePaise > 0 ? feeAmount(stage.feePaise, currency) : '';
   if (stage.feePercent > 0)
     return fixed ? `${stage.feePercent}% fee (at least ${fixed})` : `${stage.feePercent}% fee`;
   return fixed ? `${fixed} fee` : '';
@@ -148,12 +158,12 @@ function feeText(stage: CancellationStage): string {
 export const NOTHING_BACK = 'No money back if cancelled';
 
 /** The terms in plain words; the last stage's end is left out when it is the start of the service. */
-export function summaryOf(stages: CancellationStage[], serviceStartAt?: string | null): string {
+export function summaryOf(stages: CancellationStage[], serviceStartAt?: string | null, currency = 'INR'): string {
   if (stages.length === 0) return NOTHING_BACK;
   const start = serviceStartAt ? Date.parse(serviceStartAt) : NaN;
   return stages
     .map((stage, i) => {
-      const fee = feeText(stage);
+      const fee = feeText(stage, currency);
       const last = i === stages.length - 1;
       const until = last && Date.parse(stage.until) === start ? '' : ` until ${momentText(stage.until)}`;
       if (!fee) return `${i === 0 ? 'Free cancellation' : 'then free cancellation'}${until}`;
@@ -180,7 +190,7 @@ export function cancellationTerms(source: TermsSource, now: number = Date.now())
     }))
     .filter((stage) => stage.untilMs > now)
     .map(({ untilMs, feePaise, feePercent }) => ({ until: isoAt(untilMs, offset), feePaise, feePercent }));
-  return { stages, summary: summaryOf(stages, startIso) };
+  return { stages, summary: summaryOf(stages, startIso, source.currency) };
 }
 
 export interface CancellationQuote {
