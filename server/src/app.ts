@@ -20,6 +20,7 @@ import { loadSecretKey } from './auth/secret-box.js';
 import { seedDemoTravellers } from './auth/seed.js';
 import { bookingRoutes } from './bookings/routes.js';
 import { cancellationRoutes } from './cancellation/routes.js';
+import { cartRoutes } from './cart/routes.js';
 import { openDatabase } from './db/connect.js';
 import { requestCountStore } from './db/request-counts.js';
 import { signedInGuards, type RouteDeps } from './deps.js';
@@ -55,6 +56,7 @@ const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<vo
   promoRoutes,
   bookingRoutes,
   cancellationRoutes,
+  cartRoutes,
   walletRoutes,
   assistRoutes,
   statusRoutes,

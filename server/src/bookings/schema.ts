@@ -42,6 +42,8 @@ export interface BookingsTable {
   cancellation_terms: ColumnType<string | null, string | null | undefined, never>;
   created_at: ColumnType<string, string | undefined, never>;
   created_ms: number;
+  /** The trip that was booked with it at once (cart/), null for a booking made alone. */
+  trip_code: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface BookingTravelersTable {

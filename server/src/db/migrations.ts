@@ -10,6 +10,7 @@ import { accountSafetyStep } from './steps/010_account_safety.js';
 import { paymentsStep } from './steps/011_payments.js';
 import { accountStep } from './steps/013_account.js';
 import { cancellationsAndPasswordResetsStep } from './steps/015_cancellations_and_password_resets.js';
+import { tripCartsStep } from './steps/016_trip_carts.js';
 
 /*
  * The schema's history, one step per migration, written once for both engines with
@@ -204,6 +205,7 @@ export const MIGRATIONS: readonly Migration[] = [
   paymentsStep,
   accountStep,
   cancellationsAndPasswordResetsStep,
+  tripCartsStep,
 ];
 
 /** Earlier versions of the service recorded each step by the name of its SQL file. */
