@@ -157,9 +157,14 @@ describe(`the trip cart (${ENGINE})`, () => {
   });
 
   test('bad items and bad requests are refused clearly, never with a 5xx', async () => {
+    const edited = (text: string) => {
+      const at = text.lastIndexOf('.') - 10;
+      return `${text.slice(0, at)}${text[at] === 'A' ? 'B' : 'A'}${text.slice(at + 1)}`;
+    };
     const ref: string = trip[1].metadata.offerRef;
     const cases: [string, () => Promise<{ status: number; body: any }>, number, RegExp][] = [
-      ['an edited reference', () => add(asha, `${ref.slice(0, -3)}x${ref.slice(-2)}`), 409, /OFFER_EXPIRED/],
+      // A character inside the signature: its last one carries bits the signature ignores.
+      ['an edited reference', () => add(asha, edited(ref)), 409, /OFFER_EXPIRED/],
       ['a reference of another service', () => add(asha, 'e30.AAAA.1'), 409, /OFFER_EXPIRED/],
       ['no reference', () => add(asha, 42), 400, /names no offer/],
       ['a party of none', () => setParty(asha, 0), 400, /at least 1/],
