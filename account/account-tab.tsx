@@ -11,6 +11,7 @@ import { FIXED, radius, space, useTheme } from '../core/theme';
 export const ACCOUNT_MENU: readonly { icon: IconName; label: string; route: string }[] = [
   { icon: 'person-outline', label: 'Profile & travelers', route: '/profile' },
   { icon: 'notifications-outline', label: 'Notifications', route: '/notifications' },
+  { icon: 'shield-checkmark-outline', label: 'Sign-in & security', route: '/security' },
   { icon: 'sparkles-outline', label: 'AI Concierge', route: '/concierge' },
   { icon: 'help-circle-outline', label: 'Help center', route: '/help' },
 ];

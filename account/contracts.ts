@@ -149,3 +149,15 @@ export interface ReviewDraft {
 export async function submitReview(draft: ReviewDraft): Promise<void> {
   await api('/api/reviews', { method: 'POST', body: { ...draft } });
 }
+
+/** A new password, given the current one; every other session of the traveller ends. */
+export async function changePassword(currentPassword: string, newPassword: string): Promise<string> {
+  return text(
+    obj(await api('/api/auth/change-password', { method: 'POST', body: { currentPassword, newPassword } })).message,
+  );
+}
+
+/** Ends every session of the traveller, this device's too. */
+export async function signOutEverywhere(): Promise<void> {
+  await api('/api/auth/logout-all', { method: 'POST' });
+}

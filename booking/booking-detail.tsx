@@ -13,6 +13,7 @@ import { capitalise } from '../core/text';
 import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
 import { useLoad } from '../core/use-load';
 import { useRouteParam } from '../core/use-route-param';
+import { CancelBookingCard } from './cancel-sheet';
 import { fetchBooking, type Booking, type BookingDocument } from './contracts';
 import { PayNowCard } from './pay-now-card';
 
@@ -62,7 +63,10 @@ export function BookingDetailScreen() {
           </AppText>
         </View>
       ) : (
-        <BookingCards booking={state.booking} theme={theme} onPaid={() => void reload()} />
+        <>
+          <BookingCards booking={state.booking} theme={theme} onPaid={() => void reload()} />
+          <CancelBookingCard booking={state.booking} onCancelled={(booking) => setState({ booking, loading: false, failure: '' })} />
+        </>
       )}
     </Screen>
   );

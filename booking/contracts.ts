@@ -230,3 +230,65 @@ export async function payBooking(code: string, paymentGateway: PayChoice): Promi
   const body = obj(await api(`/api/bookings/${enc(code)}/pay`, { method: 'POST', body: { paymentGateway } }));
   return body.mode === 'stripe' ? text(body.url) : '';
 }
+
+// ---------------------------------------------------------------------------------------------
+// Cancelling a booking
+
+/** Where a refund goes; anything else the service may add reads as its own words. */
+export type RefundTo = 'wallet' | 'original_payment' | 'none';
+
+export interface CancellationQuote {
+  /** Rupees given back and kept. */
+  refundAmount: number;
+  fee: number;
+  refundTo: RefundTo;
+}
+
+export interface CancellationStatus {
+  /** The booking's cancellation terms in plain words; '' when the service sent none. */
+  summary: string;
+  cancellable: boolean;
+  /** Why it cannot be cancelled, when it cannot and is not cancelled already. */
+  reason: string;
+  /** How a cancelled booking was settled; null while it stands. */
+  outcome: CancellationQuote | null;
+}
+
+function readRefundTo(value: unknown): RefundTo {
+  return value === 'wallet' || value === 'original_payment' ? value : 'none';
+}
+
+export function readCancellationQuote(answer: unknown): CancellationQuote {
+  const body = obj(answer);
+  return {
+    refundAmount: Math.max(0, optNum(body.refundAmount) ?? 0),
+    fee: Math.max(0, optNum(body.fee) ?? 0),
+    refundTo: readRefundTo(body.refundTo),
+  };
+}
+
+export function readCancellationStatus(answer: unknown): CancellationStatus {
+  const body = obj(answer);
+  return {
+    summary: text(obj(body.terms).summary),
+    cancellable: bool(body.cancellable),
+    reason: text(body.reason),
+    outcome: isObj(body.cancellation) ? readCancellationQuote(body.cancellation) : null,
+  };
+}
+
+/** A booking's cancellation terms, and whether and how it can be (or was) cancelled. */
+export async function fetchCancellation(code: string): Promise<CancellationStatus> {
+  return readCancellationStatus(await api(`/api/bookings/${enc(code)}/cancellation`));
+}
+
+/** What cancelling now would give back; changes nothing. */
+export async function quoteCancellation(code: string): Promise<CancellationQuote> {
+  return readCancellationQuote(await api(`/api/bookings/${enc(code)}/cancel?quote=1`, { method: 'POST' }));
+}
+
+/** Cancels the booking; gives it as it now reads. */
+export async function cancelBooking(code: string): Promise<Booking | null> {
+  const booking = obj(await api(`/api/bookings/${enc(code)}/cancel`, { method: 'POST' })).booking;
+  return isObj(booking) ? readBooking(booking) : null;
+}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { failureCode, failureText } from '../core/api';
 import { useAuth } from '../core/auth';
-import { Button, EmailField, ErrorText, Field, PasswordField, useFieldChain } from '../core/kit';
+import { Button, EmailField, ErrorText, Field, PasswordField, TextLink, useFieldChain } from '../core/kit';
 import { useAction } from '../core/use-action';
 import { space } from '../core/theme';
 import { AuthFrame, AuthLinkRow } from './auth-frame';
@@ -79,6 +79,9 @@ export function Login() {
         <ErrorText text={signIn.failure ? loginFailureText(signIn.failure) : ''} />
         <Button title="Sign in" onPress={submit} loading={signIn.busy} />
       </View>
+      <View style={styles.forgot}>
+        <TextLink label="Forgot password?" onPress={() => router.push('/forgot-password')} />
+      </View>
       <View style={styles.footer}>
         <AuthLinkRow prompt="New to Velmora?" link="Create account" onPress={() => router.push('/register')} />
         <Button title="Continue as guest" variant="ghost" onPress={leave} />
@@ -90,4 +93,5 @@ export function Login() {
 const styles = StyleSheet.create({
   action: { gap: space.xxs },
   footer: { gap: space.hair },
+  forgot: { alignSelf: 'center' },
 });

@@ -19,6 +19,7 @@ import { authRoutes } from './auth/routes.js';
 import { loadSecretKey } from './auth/secret-box.js';
 import { seedDemoTravellers } from './auth/seed.js';
 import { bookingRoutes } from './bookings/routes.js';
+import { cancellationRoutes } from './cancellation/routes.js';
 import { cartRoutes } from './cart/routes.js';
 import { openDatabase } from './db/connect.js';
 import { requestCountStore } from './db/request-counts.js';
@@ -31,6 +32,7 @@ import { lookupRoutes } from './places/routes.js';
 import { paymentRoutes } from './payments/routes.js';
 import { promoRoutes } from './promos/routes.js';
 import { reviewRoutes } from './reviews/routes.js';
+import { recoveryRoutes } from './recovery/routes.js';
 import { searchRoutes } from './search/routes.js';
 import { assistRoutes } from './assist/routes.js';
 import { statusRoutes } from './status/routes.js';
@@ -45,6 +47,7 @@ import { addSecurityHeaders } from './web/security-headers.js';
 /** Every area's routes, registered in this order, each handed the same dependencies. */
 const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<void>> = [
   authRoutes,
+  recoveryRoutes,
   deviceRoutes,
   bootstrapRoutes,
   lookupRoutes,
@@ -52,6 +55,7 @@ const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<vo
   flightRoutes,
   promoRoutes,
   bookingRoutes,
+  cancellationRoutes,
   cartRoutes,
   walletRoutes,
   assistRoutes,

@@ -111,6 +111,7 @@ const schema = z.object({
   REGISTER_MAX_PER_HOUR: whole(1, 10000).default(10),
   TOKEN_TTL_DAYS: whole(1, 365).default(30),
   VERIFY_TTL_HOURS: whole(1, 24 * 30).default(24),
+  RESET_TTL_MINUTES: whole(1, 24 * 60).default(30),
   // Fractions are allowed (0.1 is six seconds) so tests can watch an offer expire.
   OFFER_TTL_MINUTES: decimal(0.05, 24 * 60).default(30),
   LOG_LEVEL: z.enum(LOG_LEVELS).default('info'),
@@ -182,6 +183,8 @@ export interface Settings {
   registerMaxPerHour: number;
   tokenTtlDays: number;
   verifyTtlHours: number;
+  /** Lifetime of a password-reset link. */
+  resetTtlMinutes: number;
   offerTtlMinutes: number;
   logLevel: (typeof LOG_LEVELS)[number];
   /** The concierge's language model; absent when no LLM_BASE_URL is set. */
@@ -262,6 +265,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     registerMaxPerHour: v.REGISTER_MAX_PER_HOUR,
     tokenTtlDays: v.TOKEN_TTL_DAYS,
     verifyTtlHours: v.VERIFY_TTL_HOURS,
+    resetTtlMinutes: v.RESET_TTL_MINUTES,
     offerTtlMinutes: v.OFFER_TTL_MINUTES,
     logLevel: v.LOG_LEVEL,
     llm: v.LLM_BASE_URL

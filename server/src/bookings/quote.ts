@@ -337,5 +337,6 @@ export async function quoteBooking(
     direct,
     travelers: body.details.travelers,
     details: { offer, contact, ...priced.details },
+    cancellationTerms: offer.cancellation ?? null,
   };
 }

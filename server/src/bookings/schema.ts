@@ -38,6 +38,8 @@ export interface BookingsTable {
   supplier_order_id: string | null;
   /** JSON: the offer as issued, contact, seats and services. */
   details: string;
+  /** JSON: the cancellation terms the booking was made with (search/cancellation-terms.ts). */
+  cancellation_terms: ColumnType<string | null, string | null | undefined, never>;
   created_at: ColumnType<string, string | undefined, never>;
   created_ms: number;
   /** The trip that was booked with it at once (cart/), null for a booking made alone. */

@@ -11,6 +11,7 @@ import {
   newPnr,
   newSupplierOrderId,
 } from './codes.js';
+import type { CancellationTerms } from '../search/cancellation-terms.js';
 import type { TravelerInput } from './request.js';
 import { serviceDb, type BookingRow, type ServiceExecutor, type ServiceTrx } from './schema.js';
 
@@ -39,6 +40,8 @@ export interface NewBooking {
   travelers: TravelerInput[];
   /** The offer as issued, contact, seats, services and the price worked out. */
   details: Record<string, unknown>;
+  /** What cancelling gives back, kept as the offer had it when booked. */
+  cancellationTerms?: CancellationTerms | null;
 }
 
 /** Flights and trains get a carrier's record locator. */
@@ -141,6 +144,7 @@ async function insertRow(trx: ServiceTrx, nb: NewBooking, settled: boolean, now:
         confirmation_number: settled ? newConfirmationNumber() : null,
         supplier_order_id: newSupplierOrderId(nb.direct),
         details: JSON.stringify(nb.details),
+        cancellation_terms: nb.cancellationTerms ? JSON.stringify(nb.cancellationTerms) : null,
         created_at: new Date(now).toISOString(),
         created_ms: now,
       })

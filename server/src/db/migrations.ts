@@ -9,6 +9,7 @@ import { bookingRequestsStep } from './steps/009_booking_requests.js';
 import { accountSafetyStep } from './steps/010_account_safety.js';
 import { paymentsStep } from './steps/011_payments.js';
 import { accountStep } from './steps/013_account.js';
+import { cancellationsAndPasswordResetsStep } from './steps/015_cancellations_and_password_resets.js';
 import { tripCartsStep } from './steps/016_trip_carts.js';
 
 /*
@@ -203,6 +204,7 @@ export const MIGRATIONS: readonly Migration[] = [
   accountSafetyStep,
   paymentsStep,
   accountStep,
+  cancellationsAndPasswordResetsStep,
   tripCartsStep,
 ];
 

@@ -76,6 +76,7 @@ export function generateActivities(req: SearchRequest, ctx: SearchContext, rng: 
         activityDate: req.startDate,
         startTime: `${String(Math.floor(template.start / 60)).padStart(2, '0')}:${String(template.start % 60).padStart(2, '0')}`,
         pricing: 'per_person',
+        freeCancellation: freeCancel,
         participants: req.travelers,
         ...(dest.lat !== undefined && dest.lng !== undefined ? { lat: dest.lat, lng: dest.lng } : {}),
         languages: dest.countryCode === 'IN' ? ['English', 'Hindi'] : ['English'],

@@ -1,5 +1,6 @@
 import { fromMinorUnits, toMinorUnits, type CurrencyCode } from '../lib/currency.js';
 import { hashText } from '../lib/random.js';
+import type { CancellationTerms } from './cancellation-terms.js';
 import { rewardFor } from './rewards.js';
 
 /** One offer as sent in a search answer. */
@@ -17,6 +18,8 @@ export interface Offer {
   duration?: string;
   badges: string[];
   cancellationSummary?: string;
+  /** What cancelling gives back, as data; `cancellationSummary` is its plain words. */
+  cancellation?: CancellationTerms;
   image?: string;
   serviceStartAt?: string;
   serviceEndAt?: string;

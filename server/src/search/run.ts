@@ -1,6 +1,7 @@
 import { Random, hashText } from '../lib/random.js';
 import { normalise } from '../places/normalise.js';
 import { generateActivities } from './activities.js';
+import { attachCancellationTerms } from './cancellation-terms.js';
 import type { SearchContext } from './context.js';
 import { generateFlights } from './flights.js';
 import { finishOffers, type DraftOffer, type Offer } from './offer.js';
@@ -157,5 +158,6 @@ export function runSearch(req: SearchRequest, ctx: SearchContext): SearchResult 
     seed: identity,
     fastestBadge: vertical.fastestBadge,
   });
+  for (const offer of offers) attachCancellationTerms(offer, ctx.now.getTime());
   return { offers, searchId: hashText(identity).slice(0, 16) };
 }

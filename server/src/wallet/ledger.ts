@@ -227,17 +227,25 @@ export async function releaseDueRewards(db: ServiceDb, userId: number, now = Dat
 
 export type RefundOutcome = 'refunded' | 'cancelled' | 'unchanged';
 
+/** Runs `work` in the caller's transaction, or in a new one. */
+function inTransaction<T>(db: ServiceDb | ServiceTrx, work: (trx: ServiceTrx) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db as ServiceTrx) : db.transaction().execute(work);
+}
+
 /**
- * Cancels a booking: what the wallet paid goes back to it, its pending reward is dropped
- * and its spend no longer counts toward the tier. A reward already released stays earned.
+ * Cancels a booking: what the wallet paid, less `feePaise` (what the booking's terms keep),
+ * goes back to it, its pending reward is dropped and the amount given back no longer counts
+ * toward the tier. A reward already released stays earned. Inside the caller's transaction
+ * when handed one (a cancellation writes its own record beside it).
  * 'unchanged' when the booking was cancelled already (or is unknown).
  */
 export async function refundBooking(
-  db: ServiceDb,
+  db: ServiceDb | ServiceTrx,
   bookingId: number,
   now = Date.now(),
+  feePaise = 0,
 ): Promise<RefundOutcome> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const booking = await trx
       .selectFrom('bookings')
       .select(['id', 'user_id', 'booking_code', 'payment_status', 'payment_gateway', 'total_paise'])
@@ -245,9 +253,13 @@ export async function refundBooking(
       .executeTakeFirst();
     if (!booking) return 'unchanged';
     const paid = booking.payment_status === 'paid';
+    const refund = paid ? Math.max(0, booking.total_paise - Math.max(0, feePaise)) : 0;
+    // A paid booking that gives nothing back stays paid: nothing of it was refunded.
+    const settled =
+      refund === 0 ? booking.payment_status : refund === booking.total_paise ? 'refunded' : 'partly_refunded';
     const cancelled = await trx
       .updateTable('bookings')
-      .set({ status: 'cancelled', payment_status: paid ? 'refunded' : booking.payment_status })
+      .set({ status: 'cancelled', payment_status: settled })
       .where('id', '=', bookingId)
       .where('status', '!=', 'cancelled')
       .executeTakeFirst();
@@ -262,21 +274,21 @@ export async function refundBooking(
     // A once-only code of a booking that no longer stands may be used again (a first bus
     // booking cancelled is no first bus booking).
     await trx.deleteFrom('promo_redemptions').where('booking_id', '=', bookingId).execute();
-    if (!paid || booking.total_paise <= 0) return 'cancelled';
+    if (refund <= 0) return 'cancelled';
     await trx
       .updateTable('booking_payments')
-      .set({ status: 'refunded' })
+      .set({ status: settled })
       .where('booking_id', '=', bookingId)
       .execute();
-    await changeSpend(trx, booking.user_id, -booking.total_paise);
+    await changeSpend(trx, booking.user_id, -refund);
     if (booking.payment_gateway === 'wallet') {
       await ensureOpening(trx, booking.user_id, now);
-      await creditWallet(base(trx), booking.user_id, booking.total_paise);
+      await creditWallet(base(trx), booking.user_id, refund);
       await writeEntry(
         trx,
         {
           userId: booking.user_id,
-          paise: booking.total_paise,
+          paise: refund,
           remark: `Refund · ${booking.booking_code}`,
           bookingId,
           now,

@@ -1,0 +1,1 @@
+export { AccountSecurity as default } from '../account/security';
