@@ -47,8 +47,11 @@ export function issueSearch(
     // The lifetime runs from the moment the traveller saw the price, not from the minute's start.
     expiresAt: ctx.nowMs + opts.ttlMinutes * 60_000,
   });
+  // The app keeps an offer for as long as it can be booked, and forgets it after.
+  const bookableForSeconds = Math.round(opts.ttlMinutes * 60);
   result.offers.forEach((offer, position) => {
     nameOffer(offer, refFor(position));
+    offer.metadata.bookableForSeconds = bookableForSeconds;
   });
   return { offers: result.offers, searchId: result.searchId, currency: req.currency };
 }
