@@ -15,9 +15,8 @@ describe('offer cache', () => {
 
   it('keeps offers for their bookable life across a restart, and forgets them after', async () => {
     const start = Date.now();
-    const short = readOffer({ id: 'short', title: 'Short', price: 1, metadata: { bookableForSeconds: 60 } })!;
-    const unsaid = readOffer({ id: 'unsaid', title: 'Unsaid', price: 1 })!;
-    rememberOffers([short, unsaid], start);
+    rememberOffers([offer('short', 'Short')], 60, start);
+    rememberOffers([offer('unsaid', 'Unsaid')], undefined, start);
     // Storage is written once the screen has drawn.
     await new Promise((resolve) => setTimeout(resolve, 450));
 

@@ -59,18 +59,18 @@ function save(): void {
   }, SAVE_DELAY_MS);
 }
 
-/** How long the service keeps this offer bookable, from now; its own figure when it sends one. */
-function lifeSeconds(offer: Offer): number {
-  const said = optNum(offer.metadata.bookableForSeconds);
-  return said !== undefined && said > 0 ? said : DEFAULT_LIFE_SECONDS;
-}
-
-export function rememberOffers(list: readonly Offer[], now = Date.now()): void {
+/**
+ * Keeps a list of search results. `bookableForSeconds`: how long the service said they can be
+ * booked (a search answer's member of that name); its default when it did not say.
+ */
+export function rememberOffers(list: readonly Offer[], bookableForSeconds?: unknown, now = Date.now()): void {
   load(now);
+  const said = optNum(bookableForSeconds);
+  const life = said !== undefined && said > 0 ? said : DEFAULT_LIFE_SECONDS;
   for (const offer of list) {
     // Re-inserted, so the map's order stays the order offers were last seen in.
     offers.delete(offer.id);
-    offers.set(offer.id, { offer, expiresAt: now + lifeSeconds(offer) * 1000 });
+    offers.set(offer.id, { offer, expiresAt: now + life * 1000 });
   }
   for (const id of offers.keys()) {
     if (offers.size <= MAX_KEPT) break;

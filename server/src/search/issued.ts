@@ -16,6 +16,8 @@ export interface IssuedSearch {
   offers: Offer[];
   searchId: string;
   currency: string;
+  /** How long from now the offers can be booked at their price. */
+  bookableForSeconds: number;
 }
 
 /** A moment cut to its whole minute: searches within one minute are answered alike. */
@@ -47,13 +49,16 @@ export function issueSearch(
     // The lifetime runs from the moment the traveller saw the price, not from the minute's start.
     expiresAt: ctx.nowMs + opts.ttlMinutes * 60_000,
   });
-  // The app keeps an offer for as long as it can be booked, and forgets it after.
-  const bookableForSeconds = Math.round(opts.ttlMinutes * 60);
   result.offers.forEach((offer, position) => {
     nameOffer(offer, refFor(position));
-    offer.metadata.bookableForSeconds = bookableForSeconds;
   });
-  return { offers: result.offers, searchId: result.searchId, currency: req.currency };
+  return {
+    offers: result.offers,
+    searchId: result.searchId,
+    currency: req.currency,
+    // The app keeps the offers for as long as they can be booked, and forgets them after.
+    bookableForSeconds: Math.round(opts.ttlMinutes * 60),
+  };
 }
 
 /**
