@@ -1,5 +1,5 @@
 import { roundHalfUp } from '../core/money';
-import { pricedPerTraveller } from '../core/offer';
+import { pricedPerTraveller, unitOf } from '../core/offer';
 
 /** Rupees per seat picked on the generic seat grid. */
 export const GENERIC_SEAT_FEE = 500;
@@ -12,12 +12,7 @@ export interface FareControls {
 
 export const NO_FARE_CONTROLS: FareControls = Object.freeze({ markupPercent: 0, discountPercent: 0 });
 
-export { pricedPerTraveller };
-
-/** Smallest units in one unit of the currency: cents and paise, or whole yen. */
-export function unitOf(currency: string | undefined): number {
-  return (currency ?? 'INR').toUpperCase() === 'JPY' ? 1 : 100;
-}
+export { pricedPerTraveller, unitOf };
 
 export interface PriceInputs {
   /** The offer's `price` (taxes included) and currency; null while there is no offer. */

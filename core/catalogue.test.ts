@@ -15,8 +15,8 @@ describe('offer cache', () => {
 
   it('keeps offers for their bookable life across a restart, and forgets them after', async () => {
     const start = Date.now();
-    rememberOffers([offer('short', 'Short')], 60, start);
-    rememberOffers([offer('unsaid', 'Unsaid')], undefined, start);
+    rememberOffers([offer('short', 'Short')], 2, 60, start);
+    rememberOffers([offer('unsaid', 'Unsaid')], undefined, undefined, start);
     // Storage is written once the screen has drawn.
     await new Promise((resolve) => setTimeout(resolve, 450));
 
@@ -24,6 +24,8 @@ describe('offer cache', () => {
     jest.isolateModules(() => {
       const fresh = require('./offer-cache') as typeof import('./offer-cache');
       expect(fresh.getOffer('short', start + 59_000)?.title).toBe('Short');
+      // The party it was searched for comes back with it.
+      expect(fresh.searchedTravellers('short', start + 59_000)).toBe(2);
       expect(fresh.getOffer('short', start + 60_000)).toBeUndefined();
       // Without a figure from the service, the service's own default of half an hour holds.
       expect(fresh.getOffer('unsaid', start + 29 * 60_000)?.title).toBe('Unsaid');

@@ -16,6 +16,8 @@ const SAVE_DELAY_MS = 400;
 interface Kept {
   offer: Offer;
   expiresAt: number;
+  /** How many travellers the search that found it was made for, when it said. */
+  travellers?: number;
 }
 
 const offers = new Map<string, Kept>();
@@ -37,7 +39,7 @@ function load(now: number): void {
     const expiresAt = optNum(entry.expiresAt);
     const offer = readOffer(entry.offer);
     if (offer && expiresAt !== undefined && expiresAt > now && !offers.has(offer.id)) {
-      offers.set(offer.id, { offer, expiresAt });
+      offers.set(offer.id, { offer, expiresAt, travellers: partyOf(entry.travellers) });
     }
   }
 }
@@ -50,27 +52,38 @@ function save(): void {
   setTimeout(() => {
     saveQueued = false;
     const now = Date.now();
-    const list: { offer: unknown; expiresAt: number }[] = [];
+    const list: { offer: unknown; expiresAt: number; travellers?: number }[] = [];
     for (const [id, kept] of offers) {
       if (kept.expiresAt <= now) offers.delete(id);
-      else list.push({ offer: kept.offer.raw, expiresAt: kept.expiresAt });
+      else list.push({ offer: kept.offer.raw, expiresAt: kept.expiresAt, travellers: kept.travellers });
     }
     offerStore.write(JSON.stringify(list));
   }, SAVE_DELAY_MS);
 }
 
+function partyOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
+}
+
 /**
- * Keeps a list of search results. `bookableForSeconds`: how long the service said they can be
- * booked (a search answer's member of that name); its default when it did not say.
+ * Keeps a list of search results. `travellers`: how many the search was made for, when it said.
+ * `bookableForSeconds`: how long the service said they can be booked (a search answer's member
+ * of that name); its default when it did not say.
  */
-export function rememberOffers(list: readonly Offer[], bookableForSeconds?: unknown, now = Date.now()): void {
+export function rememberOffers(
+  list: readonly Offer[],
+  travellers?: number,
+  bookableForSeconds?: unknown,
+  now = Date.now(),
+): void {
   load(now);
   const said = optNum(bookableForSeconds);
   const life = said !== undefined && said > 0 ? said : DEFAULT_LIFE_SECONDS;
+  const party = partyOf(travellers);
   for (const offer of list) {
     // Re-inserted, so the map's order stays the order offers were last seen in.
     offers.delete(offer.id);
-    offers.set(offer.id, { offer, expiresAt: now + life * 1000 });
+    offers.set(offer.id, { offer, expiresAt: now + life * 1000, travellers: party });
   }
   for (const id of offers.keys()) {
     if (offers.size <= MAX_KEPT) break;
@@ -90,4 +103,9 @@ export function getOffer(id: string, now = Date.now()): Offer | undefined {
     return undefined;
   }
   return kept.offer;
+}
+
+/** The number of travellers the offer was searched for; undefined when not known. */
+export function searchedTravellers(id: string, now = Date.now()): number | undefined {
+  return getOffer(id, now) ? offers.get(id)?.travellers : undefined;
 }

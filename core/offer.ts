@@ -70,3 +70,20 @@ export function readOffers(answer: unknown): Offer[] {
 export function pricedPerTraveller(type: string): boolean {
   return type !== 'hotel' && type !== 'package' && type !== 'esim';
 }
+
+/** Smallest units in one unit of the currency: cents and paise, or whole yen. */
+export function unitOf(currency: string | undefined): number {
+  return (currency ?? 'INR').toUpperCase() === 'JPY' ? 1 : 100;
+}
+
+/**
+ * A per-traveller price for the whole searched party, in whole units of the offer's currency,
+ * as the booking adds it up (each traveller's fare in the smallest unit, then rounded half up);
+ * null for offers priced once, or for one traveller, where the price shown is the total.
+ */
+export function partyTotal(offer: Pick<Offer, 'type' | 'price' | 'currency'>, travellers: number | undefined): number | null {
+  if (!pricedPerTraveller(offer.type) || travellers === undefined || travellers < 2) return null;
+  const unit = unitOf(offer.currency);
+  const minor = Math.round(offer.price * unit + 1e-9) * travellers;
+  return Math.floor((minor + unit / 2) / unit);
+}

@@ -243,6 +243,6 @@ export async function searchOffers(request: SearchRequest): Promise<Offer[]> {
   const answer = await api('/api/search', { method: 'POST', body: request, auth: false });
   if (answer === null || answer === undefined) throw new Error(SEARCH_FAILED);
   const offers = readOffers(answer);
-  rememberOffers(offers, obj(answer).bookableForSeconds);
+  rememberOffers(offers, request.travelers, obj(answer).bookableForSeconds);
   return offers;
 }

@@ -72,6 +72,18 @@ describe('offer detail', () => {
     expect(screen.getByText(total)).toBeTruthy();
   });
 
+  it('adds a per-traveller price up for the searched party; a stay is its own total', async () => {
+    rememberOffers(readOffers({ offers: [{ ...HOTEL, id: 'party-act', type: 'activity', price: 1234.5 }] }), 4);
+    await open('party-act');
+    expect(screen.getByText('Price per traveller')).toBeTruthy();
+    expect(screen.getByText('For 4 travellers')).toBeTruthy();
+    expect(screen.getByText('INR 4,938')).toBeTruthy();
+    screen.unmount();
+    rememberOffers(readOffers({ offers: [{ ...HOTEL, id: 'party-stay' }] }), 4);
+    await open('party-stay');
+    expect(screen.queryByText(/^For \d+ travellers$/)).toBeNull();
+  });
+
   it.each([
     { taxesAndFees: 0, rewardPreview: 0 },
     { taxesAndFees: undefined, rewardPreview: undefined },

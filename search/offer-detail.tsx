@@ -2,9 +2,9 @@ import { router, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { offerAmount } from '../core/currency';
-import { pricedPerTraveller } from '../core/offer';
+import { partyTotal, pricedPerTraveller } from '../core/offer';
 import { OfferActions } from '../core/offer-actions';
-import { getOffer } from '../core/offer-cache';
+import { getOffer, searchedTravellers } from '../core/offer-cache';
 import { AppText, Badge, Button, Card, Divider, Icon, Screen, useStackHeader } from '../core/kit';
 import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
 import { useRouteParam } from '../core/use-route-param';
@@ -52,6 +52,8 @@ export function OfferDetail() {
 }
 
 function OfferCard({ offer, theme }: { offer: Offer; theme: Palette }) {
+  const travellers = searchedTravellers(offer.id);
+  const forParty = partyTotal(offer, travellers);
   const taxes = offer.taxesAndFees;
   const reward = offer.rewardPreview;
   return (
@@ -89,6 +91,12 @@ function OfferCard({ offer, theme }: { offer: Offer; theme: Palette }) {
           {offerAmount(offer.price, offer.currency)}
         </AppText>
       </View>
+      {forParty !== null ? (
+        <View style={styles.line}>
+          <AppText variant="muted">{`For ${travellers} travellers`}</AppText>
+          <AppText>{offerAmount(forParty, offer.currency)}</AppText>
+        </View>
+      ) : null}
       {reward !== undefined && reward > 0 ? (
         <AppText color={theme.successText} style={styles.reward}>
           {`You'll earn ${Math.round(reward)} wallet rewards`}

@@ -8,6 +8,7 @@ async function show(element: ReactElement) {
 }
 
 import { Badge } from '../core/kit';
+import { rememberOffers } from '../core/offer-cache';
 import { readOffer, type Offer } from './contracts';
 import { OfferRow } from './offer-row';
 
@@ -118,6 +119,22 @@ describe('result row of the flight, hotel and activity search', () => {
     else expect(line).toBeNull();
     // Every badge of the row, whether or not the fixture has a duration.
     expect(badgesShown()).toEqual(badges);
+  });
+
+  // Beside a per-traveller price, the party's total as the booking adds it up (each fare to the
+  // paisa or cent, then the whole, half up); an offer priced once is already the total.
+  it.each([
+    { type: 'flight', price: 4999.5, currency: 'INR', travellers: 3, party: '₹14,999 for 3' },
+    { type: 'train', price: 72.25, currency: 'USD', travellers: 2, party: '$145 for 2' },
+    { type: 'flight', price: 4999.5, currency: 'INR', travellers: 1, party: null },
+    { type: 'flight', price: 4999.5, currency: 'INR', travellers: undefined, party: null },
+    { type: 'hotel', price: 4999.5, currency: 'INR', travellers: 3, party: null },
+  ])('a $type for $travellers at $price shows the party total $party', async ({ travellers, party, ...members }) => {
+    const shown = offer({ ...members, id: `party-${members.type}-${travellers}` });
+    rememberOffers([shown], travellers);
+    await show(<OfferRow offer={shown} onPress={() => {}} />);
+    if (party) expect(screen.getByText(party)).toBeTruthy();
+    else expect(screen.queryByText(/ for \d+$/)).toBeNull();
   });
 
   it('is read out by everything it shows, times and route included', async () => {

@@ -2,7 +2,8 @@ import { memo, useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { priceText } from '../core/currency';
-import { pricedPerTraveller } from '../core/offer';
+import { partyTotal, pricedPerTraveller } from '../core/offer';
+import { searchedTravellers } from '../core/offer-cache';
 import { OfferActions } from '../core/offer-actions';
 import { AppText, Badge, Card, Icon, PressArea } from '../core/kit';
 import { FIXED, fontSize, fontWeight, radius, space, useTheme } from '../core/theme';
@@ -90,6 +91,8 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
   const badge = honestBadges(offer)[0];
   const reward = rewardText(offer.rewardPreview);
   const price = priceText(offer.price, offer.currency, look.price);
+  const travellers = searchedTravellers(offer.id);
+  const forParty = partyTotal(offer, travellers);
   const press = useCallback(() => onPress(offer.id), [onPress, offer.id]);
   // The row is read out as it is drawn: title, times, route, badges, price and reward.
   // The heart and "Track price" sit under the row, not inside its button.
@@ -134,6 +137,11 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
               {pricedPerTraveller(offer.type) ? (
                 <AppText variant="muted" style={styles.reward}>
                   per traveller
+                </AppText>
+              ) : null}
+              {forParty !== null ? (
+                <AppText variant="muted" style={styles.reward}>
+                  {`${priceText(forParty, offer.currency, look.price)} for ${travellers}`}
                 </AppText>
               ) : null}
               {reward ? (

@@ -38,6 +38,21 @@ describe('the fare rounds alike on the service and in the app', () => {
     }
   });
 
+  test('stays, packages and eSIMs are priced once per booking; the rest once per traveller', () => {
+    for (const [type, times] of [
+      ['hotel', 1],
+      ['package', 1],
+      ['esim', 1],
+      ['flight', 4],
+      ['activity', 4],
+      ['train', 4],
+      ['bus', 4],
+    ] as const) {
+      const totals = standardTotals({ price: 2_499.5, type, travellers: 4, seatPicks: 0, promoDiscount: 0, unit: 100 });
+      assert.equal(totals.baseTotal, Math.round(2_499.5 * times), type);
+    }
+  });
+
   test('direct fares: the rows (subtotal, markup, discount) add up to what is charged', () => {
     for (const [price, travellers, unit] of SHARED_PRICES) {
       const fareMinor = Math.round(price * unit) * travellers;

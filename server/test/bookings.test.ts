@@ -187,6 +187,16 @@ describe('bookings', () => {
     // A round trip ends when its return lands: the reward is released after the whole trip.
     assert.equal(res.body.booking.serviceEndAt, roundTrip.metadata.returnArriveAt);
     assert.ok(Date.parse(res.body.booking.serviceEndAt) > Date.parse(roundTrip.serviceEndAt!));
+    // Its e-ticket lists the flights of both ways.
+    const ticket = await (await fetch(res.body.booking.documents[0].url)).text();
+    const { flightNumbers, returnFlightNumbers } = roundTrip.metadata as Record<string, string[]>;
+    assert.ok(returnFlightNumbers.length > 0);
+    for (const [label, numbers] of [
+      ['Outbound flights', flightNumbers],
+      ['Return flights', returnFlightNumbers],
+    ] as const) {
+      assert.ok(ticket.includes(`<th scope="row">${label}</th><td>${numbers.join(', ')}</td>`), label);
+    }
 
     // Two seats on one flight for one traveller is refused.
     const [first, second] = freeSeats(maps[0]);

@@ -13,6 +13,14 @@ import { call, ENGINE, freshDataDir, openDb, removeData, startService, type Test
 
 const FIRST_SCHEMA = path.join(import.meta.dirname, 'fixtures', 'first-schema');
 
+type Amounts = [balance: number, earned: number, spent: number];
+/** [e-mail, the rupees the first release stored, the paise they must become]. */
+const FRACTIONAL: [string, Amounts, Amounts][] = [
+  ['early-1@example.com', [1.15, 19.99, 4.35], [115, 1_999, 435]],
+  ['early-2@example.com', [19.99, 4.35, 1.15], [1_999, 435, 115]],
+  ['early-3@example.com', [4.35, 1.15, 0.29], [435, 115, 29]],
+];
+
 /** A data folder as the service's first release left it: its SQL files applied as it applied them. */
 async function firstReleaseDataFolder(dataDir: string) {
   const db = new Database(sqliteFile(dataDir));
@@ -35,6 +43,12 @@ async function firstReleaseDataFolder(dataDir: string) {
       `INSERT INTO users (name, email, password_hash, password_salt, wallet_balance, lifetime_earned, email_verified)
        VALUES (?, ?, ?, ?, ?, ?, 1)`,
     ).run('Kabir Rao', 'kabir@example.com', hash, salt, 1234.56, 88.1);
+    // Amounts whose floating-point hundredfold falls just short of the whole paise (114.999…).
+    const spend = db.prepare(
+      `INSERT INTO users (name, email, password_hash, password_salt, wallet_balance, lifetime_earned, lifetime_spent)
+       VALUES (?, ?, 'x', 'x', ?, ?, ?)`,
+    );
+    for (const [email, amounts] of FRACTIONAL) spend.run('Early Traveller', email, ...amounts);
   } finally {
     db.close();
   }
@@ -68,6 +82,16 @@ describe(
             .prepare('SELECT wallet_balance_paise, lifetime_earned_paise FROM users WHERE email = ?')
             .get('kabir@example.com');
           assert.deepEqual(row, { wallet_balance_paise: 123_456, lifetime_earned_paise: 8_810 });
+          const paise = db.prepare(
+            'SELECT wallet_balance_paise, lifetime_earned_paise, lifetime_spent_paise FROM users WHERE email = ?',
+          );
+          for (const [email, amounts, [balance, earned, spent]] of FRACTIONAL) {
+            assert.deepEqual(
+              paise.get(email),
+              { wallet_balance_paise: balance, lifetime_earned_paise: earned, lifetime_spent_paise: spent },
+              `${amounts.join(', ')} in whole paise`,
+            );
+          }
           const names = db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all();
           assert.deepEqual(
             names,

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { insertBooking, type NewBooking } from '../src/bookings/store.js';
 import { serviceDb } from '../src/bookings/schema.js';
 import { HttpError } from '../src/http-errors.js';
+import { standardPriceWithPromo } from '../src/bookings/quote.js';
 import { refundBooking } from '../src/wallet/ledger.js';
 import { evaluatePromo, type PromoQuestion } from '../src/promos/rules.js';
 import { traveller, type Traveller } from './booking-fixtures.js';
@@ -77,6 +78,40 @@ describe('promo code rules', () => {
       }
     });
   }
+});
+
+describe('a percentage code on a bus quote', () => {
+  // Search sells no buses yet: the quote's own pricing is asked as a bus booking would ask it.
+  const cases: [string, number, number, string, { discount: number; payable: number }][] = [
+    ['VMBUS40 on the whole party, not one seat', 625, 2, 'VMBUS40', { discount: 500, payable: 750 }],
+    ['VMBUS40 on a fractional fare for three', 333.35, 3, 'VMBUS40', { discount: 400, payable: 600 }],
+    ['BUS500: 10 % of everyone’s fare, capped', 2_400, 3, 'BUS500', { discount: 500, payable: 6_700 }],
+  ];
+  for (const [label, price, travellers, code, expected] of cases) {
+    test(label, async () => {
+      const asked: number[] = [];
+      const { totals, discount, promoCode } = await standardPriceWithPromo(
+        { unit: 100, price, type: 'bus', travellers, seatPicks: 0 },
+        (amount) => {
+          asked.push(amount);
+          return evaluatePromo({ code, amount, type: 'bus', currency: 'INR', hasBookingOfType: async () => false });
+        },
+      );
+      assert.deepEqual(asked, [expected.discount + expected.payable], 'asked once, about the total before any discount');
+      assert.equal(discount, expected.discount);
+      assert.equal(totals.payable, expected.payable);
+      assert.equal(promoCode, code);
+    });
+  }
+
+  test('a refused code refuses the booking', async () => {
+    await assert.rejects(
+      standardPriceWithPromo({ unit: 100, price: 900, type: 'hotel', travellers: 1, seatPicks: 0 }, (amount) =>
+        evaluatePromo({ code: 'VMBUS40', amount, type: 'hotel' }),
+      ),
+      (error: unknown) => error instanceof HttpError && error.statusCode === 422 && /bus bookings/.test(error.message),
+    );
+  });
 });
 
 /** A bus booking as the booking endpoint would write it (search sells no buses yet). */

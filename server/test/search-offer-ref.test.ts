@@ -142,6 +142,21 @@ describe('offer references', () => {
     assert.equal(findIssuedOffer(ref, { secretKey: key, now: Date.now() + 21 * 60_000 }), null);
   });
 
+  test('an offer is sold for exactly its lifetime, wherever in its minute it was issued', () => {
+    const ttlMinutes = 20;
+    const minute = Math.floor(Date.now() / 60_000) * 60_000;
+    for (const second of [0, 1, 999, 30_500, 59_001, 59_999]) {
+      const issuedAt = minute + second;
+      const req = completeRequest(FLIGHT, new Date(issuedAt));
+      const issued = issueSearch(req, { tier: null, origin: 'http://example.test', nowMs: issuedAt }, { secretKey: key, ttlMinutes });
+      const ref = issued.offers[0].metadata.offerRef;
+      const end = issuedAt + ttlMinutes * 60_000;
+      // Sold until its last millisecond; gone once the second it ends in is over.
+      assert.ok(findIssuedOffer(ref, { secretKey: key, now: end - 1 }), `issued at :${second / 1000}, still sold`);
+      assert.equal(findIssuedOffer(ref, { secretKey: key, now: end + 1_000 }), null, `issued at :${second / 1000}, expired`);
+    }
+  });
+
   test("a member's reward is kept in the reference, whatever the tier when booking", async () => {
     const plusApp = await searchOnly(key, 'Plus');
     try {

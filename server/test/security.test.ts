@@ -8,6 +8,7 @@ import { redactUrl } from '../src/app.js';
 import { demoSignInLines } from '../src/auth/seed.js';
 import { MAX_DEVICES } from '../src/devices/routes.js';
 import { loadSettings } from '../src/settings.js';
+import { GOA_HOTEL, standardBooking, standardOffer } from './booking-fixtures.js';
 import {
   call,
   ENGINE,
@@ -413,6 +414,31 @@ describe('smaller guards', () => {
       'GET /api/public/bootstrap HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n',
     );
     assert.doesNotMatch(forged.answer, /evil\.example/);
+  });
+
+  test('with PUBLIC_URL set, ticket and voucher links are written under it, whatever Host the booking came with', async () => {
+    // The demo traveller: a new one's e-mailed link would point at the public address too.
+    const token = await signIn(service.base, 'demo@velmora.app', 'Velmora@123');
+    const hotel = await standardOffer(service.base, GOA_HOTEL);
+    const links: string[] = [];
+    for (const host of [{}, { 'X-Forwarded-Host': 'evil.example' }] as Record<string, string>[]) {
+      const res = await call(service.base, '/api/bookings', {
+        method: 'POST',
+        token,
+        body: standardBooking(hotel, { paymentGateway: 'manual' }),
+        headers: host,
+      });
+      assert.equal(res.status, 201, JSON.stringify(res.body));
+      links.push(res.body.booking.documents[0].url);
+      const opened = await call(service.base, `/api/bookings/${res.body.bookingCode}`, { token, headers: host });
+      links.push(opened.body.booking.documents[0].url);
+    }
+    for (const url of links) {
+      assert.match(url, /^https:\/\/velmora\.example\/api\/documents\/[A-Za-z0-9_-]{86}$/);
+      // The same path opens the voucher on the service itself.
+      const page = await fetch(service.base + new URL(url).pathname);
+      assert.equal(page.status, 200, url);
+    }
   });
 
   test(`a traveller keeps at most ${MAX_DEVICES} push tokens, the oldest dropped`, async () => {

@@ -9,7 +9,7 @@ import {
   type Offer,
   type Traveller,
 } from './booking-fixtures.js';
-import { call, ENGINE, startServiceProcesses, type ServiceProcesses } from './helpers.js';
+import { call, ENGINE, startServiceProcesses, withDb, type ServiceProcesses } from './helpers.js';
 
 const WORKERS = 3;
 
@@ -29,7 +29,7 @@ describe(`a service of ${WORKERS} processes on one database (${ENGINE})`, () => 
     service = await startServiceProcesses({
       WORKERS: String(WORKERS),
       LOG_LEVEL: 'info',
-      REGISTER_MAX_PER_HOUR: '30',
+      REGISTER_MAX_PER_HOUR: '31',
     });
   });
   after(() => service?.close());
@@ -62,6 +62,37 @@ describe(`a service of ${WORKERS} processes on one database (${ENGINE})`, () => 
     assert.ok(answeringProcesses(service).size > 1, 'more than one process answered');
   });
 
+  test('a due reward read by every process at once is released once', async () => {
+    const offer: Offer = await standardOffer(service.base, GOA_HOTEL);
+    const meera = await traveller(service, 'meera@example.com', Math.round(offer.price) * 100 + 500);
+    const booked = await call(service.base, '/api/bookings', { method: 'POST', token: meera.token, body: standardBooking(offer) });
+    assert.equal(booked.status, 201, JSON.stringify(booked.body));
+    const reward = Math.round(booked.body.booking.rewardAmount * 100);
+    assert.ok(reward > 0);
+    // The stay is over: its reward is due.
+    await withDb(service.dataDir, (db) =>
+      db
+        .withTables<{ wallet_ledger: { user_id: number; kind: string; release_at: number } }>()
+        .updateTable('wallet_ledger')
+        .set({ release_at: 0 })
+        .where('user_id', '=', meera.userId)
+        .where('kind', '=', 'reward')
+        .execute(),
+    );
+    const reads = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        call(service.base, '/api/wallet/overview', { token: meera.token, headers: { Connection: 'close' } }),
+      ),
+    );
+    assert.deepEqual(new Set(reads.map((r) => r.status)), new Set([200]), JSON.stringify(reads.find((r) => r.status !== 200)?.body));
+    const { ledger, balance } = await ledgerAndBalance(service, meera.userId);
+    assert.equal(balance, 500 + reward, 'the reward credited once');
+    assert.equal(ledger, balance, 'the ledger adds up to the balance');
+    const last = await call(service.base, '/api/wallet/overview', { token: meera.token });
+    assert.equal(last.body.overview.lifetimeEarned * 100, reward);
+    assert.equal(last.body.overview.pending, 0);
+  });
+
   test('wrong passwords sent together to every process: at most the limit are checked, the rest get 429', async () => {
     const attempts = await Promise.all(
       Array.from({ length: 60 }, () =>
@@ -86,7 +117,7 @@ describe(`a service of ${WORKERS} processes on one database (${ENGINE})`, () => 
         headers: { Connection: 'close' },
         body: { name: 'Many', email: `many-${n}@example.com`, password: 'longenough' },
       });
-    // The first test registered one traveller of the 30 allowed.
+    // The first two tests registered a traveller each of the 31 allowed.
     const answers = await Promise.all(Array.from({ length: 40 }, (_, n) => register(n)));
     assert.deepEqual(answers.map((a) => a.status).sort(), [...Array(29).fill(201), ...Array(11).fill(429)]);
   });

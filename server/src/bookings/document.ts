@@ -88,7 +88,10 @@ function row(label: string, value: string): string {
 export function documentPage(label: string, booking: BookingRow, parts: BookingParts): string {
   const details = parseDetails(booking.details);
   const meta = details.offer?.metadata ?? {};
-  const flights = Array.isArray(meta.flightNumbers) ? meta.flightNumbers.join(', ') : '';
+  const flightsOf = (numbers: unknown) => (Array.isArray(numbers) ? numbers.join(', ') : '');
+  const flights = flightsOf(meta.flightNumbers);
+  // A round trip's ticket holds both ways: the return is flown on the same booking.
+  const returnFlights = flightsOf(meta.returnFlightNumbers);
   const seats = (details.seats ?? [])
     .map((s) => (typeof s === 'string' ? s : (s.designator ?? '')))
     .filter(Boolean);
@@ -105,7 +108,8 @@ export function documentPage(label: string, booking: BookingRow, parts: BookingP
     booking.pnr ? row('PNR', `<strong>${esc(booking.pnr)}</strong>`) : '',
     booking.confirmation_number ? row('Confirmation', esc(booking.confirmation_number)) : '',
     row('Status', esc(statusText(booking.status))),
-    flights ? row('Flights', esc(flights)) : '',
+    flights ? row(returnFlights ? 'Outbound flights' : 'Flights', esc(flights)) : '',
+    returnFlights ? row('Return flights', esc(returnFlights)) : '',
     row('Starts', localTime(booking.service_start_at)),
     row('Ends', localTime(booking.service_end_at)),
     booking.city ? row('City', esc(booking.city)) : '',

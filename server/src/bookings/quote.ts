@@ -1,13 +1,13 @@
 import { FARE_CONTROLS, extrasFor, identityDocumentsRequired } from '../airline/extras.js';
 import { seatMapsFor, seatServices } from '../airline/seatmap.js';
 import { HttpError } from '../http-errors.js';
-import { evaluatePromo, ruleFor, standingBookingOfType } from '../promos/rules.js';
+import { evaluatePromo, ruleFor, standingBookingOfType, type PromoAnswer } from '../promos/rules.js';
 import { fromMinor, isChargeable, minorDigits, minorToPaise, toMinor } from '../wallet/rates.js';
 import type { RouteDeps } from '../deps.js';
 import { rewardFor } from '../search/rewards.js';
 import { tierForSpend } from '../wallet/tiers.js';
 import { issuedOffer, searchedParty, type IssuedOffer } from './offers.js';
-import { directTotals, gridSeatOpen, isGridSeat, standardTotals } from './pricing.js';
+import { directTotals, gridSeatOpen, isGridSeat, standardTotals, type StandardInput } from './pricing.js';
 import type { BookingBody, TravelerInput } from './request.js';
 import { serviceDb } from './schema.js';
 import type { NewBooking } from './store.js';
@@ -183,37 +183,20 @@ async function priceStandard(
   }
 
   const unit = 10 ** minorDigits(currency);
-  const before = standardTotals({
-    unit,
-    price: offer.price,
-    type: offer.type,
-    travellers: details.travelers.length,
-    seatPicks: seats.length,
-    promoDiscount: 0,
-  });
-  let discount = 0;
-  let promoCode: string | null = null;
-  if (body.promoCode) {
-    const answer = await evaluatePromo({
-      code: body.promoCode,
-      amount: before.beforeDiscount,
-      type: offer.type,
-      paymentGateway: body.paymentGateway,
-      currency,
-      hasBookingOfType: standingBookingOfType(serviceDb(deps.db), userId),
-    });
-    if (!answer.valid) throw new HttpError(422, answer.reason);
-    discount = answer.discount;
-    promoCode = answer.code;
-  }
-  const totals = standardTotals({
-    unit,
-    price: offer.price,
-    type: offer.type,
-    travellers: details.travelers.length,
-    seatPicks: seats.length,
-    promoDiscount: discount,
-  });
+  const { totals, discount, promoCode } = await standardPriceWithPromo(
+    { unit, price: offer.price, type: offer.type, travellers: details.travelers.length, seatPicks: seats.length },
+    body.promoCode
+      ? (amount) =>
+          evaluatePromo({
+            code: body.promoCode!,
+            amount,
+            type: offer.type,
+            paymentGateway: body.paymentGateway,
+            currency,
+            hasBookingOfType: standingBookingOfType(serviceDb(deps.db), userId),
+          })
+      : null,
+  );
   if (toMinor(body.amount, currency) !== totals.payable * unit) {
     refuseMismatch(totals.payable * unit, body.amount, currency, 'this booking');
   }
@@ -232,6 +215,26 @@ async function priceStandard(
         payable: totals.payable,
       },
     },
+  };
+}
+
+/**
+ * A standard offer's totals with its promo code, if any: the code is asked about the whole
+ * amount before any discount (fare for everyone travelling plus seats), so a percentage code
+ * takes its share of what the traveller would otherwise pay. A refused code is a 422.
+ */
+export async function standardPriceWithPromo(
+  input: Omit<StandardInput, 'promoDiscount'> & { unit: number },
+  askPromo: ((amountBeforeDiscount: number) => Promise<PromoAnswer>) | null,
+) {
+  const before = standardTotals({ ...input, promoDiscount: 0 });
+  if (!askPromo) return { totals: before, discount: 0, promoCode: null };
+  const answer = await askPromo(before.beforeDiscount);
+  if (!answer.valid) throw new HttpError(422, answer.reason);
+  return {
+    totals: standardTotals({ ...input, promoDiscount: answer.discount }),
+    discount: answer.discount,
+    promoCode: answer.code,
   };
 }
 
