@@ -4,11 +4,4 @@
  * fails until they do), and nothing new may be added.
  */
 export const KNOWN_MISSING_ROUTES: readonly string[] = [
-  '/buses',
-  '/trains',
-  '/cabs',
-  '/packages',
-  '/visa',
-  '/insurance',
-  '/esim',
 ];

@@ -26,7 +26,7 @@ describe('every route the app opens exists', () => {
   for (const route of TABLE_ROUTES) if (!opened.has(route)) opened.set(route, ['a route table']);
 
   test('the check reads the code: routes written out and built by the tables are found', () => {
-    expect(opened.get('/offer/[id]')).toEqual(expect.arrayContaining(['search/search-vertical.tsx']));
+    expect(opened.get('/offer/[id]')).toEqual(expect.arrayContaining(['search/result-list.tsx']));
     expect([...opened.keys()]).toEqual(expect.arrayContaining(['/hotels', '/(tabs)/wallet', '/orders/hotel']));
   });
 

@@ -45,6 +45,8 @@ export interface Plan {
   totalEstimatedCost: number;
   savingsInsight: string;
   itinerary: PlanDay[];
+  /** The priced items that name their offer, for booking the plan as one trip. */
+  bookable: { offerRef: string; title: string }[];
 }
 
 export function readPlan(value: unknown): Plan {
@@ -56,6 +58,11 @@ export function readPlan(value: unknown): Plan {
     itinerary: list(o.itinerary).map((d) => {
       const day = obj(d);
       return { day: num(day.day), title: text(day.title), highlights: textList(day.highlights) };
+    }),
+    bookable: list(o.items).flatMap((value) => {
+      const item = obj(value);
+      const offerRef = text(item.offerRef);
+      return offerRef ? [{ offerRef, title: text(item.label) }] : [];
     }),
   };
 }

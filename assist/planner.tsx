@@ -16,6 +16,7 @@ import {
   useStackHeader,
 } from '../core/kit';
 import { FIXED, GRADIENTS, radius, space, useTheme } from '../core/theme';
+import { BookThisPlan } from '../core/book-this-plan';
 import { useAction } from '../core/use-action';
 import { requestPlan, type Plan, type PlanRequest } from './contracts';
 
@@ -58,10 +59,17 @@ export function Planner() {
   const [travelers, setTravelers] = useState('2');
   const [budget, setBudget] = useState('');
   const [style, setStyle] = useState<string>('Relaxed');
-  const [plan, setPlan] = useState<{ plan: Plan; days: number; destination: string } | null>(null);
+  const [plan, setPlan] = useState<{ plan: Plan; days: number; destination: string; travelers: number } | null>(
+    null,
+  );
   const action = useAction(async (request: PlanRequest) => {
     const result = await requestPlan(request);
-    setPlan({ plan: result, days: request.durationDays, destination: request.destination });
+    setPlan({
+      plan: result,
+      days: request.durationDays,
+      destination: request.destination,
+      travelers: parseInt(request.travelers, 10),
+    });
   }, 'Could not generate a plan.');
 
   const generate = () => {
@@ -139,6 +147,7 @@ export function Planner() {
             {plan.plan.savingsInsight ? (
               <AppText color={theme.successText}>{plan.plan.savingsInsight}</AppText>
             ) : null}
+            <BookThisPlan items={plan.plan.bookable} travelers={plan.travelers} />
           </Card>
           {plan.plan.itinerary.map((day) => (
             <Card key={day.day} style={styles.cardGap}>

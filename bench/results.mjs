@@ -13,6 +13,12 @@
 // most rows mounted while scrolling it from top to bottom and the frame times of that scroll.
 // Then the long ÷ baseline ratio of the first-row time.
 //
+// Then the Search tab with the long answer (--offers, default 500): each run sorts it by
+// "Price ↑" and then filters it to a max price that keeps about two in five, and reports the
+// time from the tap (or the typed price) to the frame that shows the new order or count, the
+// result rows created while doing so (a row already drawn is moved or reused, never made anew)
+// and the rows mounted afterwards (the list stays virtualised).
+//
 //   node bench/results.mjs --offers 500 --runs 7 --throttle 4
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -30,6 +36,8 @@ const { values: options } = parseArgs({
     baseline: { type: 'string', default: '10' },
     runs: { type: 'string', default: '7' },
     throttle: { type: 'string', default: '4' },
+    // "list" for the flight results alone, "tab" for the Search tab alone; both by default.
+    only: { type: 'string', default: '' },
   },
 });
 const sizes = { long: Number(options.offers), baseline: Number(options.baseline) };
@@ -162,6 +170,95 @@ async function oneRun(browser, base, count, { scroll }) {
   return result;
 }
 
+const MAX_PRICE = 8000;
+
+/** The Search tab: one search answered with `count` offers, then a sort and a filter, timed in the page. */
+async function tabRun(browser, base, count) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-IN' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const list = offers(count);
+  const body = JSON.stringify({ offers: list });
+  await page.route('**/api/search', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  await page.route('**/api/flight-dates**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"dates":[]}' }),
+  );
+  await page.goto(`${base}/search`);
+  for (const [label, typed, name] of [
+    ['From', 'del', /^Delhi\s/],
+    ['To', 'bom', /^Mumbai\s/],
+  ]) {
+    await page.getByRole('textbox', { name: label, exact: true }).fill(typed);
+    await page.getByRole('button', { name }).first().click();
+  }
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByText(`${count} of ${count}`).waitFor();
+  await page.waitForTimeout(1000);
+
+  // Counts the result rows put into the document from now on.
+  await page.evaluate(() => {
+    window.__rowsCreated = 0;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches('[data-testid="offer-row"]')) window.__rowsCreated += 1;
+          window.__rowsCreated += node.querySelectorAll('[data-testid="offer-row"]').length;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const settle = (done) =>
+    page.evaluate(async (doneText) => {
+      const check = new Function(`return (${doneText})()`);
+      const giveUp = performance.now() + 30_000;
+      while (!check()) {
+        if (performance.now() > giveUp) throw new Error(`the list never showed it: ${doneText}`);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return performance.now();
+    }, done.toString());
+  const mounted = () => page.evaluate(() => document.querySelectorAll('[data-testid="offer-row"]').length);
+  const created = () => page.evaluate(() => window.__rowsCreated);
+
+  const cheapest = [...list].sort((a, b) => a.price - b.price)[0].title;
+  const sortStart = await page.evaluate(() => {
+    const pill = document.querySelector('[role="radio"][aria-label="Price ↑"]');
+    const at = performance.now();
+    pill.click();
+    return at;
+  });
+  const sortEnd = await settle(
+    new Function(
+      // A recycling list keeps its rows in any order in the document, and parks spare ones out
+      // of sight: the top row is the visible one drawn highest.
+      `return () => { const list = document.querySelector('[data-testid="tab-results"]').getBoundingClientRect(); ` +
+        `const rows = [...document.querySelectorAll('[data-testid="offer-row"]')].map((row) => [row, row.getBoundingClientRect()]).filter(([, r]) => r.height > 0 && r.bottom > list.top && r.top < list.bottom); ` +
+        `rows.sort((a, b) => a[1].top - b[1].top); return (rows[0]?.[0].textContent ?? '').startsWith(${JSON.stringify(cheapest)}); }`,
+    )(),
+  );
+  const sort = { ms: sortEnd - sortStart, created: await created(), mounted: await mounted() };
+
+  const kept = list.filter((o) => o.price <= MAX_PRICE).length;
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.evaluate(() => {
+    window.__rowsCreated = 0;
+  });
+  const filterStart = await page.evaluate(() => performance.now());
+  await page.getByRole('textbox', { name: 'Max price (₹)' }).fill(String(MAX_PRICE));
+  const filterEnd = await settle(
+    new Function(`return () => document.body.innerText.includes(${JSON.stringify(`${kept} of ${count}`)})`)(),
+  );
+  const filter = { ms: filterEnd - filterStart, created: await created(), mounted: await mounted(), kept };
+  await context.close();
+  return { sort, filter };
+}
+
 const buildEnv = { ...process.env };
 delete buildEnv.EXPO_PUBLIC_API_BASE;
 await ensureWebBuild({ env: buildEnv });
@@ -170,35 +267,51 @@ const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-results-'));
 const service = await startService({ env: { DATA_DIR: dataDir, WEB_DIR: DIST } });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  // One warm-up of each size, so the first measured run does not pay for the service's start.
-  await oneRun(browser, service.url, sizes.baseline, { scroll: false });
-  await oneRun(browser, service.url, sizes.long, { scroll: false });
+  if (options.only !== 'tab') {
+    // One warm-up of each size, so the first measured run does not pay for the service's start.
+    await oneRun(browser, service.url, sizes.baseline, { scroll: false });
+    await oneRun(browser, service.url, sizes.long, { scroll: false });
 
-  const seen = { long: [], baseline: [] };
-  for (let i = 0; i < runs; i++) {
-    seen.baseline.push(await oneRun(browser, service.url, sizes.baseline, { scroll: false }));
-    seen.long.push(await oneRun(browser, service.url, sizes.long, { scroll: i === 0 }));
-  }
+    const seen = { long: [], baseline: [] };
+    for (let i = 0; i < runs; i++) {
+      seen.baseline.push(await oneRun(browser, service.url, sizes.baseline, { scroll: false }));
+      seen.long.push(await oneRun(browser, service.url, sizes.long, { scroll: i === 0 }));
+    }
 
-  console.log(
-    `Result list, ${runs} runs per size, CPU slowed ${throttle}x, ${VIEWPORT.width}x${VIEWPORT.height}`,
-  );
-  for (const name of ['baseline', 'long']) {
-    const list = seen[name];
     console.log(
-      `  ${String(sizes[name]).padStart(4)} offers: search answer → first row ${ms(median(list.map((r) => r.firstRow)))} ` +
-        `(min ${ms(Math.min(...list.map((r) => r.firstRow)))}, max ${ms(Math.max(...list.map((r) => r.firstRow)))}); ` +
-        `rows mounted ${median(list.map((r) => r.mounted))}`,
+      `Result list, ${runs} runs per size, CPU slowed ${throttle}x, ${VIEWPORT.width}x${VIEWPORT.height}`,
     );
+    for (const name of ['baseline', 'long']) {
+      const list = seen[name];
+      console.log(
+        `  ${String(sizes[name]).padStart(4)} offers: search answer → first row ${ms(median(list.map((r) => r.firstRow)))} ` +
+          `(min ${ms(Math.min(...list.map((r) => r.firstRow)))}, max ${ms(Math.max(...list.map((r) => r.firstRow)))}); ` +
+          `rows mounted ${median(list.map((r) => r.mounted))}`,
+      );
+    }
+    const scroll = seen.long[0];
+    console.log(
+      `  scrolling ${sizes.long} offers top to bottom: ${scroll.frames.length} frames, median ${ms(median(scroll.frames))}, ` +
+        `p95 ${ms(percentile(scroll.frames, 0.95))}, worst ${ms(Math.max(...scroll.frames))}; ` +
+        `most rows mounted at once ${scroll.mostWhileScrolling}; reached the end: ${scroll.reachedEnd ? 'yes' : 'no'}`,
+    );
+    const ratio = median(seen.long.map((r) => r.firstRow)) / median(seen.baseline.map((r) => r.firstRow));
+    console.log(`  first-row time, ${sizes.long} ÷ ${sizes.baseline} offers: ${ratio.toFixed(2)}x`);
   }
-  const scroll = seen.long[0];
-  console.log(
-    `  scrolling ${sizes.long} offers top to bottom: ${scroll.frames.length} frames, median ${ms(median(scroll.frames))}, ` +
-      `p95 ${ms(percentile(scroll.frames, 0.95))}, worst ${ms(Math.max(...scroll.frames))}; ` +
-      `most rows mounted at once ${scroll.mostWhileScrolling}; reached the end: ${scroll.reachedEnd ? 'yes' : 'no'}`,
-  );
-  const ratio = median(seen.long.map((r) => r.firstRow)) / median(seen.baseline.map((r) => r.firstRow));
-  console.log(`  first-row time, ${sizes.long} ÷ ${sizes.baseline} offers: ${ratio.toFixed(2)}x`);
+  if (options.only !== 'list') {
+    await tabRun(browser, service.url, sizes.long);
+    const tab = [];
+    for (let i = 0; i < runs; i++) tab.push(await tabRun(browser, service.url, sizes.long));
+    console.log(`Search tab, ${sizes.long} offers, ${runs} runs, CPU slowed ${throttle}x`);
+    for (const step of ['sort', 'filter']) {
+      const seenStep = tab.map((r) => r[step]);
+      console.log(
+        `  ${step === 'sort' ? 'sort by Price ↑' : `filter to ₹${MAX_PRICE} (${seenStep[0].kept} kept)`}: ` +
+          `${ms(median(seenStep.map((r) => r.ms)))} to the new list (max ${ms(Math.max(...seenStep.map((r) => r.ms)))}); ` +
+          `rows created ${median(seenStep.map((r) => r.created))}, rows mounted after ${median(seenStep.map((r) => r.mounted))}`,
+      );
+    }
+  }
 } finally {
   await browser.close();
   await service.stop();

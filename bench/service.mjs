@@ -1,5 +1,7 @@
 #!/usr/bin/env node
-// Service search against a constant-JSON route of the same size and compression, in one run.
+// Service search against a constant-JSON route of the same size and compression, in one run,
+// for every one of the ten search types; and the 30-day cheapest-dates answer against a flight
+// search.
 //
 // Starts the real service (buildApp, fresh data folder, warn-level logging) in a child process
 // and adds to that same app one more route, POST /bench/constant, that answers with a fixed
@@ -10,10 +12,13 @@
 // 8; --workers 1 measures a single process), each with the constant route beside it.
 //
 // Then autocannon loads each route in turn, alternating which goes first, --rounds times
-// (default 3) for --duration seconds (default 10) at each connection count (10 and 64),
-// after a short warm-up of both. Per connection count it prints the median requests per
-// second of each route, the ratio search ÷ constant and the search's median p99 latency,
-// against the goals. Exit code 1 when a goal is missed.
+// (default 3) for --duration seconds (default 5): the flight search at each connection count
+// (10 and 64), every other type at 64, after a short warm-up. Per type and connection count it
+// prints the median requests per second of each route, the ratio search ÷ constant and the
+// search's median p99 latency, against the goals. GET /api/flight-dates (Delhi → Mumbai) is
+// loaded beside the flight search at 64 connections: the 30-day answer may cost at most three
+// flight searches, so its requests per second must be at least a third of the search's.
+// Exit code 1 when a goal is missed.
 //
 //   npm run bench:service -- --rounds 3 --duration 10 --workers 8 --encoding gzip --json bench/.work/service.json
 import { Buffer } from 'node:buffer';
@@ -25,7 +30,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const GOALS = { ratio: 0.6, p99Ms: 20, p99At: 64 };
+const GOALS = { ratio: 0.6, p99Ms: 20, p99At: 64, datesCostInSearches: 3 };
 const CONNECTIONS = [10, 64];
 const WORKERS = Math.max(1, Math.min(4, os.availableParallelism() - 2));
 // Service processes by default: as many as the machine has cores to spare beside the load (at
@@ -40,7 +45,7 @@ function inDays(days) {
 }
 
 /** Delhi → Mumbai, one way, three weeks out: the search the app sends from the flight screen. */
-const SEARCH = {
+const FLIGHT = {
   type: 'flight',
   market: 'GLOBAL',
   currency: 'INR',
@@ -59,6 +64,22 @@ const SEARCH = {
   cabin: 'economy',
 };
 
+const base = { market: 'GLOBAL', currency: 'INR' };
+/** One search of each type, as its screen sends it. */
+const SEARCHES = {
+  flight: FLIGHT,
+  hotel: { ...base, type: 'hotel', sort: 'value', destination: 'Goa', destinationCode: 'GOI', destinationCountryCode: 'IN', destinationCityCode: 'GOI', startDate: inDays(21), endDate: inDays(23), travelers: 2, adults: 2, children: 0, rooms: 1 },
+  activity: { ...base, type: 'activity', sort: 'value', destination: 'Jaipur', destinationCode: 'JAI', destinationCountryCode: 'IN', startDate: inDays(21), travelers: 2, adults: 2 },
+  train: { ...base, type: 'train', origin: 'Delhi', originCode: 'DEL', destination: 'Mumbai', destinationCode: 'BOM', startDate: inDays(21), travelers: 2, adults: 2, travelClass: '3A' },
+  bus: { ...base, type: 'bus', origin: 'Bengaluru', originCode: 'BLR', destination: 'Chennai', destinationCode: 'MAA', startDate: inDays(21), travelers: 1, adults: 1 },
+  cab: { ...base, type: 'cab', origin: 'Indira Gandhi International Airport (DEL)', pickup: 'Indira Gandhi International Airport (DEL)', destination: 'Delhi city centre', dropoff: 'Delhi city centre', startDate: inDays(21), travelers: 2, adults: 2, luggage: 1 },
+  visa: { ...base, type: 'visa', destination: 'Thailand', destinationCode: 'TH', destinationCountryCode: 'TH', nationality: 'Indian', startDate: inDays(30), travelers: 1, adults: 1, travelClass: 'tourist' },
+  insurance: { ...base, type: 'insurance', destination: 'Japan', destinationCode: 'JP', destinationCountryCode: 'JP', startDate: inDays(30), endDate: inDays(36), travelers: 2, adults: 2, coverage: 'plus' },
+  esim: { ...base, type: 'esim', destination: 'Japan', destinationCode: 'JP', destinationCountryCode: 'JP', travelClass: '30' },
+  package: { ...base, type: 'package', destination: 'Goa', destinationCode: 'GOI', destinationCountryCode: 'IN', destinationCityCode: 'GOI', startDate: inDays(30), endDate: inDays(34), travelers: 2, adults: 2 },
+};
+const DATES_PATH = '/api/flight-dates?originCode=DEL&destinationCode=BOM';
+
 /** The concierge and the planner, asked what a traveller asks, the language model off. */
 const ASSISTANTS = {
   concierge: {
@@ -71,21 +92,6 @@ const ASSISTANTS = {
   },
 };
 const ASSIST_GOAL = 0.3;
-
-async function loadBody(autocannon, url, connections, duration, encoding, body) {
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    connections,
-    duration,
-    workers: WORKERS,
-    headers: { 'content-type': 'application/json', 'accept-encoding': encoding },
-    body: JSON.stringify(body),
-  });
-  const failed = result.errors + result.timeouts + result.non2xx;
-  if (failed > 0) throw new Error(`${url}: ${failed} failed requests of ${result.requests.total}`);
-  return { rps: result.requests.average, p99: result.latency.p99 };
-}
 
 // ---------------------------------------------------------------------------------------------
 // The child: the service with the constant route beside it, in --workers processes sharing one
@@ -108,20 +114,27 @@ function benchSettings(loadSettings, dataDir, workers) {
 async function serveOne(settings) {
   const { buildApp } = await import('../server/src/app.ts');
   const app = await buildApp(settings);
-  // The answer is captured on the address the load will use, so its picture links match.
-  let constant = null;
-  app.post('/bench/constant', async () => constant);
+  // The answers are captured on the address the load will use, so their picture links match.
+  const constants = {};
+  app.post('/bench/constant/:type', async (request) => constants[request.params.type]);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address();
-  const res = await fetch(`http://127.0.0.1:${port}/api/search`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(SEARCH),
-  });
-  if (res.status !== 200) throw new Error(`search answered ${res.status}: ${await res.text()}`);
-  const text = await res.text();
-  constant = JSON.parse(text);
-  return { port, offers: constant.offers.length, bytes: Buffer.byteLength(text) };
+  const sizes = {};
+  for (const [type, body] of Object.entries(SEARCHES)) {
+    const res = await fetch(`http://127.0.0.1:${port}/api/search`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (res.status !== 200) throw new Error(`${type} search answered ${res.status}: ${await res.text()}`);
+    const text = await res.text();
+    constants[type] = JSON.parse(text);
+    if (constants[type].offers.length === 0) throw new Error(`the ${type} search found nothing`);
+    sizes[type] = { offers: constants[type].offers.length, bytes: Buffer.byteLength(text) };
+  }
+  const dates = await (await fetch(`http://127.0.0.1:${port}${DATES_PATH}`)).json();
+  if (!Array.isArray(dates.dates) || dates.dates.length < 25) throw new Error('the cheapest dates are missing');
+  return { port, sizes };
 }
 
 async function serve() {
@@ -184,16 +197,16 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function load(autocannon, url, connections, duration, encoding) {
+async function load(autocannon, url, connections, duration, encoding, body) {
   const result = await autocannon({
     url,
-    method: 'POST',
+    method: body ? 'POST' : 'GET',
     connections,
     duration,
     // One client thread cannot read large answers as fast as the service sends them.
     workers: WORKERS,
     headers: { 'content-type': 'application/json', 'accept-encoding': encoding },
-    body: JSON.stringify(SEARCH),
+    ...(body ? { body: JSON.stringify(body) } : {}),
   });
   const failed = result.errors + result.timeouts + result.non2xx;
   if (failed > 0) throw new Error(`${url}: ${failed} failed requests of ${result.requests.total}`);
@@ -204,11 +217,12 @@ async function main() {
   const { values: options } = parseArgs({
     options: {
       rounds: { type: 'string', default: '3' },
-      duration: { type: 'string', default: '10' },
+      duration: { type: 'string', default: '5' },
       warmup: { type: 'string', default: '3' },
       encoding: { type: 'string', default: BROWSER_ENCODING },
       workers: { type: 'string', default: String(SERVICE_WORKERS) },
       json: { type: 'string' },
+      'cart-rounds': { type: 'string', default: '20' },
     },
   });
   const rounds = Number(options.rounds);
@@ -223,30 +237,52 @@ async function main() {
   const { default: autocannon } = await import('autocannon');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const target = await startChild(dataDir, workers);
-  const urls = {
-    search: `http://127.0.0.1:${target.port}/api/search`,
-    constant: `http://127.0.0.1:${target.port}/bench/constant`,
-  };
+  const at = `http://127.0.0.1:${target.port}`;
+  // Each timed pair: a name, the route under test and its baseline, with the body they are sent.
+  const pairs = [];
+  for (const [type, body] of Object.entries(SEARCHES)) {
+    for (const connections of type === 'flight' ? CONNECTIONS : [GOALS.p99At]) {
+      pairs.push({
+        name: type,
+        connections,
+        search: { url: `${at}/api/search`, body },
+        baseline: { url: `${at}/bench/constant/${type}`, body },
+      });
+    }
+  }
+  // The cheapest dates against the very search they price thirty times over.
+  pairs.push({
+    name: 'flight-dates',
+    connections: GOALS.p99At,
+    search: { url: `${at}${DATES_PATH}` },
+    baseline: { url: `${at}/api/search`, body: FLIGHT },
+  });
   console.log(
-    `POST /api/search (${target.offers} offers, ${target.bytes} bytes of JSON) against a constant route ` +
-      `of the same answer; ${rounds} rounds × ${duration} s, Accept-Encoding: ${encoding}; ` +
-      `the service in ${workers} process${workers === 1 ? '' : 'es'} (WORKERS=${workers})`,
+    `POST /api/search of ten types against a constant route of the same answer each ` +
+      `(${Object.entries(target.sizes).map(([t, s]) => `${t} ${s.offers} offers, ${s.bytes} B`).join('; ')}), ` +
+      `and GET /api/flight-dates against the flight search; ${rounds} rounds × ${duration} s, ` +
+      `Accept-Encoding: ${encoding}; the service in ${workers} process${workers === 1 ? '' : 'es'} (WORKERS=${workers})`,
   );
-  const runs = { search: {}, constant: {} };
+  const runs = {};
   const assistRuns = {};
   try {
     if (warmup > 0) {
-      for (const name of ['search', 'constant']) await load(autocannon, urls[name], 10, warmup, encoding);
+      for (const pair of pairs) {
+        for (const side of [pair.search, pair.baseline]) {
+          await load(autocannon, side.url, 10, Math.min(warmup, 1), encoding, side.body);
+        }
+      }
     }
     for (let round = 0; round < rounds; round++) {
-      for (const connections of CONNECTIONS) {
-        const order = round % 2 === 0 ? ['search', 'constant'] : ['constant', 'search'];
-        for (const name of order) {
-          const r = await load(autocannon, urls[name], connections, duration, encoding);
-          (runs[name][connections] ??= []).push(r);
+      for (const pair of pairs) {
+        const key = `${pair.name}@${pair.connections}`;
+        const order = round % 2 === 0 ? ['search', 'baseline'] : ['baseline', 'search'];
+        for (const side of order) {
+          const target = pair[side];
+          const r = await load(autocannon, target.url, pair.connections, duration, encoding, target.body);
+          ((runs[key] ??= { search: [], baseline: [] })[side]).push(r);
           console.log(
-            `  round ${round + 1}, ${String(connections).padStart(2)} connections, ${name.padEnd(8)} ` +
-              `${r.rps.toFixed(0).padStart(6)} req/s  p99 ${r.p99} ms`,
+            `  round ${round + 1}, ${key.padEnd(16)} ${side.padEnd(8)} ${r.rps.toFixed(0).padStart(6)} req/s  p99 ${r.p99} ms`,
           );
         }
       }
@@ -257,8 +293,8 @@ async function main() {
         for (const name of ['constant', ...Object.keys(ASSISTANTS)]) {
           const r =
             name === 'constant'
-              ? await load(autocannon, urls.constant, connections, duration, encoding)
-              : await loadBody(
+              ? await load(autocannon, `${at}/bench/constant/flight`, connections, duration, encoding, FLIGHT)
+              : await load(
                   autocannon,
                   `http://127.0.0.1:${target.port}${ASSISTANTS[name].path}`,
                   connections,
@@ -282,20 +318,26 @@ async function main() {
 
   const summary = {};
   let ok = true;
-  console.log('\nconnections  search req/s  constant req/s  ratio  search p99');
-  for (const connections of CONNECTIONS) {
-    const search = median(runs.search[connections].map((r) => r.rps));
-    const constant = median(runs.constant[connections].map((r) => r.rps));
-    const p99 = median(runs.search[connections].map((r) => r.p99));
-    const ratio = search / constant;
-    const ratioOk = ratio >= GOALS.ratio;
-    const p99Ok = connections !== GOALS.p99At || p99 <= GOALS.p99Ms;
+  console.log('\nroute              conns  req/s  baseline req/s  ratio  p99     goal');
+  for (const pair of pairs) {
+    const key = `${pair.name}@${pair.connections}`;
+    const search = median(runs[key].search.map((r) => r.rps));
+    const baseline = median(runs[key].baseline.map((r) => r.rps));
+    const p99 = median(runs[key].search.map((r) => r.p99));
+    const ratio = search / baseline;
+    const dates = pair.name === 'flight-dates';
+    // The dates answer may cost at most three searches: at least a third of their rate.
+    const floor = dates ? 1 / GOALS.datesCostInSearches : GOALS.ratio;
+    const ratioOk = ratio >= floor;
+    const p99Ok = dates || pair.connections !== GOALS.p99At || p99 <= GOALS.p99Ms;
     ok &&= ratioOk && p99Ok;
-    summary[connections] = { search, constant, ratio, p99 };
+    summary[key] = { search, baseline, ratio, p99, ...(dates ? { costInSearches: 1 / ratio } : {}) };
     console.log(
-      `${String(connections).padStart(11)}  ${search.toFixed(0).padStart(12)}  ${constant.toFixed(0).padStart(14)}  ` +
-        `${ratio.toFixed(2).padStart(5)}  ${String(p99).padStart(7)} ms` +
-        `   ${ratioOk ? 'ok' : `below ${GOALS.ratio}`}${connections === GOALS.p99At ? (p99Ok ? ', p99 ok' : `, p99 above ${GOALS.p99Ms} ms`) : ''}`,
+      `${pair.name.padEnd(18)} ${String(pair.connections).padStart(5)}  ${search.toFixed(0).padStart(5)}  ` +
+        `${baseline.toFixed(0).padStart(14)}  ${ratio.toFixed(2).padStart(5)}  ${String(p99).padStart(4)} ms  ` +
+        (dates
+          ? `costs ${(1 / ratio).toFixed(2)} searches ${ratioOk ? 'ok' : `above ${GOALS.datesCostInSearches}`}`
+          : `${ratioOk ? 'ok' : `below ${GOALS.ratio}`}${pair.connections === GOALS.p99At ? (p99Ok ? ', p99 ok' : `, p99 above ${GOALS.p99Ms} ms`) : ''}`),
     );
   }
   console.log(`\nconnections  route      req/s  constant req/s  ratio  p99 (goal: ratio ≥ ${ASSIST_GOAL})`);
@@ -317,11 +359,19 @@ async function main() {
     mkdirSync(path.dirname(path.resolve(options.json)), { recursive: true });
     writeFileSync(
       options.json,
-      JSON.stringify({ goals: GOALS, encoding, workers, offers: target.offers, bytes: target.bytes, summary, runs }, null, 2),
+      JSON.stringify({ goals: GOALS, encoding, workers, sizes: target.sizes, summary, runs }, null, 2),
     );
   }
+  ok = (await cartBooking(options['cart-rounds'])) && ok;
   console.log(ok ? '\nAll goals met.' : '\nA goal was missed.');
   process.exitCode = ok ? 0 : 1;
+}
+
+/** Booking a trip cart of six against booking one item (bench/cart-booking.mjs): whether its goal is met. */
+function cartBooking(rounds) {
+  const script = path.join(ROOT, 'bench', 'cart-booking.mjs');
+  const child = spawn(process.execPath, ['--import', 'tsx', script, '--rounds', rounds], { cwd: ROOT, stdio: 'inherit' });
+  return new Promise((resolve) => child.on('exit', (code) => resolve(code === 0)));
 }
 
 if (process.argv.includes('--serve')) {

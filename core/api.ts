@@ -48,8 +48,11 @@ export class ApiError extends Error {
   /** The known service text this failure carries, if any; screens branch on this, never on text. */
   readonly code: ApiErrorCode | null;
   readonly kind: ApiErrorKind;
-  constructor(message: string, status: number, kind: ApiErrorKind = kindOfStatus(status)) {
+  /** The answer's JSON as sent, for refusals that say more than their text (what changed, …). */
+  readonly body: unknown;
+  constructor(message: string, status: number, kind: ApiErrorKind = kindOfStatus(status), body: unknown = null) {
     super(message);
+    this.body = body;
     this.name = 'ApiError';
     this.status = status;
     this.code = codeOf(message);
@@ -152,5 +155,5 @@ export async function api(path: string, options: ApiOptions = {}): Promise<unkno
 
   const value = parseBody(text);
   if (status >= 200 && status <= 299) return value;
-  throw new ApiError(failureMessage(value, status), status);
+  throw new ApiError(failureMessage(value, status), status, kindOfStatus(status), value);
 }

@@ -107,3 +107,11 @@ export function useAuth(): AuthContextValue {
   if (!value) throw new Error('useAuth must be used within AuthProvider');
   return value;
 }
+
+/**
+ * The signed-in traveller, or null, for small pieces that other screens mount: such a screen
+ * may be drawn without the provider (in its own tests), and the piece then acts as for a guest.
+ */
+export function useSignedInUser(): User | null {
+  return useContext(AuthContext)?.user ?? null;
+}

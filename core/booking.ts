@@ -30,6 +30,8 @@ export interface Booking {
   status: string;
   paymentStatus: string;
   createdAt: string | undefined;
+  /** The trip it was booked with at once, when it was. */
+  tripCode: string | undefined;
   serviceStartAt: string | undefined;
   serviceEndAt: string | undefined;
   pnr: string | undefined;
@@ -54,6 +56,7 @@ export function readBooking(value: unknown, index = 0): Booking {
     status: text(item.status),
     paymentStatus: text(item.paymentStatus),
     createdAt: optText(item.createdAt),
+    tripCode: optText(item.tripCode),
     serviceStartAt: optText(item.serviceStartAt),
     serviceEndAt: optText(item.serviceEndAt),
     pnr: optText(item.pnr),

@@ -115,6 +115,13 @@ export const GRADIENTS = {
   planner: ['#04457f', '#f1592a'],
   /** The holiday packages banner: amber into deep red. */
   packages: ['#d97706', '#b91c1c'],
+  /** The banners of the configurable searches, each its service's accent into navy or red. */
+  trains: ['#0891b2', '#04457f'],
+  buses: ['#ea580c', '#b91c1c'],
+  cabs: ['#16a34a', '#04457f'],
+  visa: ['#0d9488', '#04457f'],
+  insurance: ['#059669', '#04457f'],
+  esim: ['#9333ea', '#04457f'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 /**

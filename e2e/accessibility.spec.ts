@@ -14,7 +14,7 @@ const SCHEMES = ['light', 'dark'] as const;
 /** Opens a screen and waits until it has drawn; the title the page should carry. */
 const SCREENS: { path: string; ready: (page: Page) => Promise<void>; title: string }[] = [
   { path: '/', ready: (page) => expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible(), title: 'Home' },
-  { path: '/search', ready: (page) => expect(page.getByText('Coming soon to Velmora.')).toBeVisible(), title: 'Search' },
+  { path: '/search', ready: (page) => expect(page.getByRole('radio', { name: 'Flights' })).toBeVisible(), title: 'Search' },
   { path: '/trips', ready: (page) => expect(page.getByText('Your trips')).toBeVisible(), title: 'Trips' },
   { path: '/wallet', ready: (page) => expect(page.getByText('Your wallet & rewards')).toBeVisible(), title: 'Wallet' },
   { path: '/orders', ready: (page) => expect(page.getByText('Sign in to manage all your bookings by service.')).toBeVisible(), title: 'My Orders' },
@@ -31,6 +31,19 @@ const SCREENS: { path: string; ready: (page: Page) => Promise<void>; title: stri
   { path: '/flights', ready: (page) => expect(page.getByText('Search Flights').first()).toBeVisible(), title: 'Flights' },
   { path: '/hotels', ready: (page) => expect(page.getByText('Search Hotels').first()).toBeVisible(), title: 'Hotels' },
   { path: '/activities', ready: (page) => expect(page.getByText('Search Activities').first()).toBeVisible(), title: 'Activities' },
+  ...[
+    ['/trains', 'Trains', 'Search Trains'],
+    ['/buses', 'Buses', 'Search Buses'],
+    ['/cabs', 'Cabs & Transfers', 'Search Cabs & Transfers'],
+    ['/visa', 'Visa', 'Find visa options'],
+    ['/insurance', 'Travel Insurance', 'Get insurance plans'],
+    ['/esim', 'Travel eSIM', 'Find eSIM plans'],
+    ['/packages', 'Holiday Packages', 'Explore packages'],
+  ].map(([path, title, button]) => ({
+    path,
+    ready: (page: Page) => expect(page.getByRole('button', { name: button })).toBeVisible(),
+    title,
+  })),
   {
     path: '/offer/not-from-this-session',
     ready: (page) => expect(page.getByText('This offer is no longer available. Please search again.')).toBeVisible(),

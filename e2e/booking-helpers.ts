@@ -64,7 +64,7 @@ export async function signInDemo(page: Page): Promise<string> {
 
 export const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
-async function pick(page: Page, label: string, typed: string, place: string) {
+export async function pick(page: Page, label: string, typed: string, place: string) {
   await field(page, label).fill(typed);
   await page.getByRole('button', { name: new RegExp(`^${place}\\s`) }).first().click();
   await expect(field(page, label)).toHaveValue(place);
@@ -122,11 +122,18 @@ export async function searchHotels(page: Page, { here = false, adults = 1 } = {}
   return offers;
 }
 
-/**
- * Opens a result row by its offer's title and goes on to the booking screen. Rows are drawn as
- * the list scrolls, so the list is scrolled until the row is there.
- */
+/** Opens a result row by its offer's title and goes on to the booking screen. */
 export async function openOfferToBook(page: Page, offer: SearchedOffer): Promise<void> {
+  await openOffer(page, offer);
+  await page.getByRole('button', { name: 'Continue to book' }).click();
+  await expect(page).toHaveURL((url) => url.pathname === `/book/${encodeURIComponent(offer.id)}`);
+}
+
+/**
+ * Opens a result row's offer detail by its offer's title. Rows are drawn as the list scrolls, so
+ * the list is scrolled until the row is there.
+ */
+export async function openOffer(page: Page, offer: SearchedOffer): Promise<void> {
   const row = page.getByTestId('offer-row').filter({ hasText: offer.title }).first();
   for (let turn = 0; turn < 40 && !(await row.isVisible()); turn += 1) {
     await page.getByTestId('search-results').hover();
@@ -135,8 +142,6 @@ export async function openOfferToBook(page: Page, offer: SearchedOffer): Promise
   }
   await row.click();
   await expect(page).toHaveURL((url) => url.pathname === `/offer/${encodeURIComponent(offer.id)}`);
-  await page.getByRole('button', { name: 'Continue to book' }).click();
-  await expect(page).toHaveURL((url) => url.pathname === `/book/${encodeURIComponent(offer.id)}`);
 }
 
 /** A direct airline offer whose title no other result shares, so its row can be found by it. */

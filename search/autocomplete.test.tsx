@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { Autocomplete } from './autocomplete';
 import type { PlaceSelection, SearchVariant } from './contracts';
-import { fakeService, place } from '../core/testing/fake-service';
+import { fakeService, held, place } from '../core/testing/fake-service';
 
 const DELHI = place('Delhi', 'DEL', { metadata: { cityCode: 'DEL', lat: 28.56, lng: 77.1 } });
 
@@ -97,9 +97,13 @@ describe('place look-up field', () => {
     setup({ suggestions: many });
     type('pla');
     await wait(260);
-    expect(entries().map((entry) => within(entry).getAllByText(/./).map((text) => text.props.children))).toEqual(
-      many.slice(0, 6).map((item) => [item.label, item.subtitle]),
-    );
+    expect(
+      entries().map((entry) =>
+        within(entry)
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      ),
+    ).toEqual(many.slice(0, 6).map((item) => [item.label, item.subtitle]));
   });
 
   it.each([
@@ -177,4 +181,22 @@ describe('place look-up field', () => {
       expect(entries()).toHaveLength(2);
     },
   );
+});
+
+describe('answers that arrive out of order', () => {
+  it('drops a slow answer for an older text, so it never replaces the newer text’s list', async () => {
+    const slow = held({ body: { suggestions: [place('Delft', 'DFT')] } });
+    const answers = [slow.route, () => ({ body: { suggestions: [DELHI] } })];
+    const service = fakeService({ 'GET /api/lookups': (call) => answers[service.calls.length - 1](call) });
+    render(<Owner reports={[]} />);
+    type('del');
+    await wait(260);
+    type('delh');
+    await wait(260);
+    expect(screen.getByText('Delhi')).toBeTruthy();
+    slow.release();
+    await wait(10);
+    expect(screen.getByText('Delhi')).toBeTruthy();
+    expect(screen.queryByText('Delft')).toBeNull();
+  });
 });

@@ -55,6 +55,10 @@ export const Autocomplete = memo(function Autocomplete({
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
   const [open, setOpen] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The text last typed or given by the owner, trimmed: an answer for any other text has been
+  // overtaken. A pick does not overtake it, so a look-up still waiting may open the list again.
+  const current = useRef((value?.label ?? '').trim());
+  const pickedLabel = useRef<string | null>(null);
 
   const cancelPending = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -69,6 +73,8 @@ export const Autocomplete = memo(function Autocomplete({
   useEffect(() => {
     if (shownLabel.current === ownerLabel) return;
     shownLabel.current = ownerLabel;
+    if (ownerLabel === undefined || ownerLabel !== pickedLabel.current) current.current = (ownerLabel ?? '').trim();
+    pickedLabel.current = null;
     setTyped(ownerLabel ?? '');
     if (ownerLabel === undefined) {
       // An emptied field is treated like one cleared by hand: nothing is looked up for text
@@ -82,6 +88,7 @@ export const Autocomplete = memo(function Autocomplete({
   const onChangeText = useCallback(
     (next: string) => {
       setTyped(next);
+      current.current = next.trim();
       onSelect(null);
       cancelPending();
       const query = next.trim();
@@ -92,15 +99,16 @@ export const Autocomplete = memo(function Autocomplete({
       }
       timer.current = setTimeout(() => {
         timer.current = null;
-        // A look-up once sent is never cancelled; whichever answer comes last is shown.
+        // A look-up once sent is never cancelled, but a slow answer for an older text never
+        // replaces the list of the text the field holds now.
         lookUpPlaces(kind, query).then(
           (found) => {
-            if (!mounted()) return;
+            if (!mounted() || current.current !== query) return;
             setSuggestions(found);
             setOpen(true);
           },
           () => {
-            if (mounted()) setSuggestions([]);
+            if (mounted() && current.current === query) setSuggestions([]);
           },
         );
       }, waitMs);
@@ -116,6 +124,7 @@ export const Autocomplete = memo(function Autocomplete({
       }
       onSelect(selectionFrom(suggestion));
       setTyped(suggestion.label);
+      pickedLabel.current = suggestion.label;
       setOpen(false);
     },
     [pickCancelsLookup, cancelPending, onSelect],

@@ -246,3 +246,60 @@ export async function searchOffers(request: SearchRequest): Promise<Offer[]> {
   rememberOffers(offers, request.travelers, obj(answer).bookableForSeconds);
   return offers;
 }
+
+// ---------------------------------------------------------------------------------------------
+// The Search tab
+
+/** The Search tab's form, as its request needs it. */
+export interface SearchTabForm {
+  vertical: 'flight' | 'hotel' | 'activity';
+  origin: PlaceSelection | null;
+  destination: PlaceSelection | null;
+  firstDate: string;
+  secondDate: string;
+  /** The travellers field as typed. */
+  travellers: string;
+}
+
+/** The travellers field read as a count: 1 when empty, 0 or not a number. */
+export function travellersCount(typed: string): number {
+  const count = Math.floor(Number(typed.trim()));
+  return Number.isFinite(count) && count > 0 ? count : 1;
+}
+
+/** The Search tab's request: rupees, one count for travellers and adults, economy one way or round. */
+export function searchTabRequest(form: SearchTabForm): SearchRequest {
+  const flight = form.vertical === 'flight';
+  const count = travellersCount(form.travellers);
+  return buildSearchRequest(
+    baseMembers(form.vertical, 'INR', sortFor(form.vertical)),
+    flight ? originMembers(form.origin) : {},
+    destinationMembers(form.destination),
+    dateMembers(form.firstDate, form.secondDate),
+    {
+      travelers: count,
+      adults: count,
+      tripType: flight ? (form.secondDate !== '' ? 'round_trip' : 'one_way') : undefined,
+      cabin: flight ? 'economy' : undefined,
+    },
+  );
+}
+
+/** One day of the cheapest-dates strip. */
+export interface CheapestDate {
+  date: string;
+  price: number;
+}
+
+export function readCheapestDates(answer: unknown): CheapestDate[] {
+  return list(obj(answer).dates).map((item) => {
+    const day = obj(item);
+    return { date: text(day.date), price: optNum(day.price) ?? 0 };
+  });
+}
+
+/** The cheapest fare of each coming day on a flight route. Public: sent without the token. */
+export async function fetchCheapestDates(originCode: string, destinationCode: string): Promise<CheapestDate[]> {
+  const path = `/api/flight-dates?originCode=${encodeURIComponent(originCode)}&destinationCode=${encodeURIComponent(destinationCode)}`;
+  return readCheapestDates(await api(path, { auth: false }));
+}

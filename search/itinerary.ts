@@ -109,7 +109,9 @@ export function daysBetween(from: string | undefined, to: string | undefined): n
   const a = wallClock(from);
   const b = wallClock(to);
   if (!a || !b) return 0;
-  return Math.round((Date.UTC(b.year, b.month - 1, b.day) - Date.UTC(a.year, a.month - 1, a.day)) / 86_400_000);
+  return Math.round(
+    (Date.UTC(b.year, b.month - 1, b.day) - Date.UTC(a.year, a.month - 1, a.day)) / 86_400_000,
+  );
 }
 
 /** A whole number of days, or undefined. */
@@ -139,7 +141,11 @@ function readSegment(value: unknown, journeyStart: string | undefined): FlightSe
   };
   segment.arrivalDayOffset = optDays(item.arrivalDayOffset) ?? daysBetween(journeyStart, segment.arriveAt);
   const shown =
-    segment.originCode || segment.destinationCode || segment.departAt || segment.arriveAt || segment.flightNumber;
+    segment.originCode ||
+    segment.destinationCode ||
+    segment.departAt ||
+    segment.arriveAt ||
+    segment.flightNumber;
   return shown ? segment : null;
 }
 
@@ -272,11 +278,12 @@ export function terminalText(terminal: string | undefined): string | null {
 
 /** The member a row's "+1" comes from: the service's count, or the local dates of its times. */
 export function arrivalDayOffset(offer: Pick<Offer, 'metadata' | 'serviceStartAt' | 'serviceEndAt'>): number {
-  return optDays(obj(offer.metadata).arrivalDayOffset) ?? daysBetween(offer.serviceStartAt, offer.serviceEndAt);
+  return (
+    optDays(obj(offer.metadata).arrivalDayOffset) ?? daysBetween(offer.serviceStartAt, offer.serviceEndAt)
+  );
 }
 
 /** Badges of an offer, without a "Round trip" one when the price holds no return. */
 export function honestBadges(offer: Pick<Offer, 'metadata' | 'badges'>): string[] {
   return isOneWay(offer) ? offer.badges.filter((b) => b.trim().toLowerCase() !== 'round trip') : offer.badges;
 }
-

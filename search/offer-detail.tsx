@@ -1,6 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { AddToTrip } from '../core/add-to-trip';
 import { offerAmount } from '../core/currency';
 import { partyTotal, pricedPerTraveller } from '../core/offer';
 import { OfferActions } from '../core/offer-actions';
@@ -47,6 +48,7 @@ export function OfferDetail() {
         left={<Icon name="arrow-forward" size={18} color={theme.onPrimary} />}
         onPress={() => router.push({ pathname: '/book/[id]', params: { id: offer.id } })}
       />
+      <AddToTrip offerRef={typeof offer.metadata.offerRef === 'string' ? offer.metadata.offerRef : ''} title={offer.title} />
     </Screen>
   );
 }

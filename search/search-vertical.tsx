@@ -1,5 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,12 +14,11 @@ import {
   FieldButton,
   Icon,
   IconButton,
-  Screen,
   SkeletonList,
   useStackHeader,
   type IconName,
 } from '../core/kit';
-import { fontWeight, GRADIENTS, space, useTheme } from '../core/theme';
+import { GRADIENTS, space, useTheme } from '../core/theme';
 import { useHistoryState } from '../core/history-state';
 import { useAction } from '../core/use-action';
 import { useRouteParam } from '../core/use-route-param';
@@ -34,11 +32,11 @@ import {
   type Cabin,
   type LookupKind,
   type Offer,
-  type PlaceSelection,
   type SearchRequest,
   type TripType,
+  type VerticalSearchForm,
 } from './contracts';
-import { OfferRow } from './offer-row';
+import { NoResults, ResultList } from './result-list';
 import { Stepper } from './stepper';
 
 export type Vertical = 'flight' | 'hotel' | 'activity';
@@ -100,6 +98,28 @@ export function travellersSummary(
 
 export type SearchVerticalProps = { vertical: Vertical };
 
+/** The form of the flight, hotel and activity search as one value: a change is one update. */
+export type FlightHotelForm = Omit<VerticalSearchForm, 'vertical' | 'currency'>;
+
+function initialForm(dest: string | string[] | undefined): FlightHotelForm {
+  return {
+    origin: null,
+    // Home links here with the name of a destination; it stands as a picked place by that name.
+    destination: placeFromLabel(dest),
+    tripType: 'round_trip',
+    firstDate: '',
+    secondDate: '',
+    adults: 1,
+    children: 0,
+    infants: 0,
+    rooms: 1,
+    cabin: 'economy',
+  };
+}
+
+const FORM_MEMBERS = Object.keys(initialForm(undefined)) as (keyof FlightHotelForm)[];
+type FormSetters = { [K in keyof FlightHotelForm]: (value: FlightHotelForm[K]) => void };
+
 /** The flight, hotel and activity search: one form, one search at a time, rows as they come. */
 export function SearchVertical({ vertical }: SearchVerticalProps) {
   const config = SEARCH_VERTICALS[vertical];
@@ -109,23 +129,22 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
 
   // The form and its results come back when the browser's Back returns to this page.
   const scope = `search-${vertical}`;
-  const [origin, setOrigin] = useHistoryState<PlaceSelection | null>(scope, 'origin', null);
-  // Home links here with the name of a destination; it stands as a picked place by that name.
-  const [destination, setDestination] = useHistoryState<PlaceSelection | null>(scope, 'destination', () =>
-    placeFromLabel(dest),
-  );
-  const [tripType, setTripType] = useHistoryState<TripType>(scope, 'tripType', 'round_trip');
-  const [firstDate, setFirstDate] = useHistoryState(scope, 'firstDate', '');
-  const [secondDate, setSecondDate] = useHistoryState(scope, 'secondDate', '');
-  const [adults, setAdults] = useHistoryState(scope, 'adults', 1);
-  const [children, setChildren] = useHistoryState(scope, 'children', 0);
-  const [infants, setInfants] = useHistoryState(scope, 'infants', 0);
-  const [rooms, setRooms] = useHistoryState(scope, 'rooms', 1);
-  const [cabin, setCabin] = useHistoryState<Cabin>(scope, 'cabin', 'economy');
+  const [form, setForm] = useHistoryState<FlightHotelForm>(scope, 'form', () => initialForm(dest));
   const [panelOpen, setPanelOpen] = useState(false);
   const [offers, setOffers] = useHistoryState<Offer[]>(scope, 'offers', []);
   const [searched, setSearched] = useHistoryState(scope, 'searched', false);
   const headerOptions = useStackHeader(config.title);
+  const { origin, destination, tripType, firstDate, secondDate, adults, children, infants, rooms, cabin } =
+    form;
+
+  /** A handler per member of the form: `set.adults` is the adults counter's. */
+  const set = useMemo(
+    () =>
+      Object.fromEntries(
+        FORM_MEMBERS.map((name) => [name, (value: unknown) => setForm((now) => ({ ...now, [name]: value }))]),
+      ) as FormSetters,
+    [setForm],
+  );
 
   const secondShown = showsSecondDate({ vertical, tripType });
   const summary = useMemo(
@@ -133,10 +152,10 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
     [vertical, adults, children, infants, rooms, cabin],
   );
 
-  const swap = useCallback(() => {
-    setOrigin(destination);
-    setDestination(origin);
-  }, [origin, destination, setOrigin, setDestination]);
+  const swap = useCallback(
+    () => setForm((now) => ({ ...now, origin: now.destination, destination: now.origin })),
+    [setForm],
+  );
 
   const searchAction = useAction(async (request: SearchRequest) => {
     setSearched(true);
@@ -148,68 +167,34 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
   const search = useCallback(() => {
     if (searchAction.busy) return;
     // The form is checked here; the service is asked only once both places are known.
-    if (!destination) {
+    if (!form.destination) {
       setError('Pick a destination.');
       return;
     }
-    if (isFlight && !origin) {
+    if (isFlight && !form.origin) {
       setError('Pick an origin airport.');
       return;
     }
-    void runSearch(
-      searchVerticalRequest({
-        vertical,
-        currency: detectCurrency(),
-        origin,
-        destination,
-        tripType,
-        firstDate,
-        secondDate,
-        adults,
-        children,
-        infants,
-        rooms,
-        cabin,
-      }),
-    );
-  }, [
-    searchAction.busy,
-    runSearch,
-    setError,
-    vertical,
-    isFlight,
-    origin,
-    destination,
-    tripType,
-    firstDate,
-    secondDate,
-    adults,
-    children,
-    infants,
-    rooms,
-    cabin,
-  ]);
+    void runSearch(searchVerticalRequest({ ...form, vertical, currency: detectCurrency() }));
+  }, [searchAction.busy, runSearch, setError, vertical, isFlight, form]);
   const searching = searchAction.busy;
   const error = searchAction.error;
-
-  const openOffer = useCallback((id: string) => {
-    router.push({ pathname: '/offer/[id]', params: { id } });
-  }, []);
-
-  const renderItem = useCallback<ListRenderItem<Offer>>(
-    ({ item }) => <OfferRow offer={item} onPress={openOffer} />,
-    [openOffer],
-  );
 
   const shownOffers = searching ? NO_OFFERS : offers;
   const countLine = offers.length === 1 ? '1 result' : `${offers.length} results`;
 
   const header = (
     <View style={styles.form}>
-      <Banner colors={GRADIENTS.brandBand} icon={config.icon} title={`Search ${config.title}`} line={config.tagline} />
+      <Stack.Screen options={headerOptions} />
+      <Banner
+        colors={GRADIENTS.brandBand}
+        icon={config.icon}
+        title={`Search ${config.title}`}
+        line={config.tagline}
+      />
 
       {isFlight ? (
-        <ChoicePills label="Trip type" choices={TRIP_TYPES} current={tripType} onSelect={setTripType} />
+        <ChoicePills label="Trip type" choices={TRIP_TYPES} current={tripType} onSelect={set.tripType} />
       ) : null}
 
       {isFlight ? (
@@ -219,17 +204,23 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
             placeholder="Origin city or airport"
             kind="airport"
             value={origin}
-            onSelect={setOrigin}
+            onSelect={set.origin}
           />
           <View style={styles.swapRow}>
-            <IconButton icon="swap-vertical" label="Swap origin and destination" size={18} outlined onPress={swap} />
+            <IconButton
+              icon="swap-vertical"
+              label="Swap origin and destination"
+              size={18}
+              outlined
+              onPress={swap}
+            />
           </View>
           <Autocomplete
             label="To"
             placeholder="Destination city or airport"
             kind="airport"
             value={destination}
-            onSelect={setDestination}
+            onSelect={set.destination}
           />
         </View>
       ) : (
@@ -238,7 +229,7 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
           placeholder="Where to?"
           kind={config.destinationKind}
           value={destination}
-          onSelect={setDestination}
+          onSelect={set.destination}
         />
       )}
 
@@ -247,7 +238,7 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
           label={vertical === 'hotel' ? 'Check-in' : 'Departure'}
           placeholder="YYYY-MM-DD"
           value={firstDate}
-          onChangeText={setFirstDate}
+          onChangeText={set.firstDate}
           autoCorrect={false}
           containerStyle={styles.half}
         />
@@ -256,7 +247,7 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
             label={vertical === 'hotel' ? 'Check-out' : 'Return'}
             placeholder="YYYY-MM-DD"
             value={secondDate}
-            onChangeText={setSecondDate}
+            onChangeText={set.secondDate}
             autoCorrect={false}
             containerStyle={styles.half}
           />
@@ -272,14 +263,14 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
 
       {panelOpen ? (
         <Card style={styles.panel}>
-          <Stepper label="Adults" value={adults} onChange={setAdults} min={1} />
-          <Stepper label="Children" value={children} onChange={setChildren} min={0} />
-          {isFlight ? <Stepper label="Infants" value={infants} onChange={setInfants} min={0} /> : null}
-          {vertical === 'hotel' ? <Stepper label="Rooms" value={rooms} onChange={setRooms} min={1} /> : null}
+          <Stepper label="Adults" value={adults} onChange={set.adults} min={1} />
+          <Stepper label="Children" value={children} onChange={set.children} min={0} />
+          {isFlight ? <Stepper label="Infants" value={infants} onChange={set.infants} min={0} /> : null}
+          {vertical === 'hotel' ? <Stepper label="Rooms" value={rooms} onChange={set.rooms} min={1} /> : null}
           {isFlight ? (
             <View style={styles.cabin}>
               <AppText variant="label">Cabin class</AppText>
-              <ChoicePills label="Cabin class" choices={CABINS} current={cabin} onSelect={setCabin} />
+              <ChoicePills label="Cabin class" choices={CABINS} current={cabin} onSelect={set.cabin} />
             </View>
           ) : null}
           <Button title="Done" variant="outline" onPress={() => setPanelOpen(false)} style={styles.done} />
@@ -298,48 +289,22 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
       {searching ? (
         <SkeletonList count={5} height={96} />
       ) : searched && offers.length === 0 ? (
-        <Card style={styles.empty}>
-          <Icon name={config.icon} size={36} />
-          <AppText style={styles.emptyTitle}>No live results yet</AppText>
-          <AppText variant="muted" style={styles.centred}>
-            Try another route or date — live inventory appears once provider keys are configured.
-          </AppText>
-        </Card>
+        <NoResults
+          icon={config.icon}
+          hint="Try another route or date — live inventory appears once provider keys are configured."
+        />
       ) : offers.length > 0 ? (
         <AppText variant="muted">{countLine}</AppText>
       ) : null}
     </View>
   );
 
-  return (
-    <Screen edges={BOTTOM} contentStyle={styles.screen}>
-      <Stack.Screen options={headerOptions} />
-      <FlashList
-        data={shownOffers}
-        renderItem={renderItem}
-        keyExtractor={offerKey}
-        ListHeaderComponent={header}
-        ItemSeparatorComponent={RowGap}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        maintainVisibleContentPosition={NO_ANCHOR}
-        testID="search-results"
-      />
-    </Screen>
-  );
+  return <ResultList header={header} offers={shownOffers} variant="vertical" />;
 }
 
 const NO_OFFERS: Offer[] = [];
-const BOTTOM = ['bottom'] as const;
-// New results start at the top of the list; nothing should stay anchored to an old row.
-const NO_ANCHOR = { disabled: true };
-const offerKey = (offer: Offer) => offer.id;
-const RowGap = () => <View style={styles.rowGap} />;
 
 const styles = StyleSheet.create({
-  screen: { padding: 0 },
-  content: { padding: space.md, paddingBottom: space.xxl },
   form: { gap: space.md, paddingBottom: space.sm },
   swapRow: { alignItems: 'center', marginVertical: -space.xxs, zIndex: 1 },
   dates: { flexDirection: 'row', gap: space.sm },
@@ -347,8 +312,4 @@ const styles = StyleSheet.create({
   panel: { gap: space.xxs },
   cabin: { gap: space.xs, marginTop: space.xs },
   done: { marginTop: space.sm },
-  empty: { alignItems: 'center', gap: space.xs, paddingVertical: space.lg },
-  emptyTitle: { fontWeight: fontWeight.bold },
-  centred: { textAlign: 'center' },
-  rowGap: { height: 12 },
 });

@@ -52,14 +52,24 @@ export const Stepper = memo(function Stepper({
         <AppText style={styles.value} accessibilityLabel={`${label}: ${value}`}>
           {value}
         </AppText>
-        <IconButton icon="add-circle" label={`More ${label.toLowerCase()}`} size={look.iconSize} onPress={more} />
+        <IconButton
+          icon="add-circle"
+          label={`More ${label.toLowerCase()}`}
+          size={look.iconSize}
+          onPress={more}
+        />
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space.xs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: space.xs,
+  },
   label: { flex: 1 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   value: { fontWeight: fontWeight.bold, minWidth: 24, textAlign: 'center', fontSize: fontSize.lead },

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
@@ -9,6 +9,7 @@ import { fontWeight, space, useTheme } from '../core/theme';
 import { useTravellerData } from '../core/use-load';
 import { BookingRow, ROW_GAP, listDate } from './booking-row';
 import { listBookings, type Booking } from './contracts';
+import { TripCard, tripsEntries, type TripsEntry } from './trip-card';
 
 const ICONS: Record<string, IconName> = {
   flight: 'airplane',
@@ -25,6 +26,7 @@ export function tripIcon(type: string): IconName {
 const EMPTY: Booking[] = [];
 
 const openBooking = (code: string) => router.push({ pathname: '/booking/[code]', params: { code } });
+const openTrip = (code: string) => router.push({ pathname: '/trip/[code]', params: { code } });
 
 /** Every booking of the signed-in traveller, as the service orders them. */
 export function TripsTab() {
@@ -33,10 +35,15 @@ export function TripsTab() {
   usePageTitle('Trips');
   const { data, loading, refreshing, refresh } = useTravellerData(listBookings, user);
   const bookings = data ?? EMPTY;
+  // A trip booked at once is one card with its parts.
+  const entries = useMemo(() => tripsEntries(bookings), [bookings]);
 
-  const renderItem: ListRenderItem<Booking> = useCallback(
-    ({ item }) => (
-      <BookingRow
+  const renderItem: ListRenderItem<TripsEntry> = useCallback(
+    ({ item: entry }) => {
+      if (entry.kind === 'trip') return <TripCard tripCode={entry.tripCode} parts={entry.parts} onOpen={openTrip} />;
+      const item = entry.booking;
+      return (
+        <BookingRow
         code={item.bookingCode}
         detail={`${listDate(item.serviceStartAt, item.createdAt)} · ${item.type}`}
         status={item.status}
@@ -45,8 +52,9 @@ export function TripsTab() {
         icon={tripIcon(item.type)}
         iconColor={theme.primary}
         onOpen={openBooking}
-      />
-    ),
+        />
+      );
+    },
     [theme.primary],
   );
 
@@ -74,9 +82,9 @@ export function TripsTab() {
   return (
     <Screen contentStyle={styles.frame}>
       <FlashList
-        data={bookings}
+        data={entries}
         renderItem={renderItem}
-        keyExtractor={bookingKey}
+        keyExtractor={entryKey}
         ListHeaderComponent={<AppText variant="title" style={styles.title}>Your Trips</AppText>}
         ListEmptyComponent={<NoTrips />}
         ItemSeparatorComponent={RowGap}
@@ -102,7 +110,7 @@ function NoTrips() {
   );
 }
 
-const bookingKey = (booking: Booking) => booking.id;
+const entryKey = (entry: TripsEntry) => entry.key;
 const RowGap = () => <View style={styles.rowGap} />;
 
 const styles = StyleSheet.create({

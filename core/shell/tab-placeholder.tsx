@@ -10,7 +10,6 @@ export function TabPlaceholder({ title }: { title: string }) {
   );
 }
 
-export const SearchTabPlaceholder = () => <TabPlaceholder title="Search" />;
 export const TripsTabPlaceholder = () => <TabPlaceholder title="Trips" />;
 export const WalletTabPlaceholder = () => <TabPlaceholder title="Wallet" />;
 export const HomeTabPlaceholder = () => <TabPlaceholder title="Home" />;

@@ -1,1 +1,1 @@
-export { SearchTabPlaceholder as default } from '../../core/shell/tab-placeholder';
+export { SearchTab as default } from '../../search/search-tab';

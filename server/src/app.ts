@@ -19,6 +19,7 @@ import { authRoutes } from './auth/routes.js';
 import { loadSecretKey } from './auth/secret-box.js';
 import { seedDemoTravellers } from './auth/seed.js';
 import { bookingRoutes } from './bookings/routes.js';
+import { cartRoutes } from './cart/routes.js';
 import { openDatabase } from './db/connect.js';
 import { requestCountStore } from './db/request-counts.js';
 import { signedInGuards, type RouteDeps } from './deps.js';
@@ -51,6 +52,7 @@ const AREAS: ReadonlyArray<(app: FastifyInstance, deps: RouteDeps) => Promise<vo
   flightRoutes,
   promoRoutes,
   bookingRoutes,
+  cartRoutes,
   walletRoutes,
   assistRoutes,
   statusRoutes,

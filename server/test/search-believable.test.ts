@@ -5,7 +5,7 @@ import { placeIndex } from '../src/places/place-index.js';
 import { dayNumber } from '../src/places/time.js';
 import { AIRLINES, AIRLINE_BY_CODE } from '../src/search/data/airlines.js';
 import { LONG_HAUL_KM, longHaulRoutes } from '../src/search/data/long-haul.js';
-import { fliesNonStop } from '../src/search/flights.js';
+import { fliesNonStop } from '../src/search/flight-routes.js';
 import { contrast, letterColour } from '../src/search/logos.js';
 import { call, inDays, startService, type TestService } from './helpers.js';
 

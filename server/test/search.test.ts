@@ -332,17 +332,6 @@ describe('search', () => {
     assert.deepEqual(sizes(), before);
   });
 
-  test('verticals without a supplier yet answer with no offers', async () => {
-    for (const type of ['train', 'bus', 'cab', 'visa', 'insurance', 'esim', 'package', 'spaceship']) {
-      const res = await call(service.base, '/api/search', {
-        method: 'POST',
-        body: { type, destination: 'Goa', pickup: 'Airport' },
-      });
-      assert.equal(res.status, 200, type);
-      assert.deepEqual(res.body, { offers: [] }, type);
-    }
-  });
-
   const refusals: [string, unknown, RegExp][] = [
     ['no destination', { type: 'hotel', startDate: inDays(3) }, /^Pick a destination\.$/],
     [
@@ -352,7 +341,7 @@ describe('search', () => {
     ],
     ['destination checked first', { type: 'flight' }, /^Pick a destination\.$/],
     ['blank destination', { ...HOTEL, destination: '   ', destinationCode: '' }, /^Pick a destination\.$/],
-    ['no type', { destination: 'Goa' }, /flight, hotel or activity/],
+    ['no type', { destination: 'Goa' }, /flight, hotel, activity, train, bus, cab/],
     ['travelers as text', { ...FLIGHT, travelers: '2' }, /travelers must be a number/],
     ['fractional rooms', { ...HOTEL, rooms: 1.5 }, /rooms must be a whole number/],
     ['destination as a number', { ...HOTEL, destination: 42 }, /destination must be text/],

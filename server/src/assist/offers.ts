@@ -1,6 +1,7 @@
 import type { City, PlaceIndex } from '../places/place-index.js';
 import type { Suggestion } from '../places/kinds.js';
 import { PictureShelf } from '../search/pictures.js';
+import { issueSearch, type IssueOptions } from '../search/issued.js';
 import { completeRequest, type SearchBody } from '../search/request.js';
 import type { Offer } from '../search/offer.js';
 import { runSearch } from '../search/run.js';
@@ -13,9 +14,14 @@ import { runSearch } from '../search/run.js';
 export class GroundedSearch {
   private readonly pictures = new PictureShelf('');
 
+  /**
+   * With `issue`, each offer carries its signed reference (`metadata.offerRef`), as the search's
+   * own answer does, so that what is quoted can be added to a trip and booked at that price.
+   */
   constructor(
     private readonly index: PlaceIndex,
     private readonly now: Date,
+    private readonly issue?: IssueOptions & { origin: string },
   ) {}
 
   /** The suggestion the app's destination field offers first for a city. */
@@ -26,6 +32,10 @@ export class GroundedSearch {
 
   private run(body: SearchBody): Offer[] {
     try {
+      if (this.issue) {
+        const ctx = { tier: null, origin: this.issue.origin, nowMs: this.now.getTime(), index: this.index };
+        return issueSearch(completeRequest(body, this.now), ctx, this.issue).offers;
+      }
       return runSearch(completeRequest(body, this.now), {
         index: this.index,
         pictures: this.pictures,

@@ -1,6 +1,7 @@
 import type { City, PlaceIndex } from '../places/place-index.js';
 import { addDays, dayLabel } from '../places/time.js';
 import type { Offer } from '../search/offer.js';
+import type { IssueOptions } from '../search/issued.js';
 import { GroundedSearch, cheapestFirst, rupeeText } from './offers.js';
 
 export const STYLES = ['Relaxed', 'Adventure', 'Luxury', 'Budget', 'Family', 'Romantic'] as const;
@@ -23,7 +24,12 @@ export interface PlanAsk {
 export interface PlanItem {
   label: string;
   amount: number;
+  /** The offer it is priced from, for booking the plan as one trip; none for local transport. */
+  offerRef?: string;
 }
+
+const refOf = (offer: Offer) =>
+  typeof offer.metadata.offerRef === 'string' ? { offerRef: offer.metadata.offerRef } : {};
 
 const paise = (rupees: number) => Math.round(rupees * 100);
 const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
@@ -78,8 +84,11 @@ function stayLine(stay: Offer): string {
  * traveller and local transport at a stated rate; within the budget when one is given, or it
  * says by how much it cannot be met.
  */
-export function buildPlan(ask: PlanAsk, ctx: { index: PlaceIndex; now: Date }) {
-  const search = new GroundedSearch(ctx.index, ctx.now);
+export function buildPlan(
+  ask: PlanAsk,
+  ctx: { index: PlaceIndex; now: Date; issue?: IssueOptions & { origin: string } },
+) {
+  const search = new GroundedSearch(ctx.index, ctx.now, ctx.issue);
   const { city, days, travellers, style, startDate } = ask;
   const nights = Math.max(0, days - 1);
   const rooms = Math.ceil(travellers / 2);
@@ -114,9 +123,14 @@ export function buildPlan(ask: PlanAsk, ctx: { index: PlaceIndex; now: Date }) {
     items.push({
       label: `${stay.title} · ${plural(nights, 'night')} · ${plural(rooms, 'room')}`,
       amount: stay.price,
+      ...refOf(stay),
     });
   for (const t of chosenThings)
-    items.push({ label: `${t.title} × ${travellers}`, amount: (paise(t.price) * travellers) / 100 });
+    items.push({
+      label: `${t.title} × ${travellers}`,
+      amount: (paise(t.price) * travellers) / 100,
+      ...refOf(t),
+    });
   items.push({
     label: `Local transport · ${plural(cars, 'car')} × ${plural(days, 'day')}`,
     amount: transport,

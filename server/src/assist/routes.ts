@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { RouteDeps } from '../deps.js';
+import { requestOrigin } from '../web/origin.js';
 import { HttpError } from '../http-errors.js';
 import { placeIndex } from '../places/place-index.js';
 import { addDays, dayNumber } from '../places/time.js';
@@ -88,7 +89,7 @@ export async function assistRoutes(app: FastifyInstance, deps: RouteDeps): Promi
     return { reply: await phrase(messages, facts), prices: facts.prices };
   });
 
-  app.post('/api/planner', async (req) => {
+  app.post('/api/planner', async (req, reply) => {
     const body = parse(plannerBody, req.body);
     const now = new Date();
     const style = STYLES.find((s) => s.toLowerCase() === (body.style ?? 'Relaxed').trim().toLowerCase());
@@ -120,7 +121,16 @@ export async function assistRoutes(app: FastifyInstance, deps: RouteDeps): Promi
         style: style as Style,
         startDate,
       },
-      { index, now },
+      {
+        index,
+        now,
+        // Each priced item names its offer, so "Book this plan" can add them to the trip cart.
+        issue: {
+          secretKey: deps.secretKey,
+          ttlMinutes: deps.settings.offerTtlMinutes,
+          origin: requestOrigin(req, reply, deps.settings.publicUrl, deps.publicUrl),
+        },
+      },
     );
   });
 }

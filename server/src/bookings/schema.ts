@@ -40,6 +40,8 @@ export interface BookingsTable {
   details: string;
   created_at: ColumnType<string, string | undefined, never>;
   created_ms: number;
+  /** The trip that was booked with it at once (cart/), null for a booking made alone. */
+  trip_code: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface BookingTravelersTable {

@@ -70,6 +70,15 @@ function instant(text: string | null): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
+/**
+ * A booking written as one part of a trip: inside the trip's transaction, and, when the trip
+ * was paid from the wallet in one payment, without a wallet payment of its own.
+ */
+export interface TripPayment {
+  trx: ServiceTrx;
+  walletPaid: boolean;
+}
+
 /** A booking request sent again under its Idempotency-Key: the booking it made answers it. */
 export interface RequestKey {
   key: string;
@@ -153,11 +162,14 @@ export async function insertBooking(
   nb: NewBooking,
   now = Date.now(),
   request?: RequestKey,
+  within?: TripPayment,
 ): Promise<{ id: number; bookingCode: string }> {
   const sdb = serviceDb(db);
   // Nothing to pay settles at once, whichever way the traveller chose to pay.
   const settled = nb.paymentGateway === 'wallet' || nb.totalPaise === 0;
-  return sdb.transaction().execute(async (trx) => {
+  const run = <T>(work: (trx: ServiceTrx) => Promise<T>) =>
+    within ? work(within.trx) : sdb.transaction().execute(work);
+  return run(async (trx) => {
     const row = await insertRow(trx, nb, settled, now);
     if (request) {
       // Taken first, before any money moves: of two requests racing with one key, one books.
@@ -174,7 +186,7 @@ export async function insertBooking(
         .executeTakeFirst();
       if (kept.numInsertedOrUpdatedRows !== 1n) throw new KeyTaken();
     }
-    if (nb.paymentGateway === 'wallet' && nb.totalPaise > 0) {
+    if (nb.paymentGateway === 'wallet' && nb.totalPaise > 0 && !within?.walletPaid) {
       const paid = await payFromWallet(trx, {
         userId: nb.userId,
         paise: nb.totalPaise,
@@ -291,6 +303,7 @@ const LIST_COLUMNS = [
   'supplier_order_id',
   'created_at',
   'created_ms',
+  'trip_code',
 ] as const;
 
 type ListedRow = Pick<BookingRow, (typeof LIST_COLUMNS)[number]>;
@@ -384,6 +397,7 @@ export function bookingRecord(row: ListedRow, parts?: BookingParts, documentUrl?
     subtitle: row.subtitle,
     ...(row.city ? { city: row.city } : {}),
     createdAt: row.created_at,
+    ...(row.trip_code ? { tripCode: row.trip_code } : {}),
     ...(row.service_start_at ? { serviceStartAt: row.service_start_at } : {}),
     ...(row.service_end_at ? { serviceEndAt: row.service_end_at } : {}),
     ...(row.pnr ? { pnr: row.pnr } : {}),

@@ -9,6 +9,7 @@ import { bookingRequestsStep } from './steps/009_booking_requests.js';
 import { accountSafetyStep } from './steps/010_account_safety.js';
 import { paymentsStep } from './steps/011_payments.js';
 import { accountStep } from './steps/013_account.js';
+import { tripCartsStep } from './steps/016_trip_carts.js';
 
 /*
  * The schema's history, one step per migration, written once for both engines with
@@ -202,6 +203,7 @@ export const MIGRATIONS: readonly Migration[] = [
   accountSafetyStep,
   paymentsStep,
   accountStep,
+  tripCartsStep,
 ];
 
 /** Earlier versions of the service recorded each step by the name of its SQL file. */

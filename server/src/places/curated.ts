@@ -270,3 +270,153 @@ export const PICTURE_BY_CITY: Record<string, string> = {
   male: 'maldives',
   'andaman islands': 'andaman',
 };
+
+/**
+ * Regions that travel insurance covers and eSIMs roam in, offered beside countries when a
+ * place field searches cities. `countries` are the members a region stands for.
+ */
+export interface Region {
+  code: string;
+  name: string;
+  subtitle: string;
+  lat: number;
+  lng: number;
+  tz: string;
+  countries: readonly string[];
+}
+
+const SCHENGEN = [
+  'AT',
+  'BE',
+  'CH',
+  'CZ',
+  'DE',
+  'DK',
+  'EE',
+  'ES',
+  'FI',
+  'FR',
+  'GR',
+  'HR',
+  'HU',
+  'IS',
+  'IT',
+  'LI',
+  'LT',
+  'LU',
+  'LV',
+  'MT',
+  'NL',
+  'NO',
+  'PL',
+  'PT',
+  'SE',
+  'SI',
+  'SK',
+];
+
+export const REGIONS: readonly Region[] = [
+  {
+    code: 'EUROPE',
+    name: 'Europe',
+    subtitle: 'Region · 30+ countries',
+    lat: 48.8566,
+    lng: 2.3522,
+    tz: 'Europe/Paris',
+    countries: [...SCHENGEN, 'GB', 'IE', 'RO', 'BG', 'CY'],
+  },
+  {
+    code: 'SCHENGEN',
+    name: 'Schengen Area',
+    subtitle: 'Region · 27 countries',
+    lat: 50.1109,
+    lng: 8.6821,
+    tz: 'Europe/Berlin',
+    countries: SCHENGEN,
+  },
+  {
+    code: 'SE-ASIA',
+    name: 'Southeast Asia',
+    subtitle: 'Region · Thailand, Singapore, Malaysia and more',
+    lat: 13.7563,
+    lng: 100.5018,
+    tz: 'Asia/Bangkok',
+    countries: ['TH', 'SG', 'MY', 'ID', 'VN', 'PH', 'KH', 'LA', 'MM', 'BN'],
+  },
+  {
+    code: 'ASIA',
+    name: 'Asia',
+    subtitle: 'Region · 20+ countries',
+    lat: 1.3521,
+    lng: 103.8198,
+    tz: 'Asia/Singapore',
+    countries: [
+      'TH',
+      'SG',
+      'MY',
+      'ID',
+      'VN',
+      'PH',
+      'KH',
+      'JP',
+      'KR',
+      'CN',
+      'HK',
+      'TW',
+      'LK',
+      'NP',
+      'BT',
+      'MV',
+      'BD',
+      'AE',
+      'QA',
+      'OM',
+      'TR',
+    ],
+  },
+  {
+    code: 'MIDDLE-EAST',
+    name: 'Middle East',
+    subtitle: 'Region · UAE, Qatar, Oman, Saudi Arabia and more',
+    lat: 25.2048,
+    lng: 55.2708,
+    tz: 'Asia/Dubai',
+    countries: ['AE', 'QA', 'OM', 'SA', 'BH', 'KW', 'JO', 'IL', 'EG', 'TR'],
+  },
+  {
+    code: 'NORTH-AMERICA',
+    name: 'North America',
+    subtitle: 'Region · USA, Canada, Mexico',
+    lat: 40.7128,
+    lng: -74.006,
+    tz: 'America/New_York',
+    countries: ['US', 'CA', 'MX'],
+  },
+  {
+    code: 'AFRICA',
+    name: 'Africa',
+    subtitle: 'Region · 15+ countries',
+    lat: -1.2921,
+    lng: 36.8219,
+    tz: 'Africa/Nairobi',
+    countries: ['ZA', 'KE', 'TZ', 'EG', 'MA', 'MU', 'SC', 'NG', 'GH', 'ET', 'UG', 'RW', 'NA', 'BW', 'ZW'],
+  },
+  {
+    code: 'OCEANIA',
+    name: 'Australia & New Zealand',
+    subtitle: 'Region · Australia, New Zealand, Fiji',
+    lat: -33.8688,
+    lng: 151.2093,
+    tz: 'Australia/Sydney',
+    countries: ['AU', 'NZ', 'FJ'],
+  },
+  {
+    code: 'WORLDWIDE',
+    name: 'Worldwide',
+    subtitle: 'Region · 190+ countries',
+    lat: 20,
+    lng: 0,
+    tz: 'UTC',
+    countries: [],
+  },
+];

@@ -25,7 +25,7 @@ export interface Suggestion {
     lng: number;
     tz: string;
     /** What the place is, for screens that draw them differently. */
-    placeType: 'airport' | 'all_airports' | 'city' | 'city_centre' | 'railway_station';
+    placeType: 'airport' | 'all_airports' | 'city' | 'city_centre' | 'railway_station' | 'country' | 'region';
     airports?: string[];
   };
 }

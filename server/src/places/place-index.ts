@@ -4,6 +4,8 @@ import {
   METRO_AREAS,
   PICTURE_BY_CITY,
   RAILWAY_STATIONS,
+  REGIONS,
+  type Region,
   TOURIST_PLACES,
 } from './curated.js';
 import { loadPlaceData, type Airport, type PlaceData } from './load.js';
@@ -89,10 +91,7 @@ class KindIndex {
   readonly entries: Entry[] = [];
   readonly keys = new PrefixIndex();
 
-  add(
-    entry: Entry,
-    keys: { code?: string; labels: string[]; aliases?: string[]; names: string[] },
-  ): number {
+  add(entry: Entry, keys: { code?: string; labels: string[]; aliases?: string[]; names: string[] }): number {
     const ref = this.entries.length;
     this.entries.push(entry);
     if (keys.code) this.keys.add(ref, keys.code, 'code');
@@ -113,6 +112,13 @@ class KindIndex {
   }
 
   search(query: string, market: string): Suggestion[] {
+    return this.ranked(query, market)
+      .slice(0, MAX_SUGGESTIONS)
+      .map(([ref]) => this.entries[ref].suggestion);
+  }
+
+  /** The matches of a query with their rank, best first. */
+  ranked(query: string, market: string): [ref: number, rank: number][] {
     const matches = this.keys.match(query);
     const found = [...matches.entries()];
     found.sort(([a, rankA], [b, rankB]) => {
@@ -127,7 +133,7 @@ class KindIndex {
       if (ea.order !== eb.order) return ea.order - eb.order;
       return ea.suggestion.label.localeCompare(eb.suggestion.label) || a - b;
     });
-    return found.slice(0, MAX_SUGGESTIONS).map(([ref]) => this.entries[ref].suggestion);
+    return found;
   }
 }
 
@@ -146,11 +152,16 @@ export class PlaceIndex {
   private readonly citiesById = new Map<string, City>();
   /** Airports that share their city with another airport, and so are labelled by name. */
   private readonly cityHasSeveralAirports = new Set<string>();
-  private readonly byKind: Record<'airport' | 'city' | 'cab_location', KindIndex> = {
+  private readonly byKind: Record<'airport' | 'city' | 'cab_location' | 'country', KindIndex> = {
     airport: new KindIndex(),
     city: new KindIndex(),
     cab_location: new KindIndex(),
+    country: new KindIndex(),
   };
+  private readonly countriesByCode = new Map<string, Country>();
+  private readonly regionsByCode = new Map<string, Region>();
+  /** Cab places by their exact label, as a cab search names them back. */
+  private readonly cabByLabel = new Map<string, Suggestion>();
 
   constructor(data: PlaceData = loadPlaceData()) {
     for (const a of data.airports) this.airportsByCode.set(a.code, a);
@@ -158,6 +169,7 @@ export class PlaceIndex {
     this.buildAirportKind();
     this.buildCityKind();
     this.buildCabKind();
+    this.buildCountryKind(data);
     for (const index of Object.values(this.byKind)) index.keys.seal();
   }
 
@@ -166,6 +178,7 @@ export class PlaceIndex {
     const folded = normalise(query.slice(0, 100));
     if (query.trim().length < 2 || folded.length < 1) return [];
     const home = /^[A-Z]{2}$/.test(market) ? market : HOME_MARKET;
+    if (kind === 'city') return this.cityOrCountry(folded, home);
     const index =
       kind === 'airport'
         ? this.byKind.airport
@@ -173,6 +186,62 @@ export class PlaceIndex {
           ? this.byKind.cab_location
           : this.byKind.city;
     return index.search(folded, home);
+  }
+
+  /**
+   * The city look-up also finds countries and regions, for the fields that search by them (a
+   * visa, insurance, an eSIM): by how well each matches, a country before a city on a tie.
+   */
+  private cityOrCountry(folded: string, home: string): Suggestion[] {
+    const countries = this.byKind.country;
+    const cities = this.byKind.city;
+    const merged = [
+      ...countries
+        .ranked(folded, home)
+        .map(([ref, rank]) => ({ rank, side: 0, s: countries.entries[ref].suggestion })),
+      ...cities
+        .ranked(folded, home)
+        .map(([ref, rank]) => ({ rank, side: 1, s: cities.entries[ref].suggestion })),
+    ];
+    // Sort is stable: each side keeps its own order within a rank.
+    merged.sort((a, b) => a.rank - b.rank || a.side - b.side);
+    return merged.slice(0, MAX_SUGGESTIONS).map((m) => m.s);
+  }
+
+  /** A country by its ISO code, with the city that stands for it. */
+  country(code: string): Country | undefined {
+    return this.countriesByCode.get(code.trim().toUpperCase());
+  }
+
+  /** A region (Europe, Southeast Asia, …) by its code. */
+  region(code: string): Region | undefined {
+    return this.regionsByCode.get(code.trim().toUpperCase());
+  }
+
+  /** A country named as written ("Japan", "thailand"); undefined for anything else. */
+  countryNamed(name: string): Country | undefined {
+    const folded = normalise(name);
+    for (const c of this.countriesByCode.values()) if (normalise(c.name) === folded) return c;
+    return undefined;
+  }
+
+  /** A region named as written ("Europe"). */
+  regionNamed(name: string): Region | undefined {
+    const folded = normalise(name);
+    for (const r of this.regionsByCode.values()) if (normalise(r.name) === folded) return r;
+    return undefined;
+  }
+
+  /** A cab pickup or drop-off by the label its suggestion carries, else the best match of the text. */
+  cabPlace(label: string): Suggestion | undefined {
+    return this.cabByLabel.get(normalise(label)) ?? this.bestMatch('cab_location', label);
+  }
+
+  /** The city a place field names for a journey by road or rail: its code, else its name. */
+  cityFor(code: string, label: string, countryCode?: string): City | undefined {
+    return (
+      (code ? this.cityForCode(code) : undefined) ?? (label ? this.cityNamed(label, countryCode) : undefined)
+    );
   }
 
   airport(code: string): Airport | undefined {
@@ -371,7 +440,12 @@ export class PlaceIndex {
       const several = this.cityHasSeveralAirports.has(airport.code);
       const label = several ? airportLabel(airport) : airport.city;
       index.add(
-        this.airportEntry(airport, label, `${airport.name} (${airport.code}), ${airport.country}`, sizeOf(airport)),
+        this.airportEntry(
+          airport,
+          label,
+          `${airport.name} (${airport.code}), ${airport.country}`,
+          sizeOf(airport),
+        ),
         {
           code: airport.code,
           labels: several ? [airport.city, label] : [airport.city],
@@ -414,12 +488,18 @@ export class PlaceIndex {
     }
   }
 
+  /** A cab place, also findable by the exact label its suggestion carries. */
+  private addCab(entry: Entry, keys: Parameters<KindIndex['add']>[1]): void {
+    const label = normalise(entry.suggestion.label);
+    if (!this.cabByLabel.has(label)) this.cabByLabel.set(label, entry.suggestion);
+    this.byKind.cab_location.add(entry, keys);
+  }
+
   private buildCabKind(): void {
-    const index = this.byKind.cab_location;
     for (const [key, city] of this.citiesByKey) {
       const main = city.airports[0];
       if (!city.curated && !main?.airlineService) continue;
-      index.add(
+      this.addCab(
         {
           suggestion: {
             id: `centre:${key}`,
@@ -445,19 +525,24 @@ export class PlaceIndex {
     }
     for (const airport of this.airportsByCode.values()) {
       if (!airport.airlineService) continue;
-      index.add(
+      this.addCab(
         this.airportEntry(
           airport,
           `${airport.name} (${airport.code})`,
           `Airport · ${airport.city}, ${airport.country}`,
           sizeOf(airport) + 1,
         ),
-        { code: airport.code, labels: [airport.city], aliases: aliasesOf(airport.city), names: [airport.name] },
+        {
+          code: airport.code,
+          labels: [airport.city],
+          aliases: aliasesOf(airport.city),
+          names: [airport.name],
+        },
       );
     }
     for (const station of RAILWAY_STATIONS) {
       const city = this.citiesByKey.get(cityKey(station.city, 'IN'));
-      index.add(
+      this.addCab(
         {
           suggestion: {
             id: `station:${station.code}`,
@@ -478,10 +563,100 @@ export class PlaceIndex {
           weight: city?.airports.length ?? 1,
           order: 0,
         },
-        { code: station.code, labels: [station.city], aliases: aliasesOf(station.city), names: [station.name] },
+        {
+          code: station.code,
+          labels: [station.city],
+          aliases: aliasesOf(station.city),
+          names: [station.name],
+        },
       );
     }
   }
+
+  private buildCountryKind(data: PlaceData): void {
+    const index = this.byKind.country;
+    // A country stands at its busiest city: the one with the most airports with airline service.
+    const main = new Map<string, City>();
+    for (const city of this.citiesByKey.values()) {
+      if (city.curated) continue;
+      const served = city.airports.filter((a) => a.airlineService).length;
+      if (served === 0) continue;
+      const best = main.get(city.countryCode);
+      const bestServed = best ? best.airports.filter((a) => a.airlineService).length : -1;
+      const size = (c: City) => (c.airports[0]?.size === 'large' ? 0 : 1);
+      if (!best || served > bestServed || (served === bestServed && size(city) < size(best)))
+        main.set(city.countryCode, city);
+    }
+    for (const [code, city] of main) {
+      const name = data.countries.get(code);
+      if (!name) continue;
+      this.countriesByCode.set(code, { code, name, city });
+      index.add(
+        {
+          suggestion: {
+            id: `country:${code}`,
+            label: name,
+            subtitle: 'Country',
+            code,
+            countryCode: code,
+            metadata: {
+              cityCode: city.code,
+              lat: city.lat,
+              lng: city.lng,
+              tz: city.tz,
+              placeType: 'country',
+            },
+          },
+          countryCode: code,
+          size: 0,
+          weight: city.airports.length,
+          order: 0,
+        },
+        { labels: [name], aliases: COUNTRY_ALIASES[code] ?? [], names: [] },
+      );
+    }
+    for (const region of REGIONS) {
+      this.regionsByCode.set(region.code, region);
+      index.add(
+        {
+          suggestion: {
+            id: `region:${region.code}`,
+            label: region.name,
+            subtitle: region.subtitle,
+            code: region.code,
+            metadata: {
+              cityCode: region.code,
+              lat: region.lat,
+              lng: region.lng,
+              tz: region.tz,
+              placeType: 'region',
+            },
+          },
+          countryCode: '',
+          size: 1,
+          weight: 0,
+          order: 0,
+        },
+        { labels: [region.name], names: [] },
+      );
+    }
+  }
+}
+
+/** Other names countries go by. */
+const COUNTRY_ALIASES: Record<string, string[]> = {
+  AE: ['UAE', 'Emirates'],
+  GB: ['UK', 'England', 'Britain'],
+  US: ['USA', 'America'],
+  KR: ['Korea'],
+  NL: ['Holland'],
+};
+
+/** A country that visas, insurance and eSIMs are searched for, placed at its main city. */
+export interface Country {
+  code: string;
+  name: string;
+  city: City;
 }
 
 function aliasesOf(name: string): string[] {

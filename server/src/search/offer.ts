@@ -187,3 +187,11 @@ function valueScores(all: Priced[]): Map<Priced, number> {
     }),
   );
 }
+
+// Made once: a number formatter costs far more to build than to use.
+const INDIAN_GROUPING = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+
+/** A whole amount with Indian digit grouping: 1,23,456. */
+export function indianGrouping(amount: number): string {
+  return INDIAN_GROUPING.format(amount);
+}

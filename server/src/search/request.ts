@@ -91,12 +91,111 @@ export interface SearchRequest {
   rooms: number;
   tripType: TripType;
   cabin: Cabin;
+  /** Cabs: where the car picks up and drops off, as the traveller picked them. */
+  pickup: string;
+  dropoff: string;
+  /** Trains: the class; visa: tourist or business; eSIM: the validity in days. Empty elsewhere. */
+  travelClass: string;
+  /** Insurance: essential, plus or elite; empty elsewhere. */
+  coverage: string;
+  /** Visa: the applicants' nationality as written ("Indian"); empty elsewhere. */
+  nationality: string;
+  /** Cabs: the pickup time, HH:MM; empty when not given. */
+  time: string;
+  /** Cabs: pieces of luggage. */
+  luggage: number;
 }
 
 /** How far ahead a search may go: the booking window of the airlines and hotels. */
 export const MAX_DAYS_AHEAD = 365;
 /** The longest stay one hotel search prices. */
 export const MAX_NIGHTS = 30;
+
+export const TRAIN_CLASSES = ['SL', '3A', '2A', '1A', 'CC'] as const;
+export const COVERAGES: readonly string[] = ['essential', 'plus', 'elite'];
+
+/** What the seven verticals beyond flights, stays and experiences ask of a request. */
+interface FormRules {
+  /** The refusal when the origin is missing; absent where there is no origin. */
+  originRequired?: string;
+  /** How the first date is named in refusals. */
+  startLabel?: string;
+  /** The second date: its name, its default and its limits, in days after the first. */
+  end?: { label: string; defaultDays: number; minDays: number; maxDays: number; tooLong: string };
+  /** The choices of `travelClass`, its default and the refusal of anything else. */
+  classes?: { values: readonly string[]; default: string; refusal: string };
+  /** The largest party one booking takes. */
+  maxTravellers?: { count: number; text: string };
+}
+
+const FORMS: Record<string, FormRules> = {
+  train: {
+    originRequired: 'Pick the origin station.',
+    startLabel: 'journey date',
+    classes: {
+      values: TRAIN_CLASSES,
+      default: '3A',
+      refusal: 'Choose a train class: SL (Sleeper), 3A, 2A, 1A (AC tiers) or CC (Chair Car).',
+    },
+    maxTravellers: {
+      count: 6,
+      text: 'One train booking takes at most 6 passengers. Book the others separately.',
+    },
+  },
+  bus: {
+    originRequired: 'Pick the boarding city.',
+    startLabel: 'travel date',
+    maxTravellers: {
+      count: 6,
+      text: 'One bus booking takes at most 6 passengers. Book the others separately.',
+    },
+  },
+  cab: {
+    startLabel: 'pickup date',
+    maxTravellers: {
+      count: 7,
+      text: 'One cab takes at most 7 passengers. Book a second cab for the others.',
+    },
+  },
+  visa: {
+    startLabel: 'travel date',
+    classes: {
+      values: ['tourist', 'business'],
+      default: 'tourist',
+      refusal: 'Choose a visa type: tourist or business.',
+    },
+    maxTravellers: { count: 9, text: 'One visa application takes at most 9 applicants.' },
+  },
+  insurance: {
+    startLabel: 'trip start date',
+    end: {
+      label: 'trip end date',
+      defaultDays: 6,
+      minDays: 0,
+      maxDays: 179,
+      tooLong: 'Travel insurance covers trips of up to 180 days.',
+    },
+    maxTravellers: { count: 9, text: 'One policy covers at most 9 travellers.' },
+  },
+  esim: {
+    classes: {
+      values: ['7', '15', '30'],
+      default: '15',
+      refusal: 'Choose an eSIM validity: 7, 15 or 30 days.',
+    },
+  },
+  package: {
+    startLabel: 'start date',
+    end: {
+      label: 'end date',
+      defaultDays: 4,
+      minDays: 1,
+      maxDays: 30,
+      tooLong: 'Packages can be searched for up to 30 nights.',
+    },
+    maxTravellers: { count: 9, text: 'One package takes at most 9 travellers.' },
+  },
+};
 
 /** Whole days from today (UTC) to a date. */
 export function daysAhead(date: string, now: Date): number {
@@ -143,12 +242,18 @@ function readDate(value: string, label: string, now: Date): string {
  */
 export function completeRequest(body: SearchBody, now: Date): SearchRequest {
   const type = trim(body.type);
-  const destination = trim(body.destination);
+  const form = FORMS[type] ?? {};
+  const pickup = trim(body.pickup) || (type === 'cab' ? trim(body.origin) : '');
+  const dropoff = trim(body.dropoff) || (type === 'cab' ? trim(body.destination) : '');
+  if (type === 'cab' && !pickup) throw new SearchInputError('Pick the pickup point.');
+  if (type === 'cab' && !dropoff) throw new SearchInputError('Pick the drop-off point.');
+  const destination = trim(body.destination) || dropoff;
   const destinationCode = trim(body.destinationCode).toUpperCase();
   if (!destination && !destinationCode) throw new SearchInputError('Pick a destination.');
-  const origin = trim(body.origin);
+  const origin = trim(body.origin) || pickup;
   const originCode = trim(body.originCode).toUpperCase();
   if (type === 'flight' && !origin && !originCode) throw new SearchInputError('Pick an origin airport.');
+  if (form.originRequired && !origin && !originCode) throw new SearchInputError(form.originRequired);
 
   const currencyText = trim(body.currency).toUpperCase() || 'INR';
   if (!isCurrency(currencyText)) {
@@ -174,8 +279,10 @@ export function completeRequest(body: SearchBody, now: Date): SearchRequest {
   }
 
   const today = now.toISOString().slice(0, 10);
-  const startLabel = type === 'hotel' ? 'check-in date' : 'departure date';
-  const startDate = trim(body.startDate) ? readDate(trim(body.startDate), startLabel, now) : addDays(today, 1);
+  const startLabel = form.startLabel ?? (type === 'hotel' ? 'check-in date' : 'departure date');
+  const startDate = trim(body.startDate)
+    ? readDate(trim(body.startDate), startLabel, now)
+    : addDays(today, 1);
   const offset = dayNumber(startDate) - dayNumber(today);
   if (offset < -1) throw new SearchInputError(`The ${startLabel} has passed. Pick today or a later date.`);
   if (offset > MAX_DAYS_AHEAD) throw new SearchInputError('Pick a date within the next 12 months.');
@@ -203,12 +310,46 @@ export function completeRequest(body: SearchBody, now: Date): SearchRequest {
     if (nights < 1) throw new SearchInputError('The check-out date must be after the check-in date.');
     if (nights > MAX_NIGHTS)
       throw new SearchInputError(`Stays can be searched for up to ${MAX_NIGHTS} nights.`);
+  } else if (form.end) {
+    const { label, defaultDays, minDays, maxDays, tooLong } = form.end;
+    endDate = endText ? readDate(endText, label, now) : addDays(startDate, defaultDays);
+    const days = dayNumber(endDate) - dayNumber(startDate);
+    if (days < minDays) {
+      throw new SearchInputError(
+        minDays === 0
+          ? `The ${label} can't be before the ${startLabel}.`
+          : `The ${label} must be after the ${startLabel}.`,
+      );
+    }
+    if (days > maxDays) throw new SearchInputError(tooLong);
+    if (dayNumber(endDate) - dayNumber(today) > MAX_DAYS_AHEAD) {
+      throw new SearchInputError('Pick a date within the next 12 months.');
+    }
   }
 
   const adults = body.adults ?? undefined;
   const children = body.children ?? 0;
   const travelers = body.travelers ?? (adults !== undefined ? adults + children : 1);
   const rooms = body.rooms ?? 1;
+  if (form.maxTravellers && travelers > form.maxTravellers.count)
+    throw new SearchInputError(form.maxTravellers.text);
+
+  let travelClass = '';
+  if (form.classes) {
+    travelClass = trim(body.travelClass) || form.classes.default;
+    if (!form.classes.values.includes(travelClass)) throw new SearchInputError(form.classes.refusal);
+  }
+  let coverage = '';
+  if (type === 'insurance') {
+    coverage = trim(body.coverage).toLowerCase() || 'plus';
+    if (!COVERAGES.includes(coverage))
+      throw new SearchInputError('Choose a coverage level: essential, plus or elite.');
+  }
+  const time = type === 'cab' ? trim(body.time) : '';
+  if (time && !/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) {
+    throw new SearchInputError('Enter the pickup time as HH:MM on the 24-hour clock, for example 14:30.');
+  }
+  const nationality = type === 'visa' ? trim(body.nationality) || 'Indian' : '';
   if (type === 'hotel' && rooms > travelers) {
     throw new SearchInputError(
       `Each room needs a guest: ${rooms} rooms need at least ${rooms} guests. Add guests or choose fewer rooms.`,
@@ -235,6 +376,13 @@ export function completeRequest(body: SearchBody, now: Date): SearchRequest {
     rooms,
     tripType,
     cabin: cabinText as Cabin,
+    pickup,
+    dropoff,
+    travelClass,
+    coverage,
+    nationality,
+    time,
+    luggage: type === 'cab' ? (body.luggage ?? 1) : 0,
   };
 }
 
@@ -263,6 +411,13 @@ const CANONICAL: readonly (keyof SearchRequest)[] = [
   'rooms',
   'tripType',
   'cabin',
+  'pickup',
+  'dropoff',
+  'travelClass',
+  'coverage',
+  'nationality',
+  'time',
+  'luggage',
 ];
 const OPTIONAL = new Set<keyof SearchRequest>(['destinationLat', 'destinationLng', 'endDate']);
 const NUMERIC = new Set<keyof SearchRequest>([
@@ -272,6 +427,7 @@ const NUMERIC = new Set<keyof SearchRequest>([
   'adults',
   'children',
   'rooms',
+  'luggage',
 ]);
 
 export function canonicalRequest(req: SearchRequest): unknown[] {

@@ -7,7 +7,8 @@ import type { Settings } from '../settings.js';
 import { issueSearch } from './issued.js';
 import { airlineLogoRoutes } from './logos.js';
 import { SearchInputError, completeRequest, parseSearchBody } from './request.js';
-import { verticalFor } from './run.js';
+import { VERTICALS, verticalFor } from './run.js';
+import { cheapestDates } from './flight-dates.js';
 
 type Maybe<T> = T | Promise<T>;
 
@@ -22,6 +23,7 @@ export interface SearchRouteDeps {
 
 /**
  * POST /api/search — public; a signed-in traveller sees the rewards of their own tier.
+ * GET /api/flight-dates — public; the cheapest fare of each of the next 30 days.
  * GET /airlines/<code>.png — the airline logos that flight offers show.
  */
 export async function searchRoutes(app: FastifyInstance, deps: SearchRouteDeps): Promise<void> {
@@ -34,9 +36,9 @@ export async function searchRoutes(app: FastifyInstance, deps: SearchRouteDeps):
     try {
       const body = parseSearchBody(request.body);
       const type = (body.type ?? '').trim();
-      if (!type) throw new SearchInputError('Choose what to search for: flight, hotel or activity.');
-      // Verticals without a supplier yet answer with no offers, which the app shows as "no results".
-      if (!verticalFor(type)) return { offers: [] };
+      if (!verticalFor(type)) {
+        throw new SearchInputError(`Choose what to search for: ${Object.keys(VERTICALS).join(', ')}.`);
+      }
       const nowMs = Date.now();
       const req = completeRequest(body, new Date(nowMs));
       const user = request.headers.authorization && deps.currentUser ? await deps.currentUser(request) : null;
@@ -52,6 +54,27 @@ export async function searchRoutes(app: FastifyInstance, deps: SearchRouteDeps):
       );
     } catch (err) {
       if (err instanceof SearchInputError) throw new HttpError(400, err.message);
+      throw err;
+    }
+  });
+
+  /** GET /api/flight-dates — public: the cheapest fare of each of the next 30 days on a route. */
+  app.get('/api/flight-dates', async (request) => {
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const read = (name: string) =>
+      typeof query[name] === 'string' ? (query[name] as string).trim().toUpperCase() : '';
+    const originCode = read('originCode');
+    const destinationCode = read('destinationCode');
+    if (!originCode || !destinationCode) {
+      throw new HttpError(400, 'Say which route: originCode and destinationCode are both needed.');
+    }
+    if (originCode.length > 40 || destinationCode.length > 40)
+      throw new HttpError(400, 'Airport codes are short.');
+    try {
+      return { dates: cheapestDates(originCode, destinationCode, Date.now(), index) };
+    } catch (err) {
+      // The same route as a search would refuse (one city to itself) has no cheapest dates.
+      if (err instanceof SearchInputError) return { dates: [] };
       throw err;
     }
   });

@@ -6,6 +6,13 @@ import { generateFlights } from './flights.js';
 import { finishOffers, type DraftOffer, type Offer } from './offer.js';
 import type { SearchRequest } from './request.js';
 import { generateStays } from './stays.js';
+import { generateBuses } from './buses.js';
+import { generateCabs } from './cabs.js';
+import { generateEsims } from './esims.js';
+import { generateInsurance } from './insurance.js';
+import { generatePackages } from './packages.js';
+import { generateTrains } from './trains.js';
+import { generateVisas } from './visas.js';
 
 /** The most offers one search sends. */
 export const MAX_OFFERS = 25;
@@ -18,13 +25,69 @@ export interface Vertical {
   fastestBadge: boolean;
   /** The offers of a search, amounts in rupees, in no particular order. */
   generate(req: SearchRequest, ctx: SearchContext, rng: Random): DraftOffer[];
+  /**
+   * The members that decide which offers there are, beside the day; the destination and first
+   * date when absent. What only prices them (a train's class, the party) is left out, so that
+   * the same trains run whichever class is asked.
+   */
+  seed?(req: SearchRequest): string[];
 }
+
+const journey = (req: SearchRequest) => [
+  place(req.originCode, req.origin),
+  place(req.destinationCode, req.destination),
+  req.startDate,
+];
 
 /** The verticals this service prices, by request type: the one place to add another. */
 export const VERTICALS: Readonly<Record<string, Vertical>> = {
   flight: { idPrefix: 'fl', fastestBadge: true, generate: generateFlights },
   hotel: { idPrefix: 'ht', fastestBadge: false, generate: generateStays },
   activity: { idPrefix: 'ac', fastestBadge: false, generate: generateActivities },
+  train: { idPrefix: 'tr', fastestBadge: true, generate: generateTrains, seed: journey },
+  bus: { idPrefix: 'bu', fastestBadge: true, generate: generateBuses, seed: journey },
+  cab: {
+    idPrefix: 'cb',
+    fastestBadge: false,
+    generate: generateCabs,
+    seed: (req) => [normalise(req.pickup), normalise(req.dropoff), req.startDate, req.time],
+  },
+  visa: {
+    idPrefix: 'vi',
+    fastestBadge: false,
+    generate: generateVisas,
+    seed: (req) => [
+      place(req.destinationCode, req.destination, req.destinationCountryCode),
+      normalise(req.nationality),
+      req.travelClass,
+    ],
+  },
+  insurance: {
+    idPrefix: 'in',
+    fastestBadge: false,
+    generate: generateInsurance,
+    seed: (req) => [
+      place(req.destinationCode, req.destination, req.destinationCountryCode),
+      req.startDate,
+      req.coverage,
+    ],
+  },
+  esim: {
+    idPrefix: 'es',
+    fastestBadge: false,
+    generate: generateEsims,
+    seed: (req) => [place(req.destinationCode, req.destination, req.destinationCountryCode), req.travelClass],
+  },
+  package: {
+    idPrefix: 'pk',
+    fastestBadge: false,
+    generate: generatePackages,
+    seed: (req) => [
+      place(req.destinationCode, req.destination, req.destinationCountryCode),
+      req.startDate,
+      req.endDate ?? '',
+    ],
+  },
 };
 
 export function verticalFor(type: string): Vertical | undefined {
@@ -54,8 +117,10 @@ export function searchSeed(req: SearchRequest, now: Date): string {
     req.destination,
     req.destinationCountryCode,
   );
-  const parts =
-    req.type === 'flight'
+  const own = verticalFor(req.type)?.seed;
+  const parts = own
+    ? own(req)
+    : req.type === 'flight'
       ? [
           place(req.originCode, req.origin),
           place(req.destinationCode, req.destination),

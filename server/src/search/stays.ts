@@ -43,7 +43,8 @@ function roomFor(choices: RoomType[], drawn: number, guests: number, rooms: numb
 
 /** "Deluxe Room · 2 nights · 2 rooms", or "3 beds in 6-bed dorm · 2 nights". */
 function roomText(room: RoomType, guests: number, rooms: number, nights: number): string {
-  if (room.dormBed) return `${guests === 1 ? 'Bed' : `${guests} beds`} in ${room.name} · ${plural(nights, 'night')}`;
+  if (room.dormBed)
+    return `${guests === 1 ? 'Bed' : `${guests} beds`} in ${room.name} · ${plural(nights, 'night')}`;
   return `${room.name} · ${plural(nights, 'night')}${rooms > 1 ? ` · ${plural(rooms, 'room')}` : ''}`;
 }
 

@@ -220,7 +220,10 @@ const room = (name: string, capacity: number, factor = 1): RoomType => ({ name, 
 export const CATEGORIES: Category[] = [
   {
     label: 'Hostel',
-    names: { india: ['Backpackers', 'Hostel', 'Social Hostel'], world: ['Backpackers', 'Hostel', 'Social Hostel'] },
+    names: {
+      india: ['Backpackers', 'Hostel', 'Social Hostel'],
+      world: ['Backpackers', 'Hostel', 'Social Hostel'],
+    },
     rooms: [
       { name: '6-bed dorm', capacity: 6, factor: 0.45, dormBed: true },
       room('Private double room', 2),
@@ -246,7 +249,12 @@ export const CATEGORIES: Category[] = [
       india: ['Suites', 'Hotel', 'Courtyard Inn', 'Boutique Hotel'],
       world: ['Suites', 'Hotel', 'Boutique Hotel', 'House Hotel'],
     },
-    rooms: [room('Deluxe Room', 2), room('Superior King Room', 2, 1.15), room('Deluxe Triple Room', 3, 1.3), room('Family Room', 4, 1.5)],
+    rooms: [
+      room('Deluxe Room', 2),
+      room('Superior King Room', 2, 1.15),
+      room('Deluxe Triple Room', 3, 1.3),
+      room('Family Room', 4, 1.5),
+    ],
     nightly: [3500, 7500],
     rating: [3.8, 4.5],
     breakfastChance: 0.6,
@@ -266,7 +274,10 @@ export const CATEGORIES: Category[] = [
   },
   {
     label: 'Luxury hotel',
-    names: { india: ['Palace', 'Resort & Spa', 'Grand Hotel'], world: ['Palace', 'Resort & Spa', 'Grand Hotel'] },
+    names: {
+      india: ['Palace', 'Resort & Spa', 'Grand Hotel'],
+      world: ['Palace', 'Resort & Spa', 'Grand Hotel'],
+    },
     rooms: [room('Club Room', 2), room('Junior Suite', 3, 1.4), room('Two-Bedroom Suite', 5, 2.2)],
     nightly: [15000, 30000],
     rating: [4.4, 4.9],

@@ -1,0 +1,1 @@
+export { Buses as default } from '../search/verticals';

@@ -1,0 +1,1 @@
+export { Cabs as default } from '../search/verticals';

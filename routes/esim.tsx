@@ -1,0 +1,1 @@
+export { Esim as default } from '../search/verticals';

@@ -1,0 +1,1 @@
+export { Insurance as default } from '../search/verticals';

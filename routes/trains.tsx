@@ -1,0 +1,1 @@
+export { Trains as default } from '../search/verticals';

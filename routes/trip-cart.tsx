@@ -1,0 +1,1 @@
+export { TripCart as default } from '../cart/trip-cart';

@@ -1,0 +1,1 @@
+export { Visa as default } from '../search/verticals';
