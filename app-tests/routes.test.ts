@@ -3,7 +3,6 @@ import { DO_MORE } from '../content';
 import { SERVICES } from '../core/services';
 import { DRAWER_MENU } from '../home/drawer-menu';
 import { MORE_LINKS, SERVICE_GRID } from '../home/home-content';
-import { KNOWN_MISSING_ROUTES } from './known-missing-routes';
 import { answeredRoutes, answers, openedRoutes } from './route-paths';
 
 const APP_FOLDERS = ['core', ...appFolders.features, 'content'];
@@ -19,7 +18,6 @@ const TABLE_ROUTES = [
 
 const answered = answeredRoutes();
 const isAnswered = (route: string) => answered.some((pattern) => answers(pattern, route));
-const isKnownMissing = (route: string) => KNOWN_MISSING_ROUTES.some((pattern) => answers(pattern, route));
 
 describe('every route the app opens exists', () => {
   const opened = openedRoutes(APP_FOLDERS);
@@ -30,16 +28,13 @@ describe('every route the app opens exists', () => {
     expect([...opened.keys()]).toEqual(expect.arrayContaining(['/hotels', '/(tabs)/wallet', '/orders/hotel']));
   });
 
-  test('no route is opened that routes/ lacks, beyond the known missing ones', () => {
+  test('no route is opened that routes/ lacks', () => {
     const missing = [...opened.entries()]
-      .filter(([route]) => !isAnswered(route) && !isKnownMissing(route))
+      .filter(([route]) => !isAnswered(route))
       .map(([route, files]) => `${route} (opened in ${[...new Set(files)].join(', ')})`);
     expect(missing).toEqual([]);
   });
 
-  test('a screen that has landed is no longer listed as missing', () => {
-    expect(KNOWN_MISSING_ROUTES.filter((pattern) => answered.some((route) => answers(route, pattern)))).toEqual([]);
-  });
 
   test.each([
     ['/offer/[id]', '/offer/o-17', true],

@@ -292,14 +292,16 @@ export function bookingRequest(draft: BookingDraft): BookingRequest {
     paymentGateway: draft.paymentGateway,
     ...(!direct && draft.promoDiscount > 0 ? { promoCode: code } : {}),
     details: {
+      // The service finds its offer again from the reference it put into the metadata. The
+      // booking's own members come after it, so an offer fact of the same name (a cab's seat
+      // count) never takes the place of the seats picked.
+      ...offer.metadata,
       city: offer.city,
       subtitle: offer.subtitle,
       travelers: draft.travelers.map((traveler) => ({ ...traveler })),
       contact: { email: draft.contactEmail, phone: draft.contactPhone },
       seats,
       services,
-      // The service finds its offer again from the reference it put into the metadata.
-      ...offer.metadata,
     },
   };
 }

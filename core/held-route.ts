@@ -2,8 +2,7 @@ import type { Href } from 'expo-router';
 
 /**
  * A path the type check cannot hold: one kept as data (a menu's or a content list's `route`, a
- * path with its query built at run time) or one whose screen has not landed yet
- * (app-tests/known-missing-routes.ts). The route test opens every such path instead. A path
+ * path with its query built at run time). The route test opens every such path instead. A path
  * written out in the code as it is pushed needs none of this: typed routes check it.
  */
 export function heldRoute(path: string): Href {

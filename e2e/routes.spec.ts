@@ -4,11 +4,10 @@ import { expect, test } from './fixtures.ts';
 
 // The app's route reading is CommonJS beside the app's tests; these browser tests are modules.
 const require = createRequire(import.meta.url);
-const { KNOWN_MISSING_ROUTES } = require('../app-tests/known-missing-routes.ts') as typeof import('../app-tests/known-missing-routes.ts');
-const { answers, openedRoutes, segments } = require('../app-tests/route-paths.ts') as typeof import('../app-tests/route-paths.ts');
+const { openedRoutes, segments } = require('../app-tests/route-paths.ts') as typeof import('../app-tests/route-paths.ts');
 
 // Every route the app's code pushes or links to, opened in the browser: none may end on the
-// not-found screen. Screens still listed as not landed yet are left out, and only those.
+// not-found screen.
 
 const appFolders = require('../app-folders.json') as { features: string[] };
 const APP_FOLDERS = ['core', ...appFolders.features, 'content'];
@@ -19,9 +18,7 @@ const address = (route: string) =>
     .map((part) => (/^\[.+\]$/.test(part) ? 'sample' : part))
     .join('/')}`;
 
-const routes = [...openedRoutes(APP_FOLDERS).keys()]
-  .filter((route) => !KNOWN_MISSING_ROUTES.some((missing) => answers(missing, route)))
-  .sort();
+const routes = [...openedRoutes(APP_FOLDERS).keys()].sort();
 
 test('no route the app opens ends on the not-found screen', async ({ page, allowConsoleError }) => {
   test.setTimeout(20_000 + routes.length * 5_000);

@@ -117,6 +117,7 @@ export function standardBooking(
     paymentGateway: opts.paymentGateway ?? 'wallet',
     ...(opts.promoCode ? { promoCode: opts.promoCode } : {}),
     details: {
+      ...offer.metadata,
       city: offer.city,
       subtitle: offer.subtitle,
       travelers: Array.from({ length: count }, (_, i) => ({
@@ -130,7 +131,6 @@ export function standardBooking(
       contact: { email: 'asha@example.com', phone: '+91 98765 43210' },
       seats,
       services: [],
-      ...offer.metadata,
     },
   };
 }

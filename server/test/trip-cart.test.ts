@@ -158,9 +158,11 @@ describe(`the trip cart (${ENGINE})`, () => {
 
   test('bad items and bad requests are refused clearly, never with a 5xx', async () => {
     const ref: string = trip[1].metadata.offerRef;
+    // One letter of the signature changed to another (never to itself).
+    const at = ref.length - 3;
+    const edited = `${ref.slice(0, at)}${ref[at] === 'x' ? 'y' : 'x'}${ref.slice(at + 1)}`;
     const cases: [string, () => Promise<{ status: number; body: any }>, number, RegExp][] = [
-      // The signature's first letter: its last one carries spare bits, so changing it may change nothing.
-      ['an edited reference', () => add(asha, editedRef(ref)), 409, /OFFER_EXPIRED/],
+      ['an edited reference', () => add(asha, edited), 409, /OFFER_EXPIRED/],
       ['a reference of another service', () => add(asha, 'e30.AAAA.1'), 409, /OFFER_EXPIRED/],
       ['no reference', () => add(asha, 42), 400, /names no offer/],
       ['a party of none', () => setParty(asha, 0), 400, /at least 1/],
@@ -378,8 +380,3 @@ describe(`the trip cart (${ENGINE})`, () => {
     assert.equal(afterwards.ledger, afterwards.balance);
   });
 });
-
-function editedRef(ref: string): string {
-  const [body, signature, position] = ref.split('.');
-  return `${body}.${signature[0] === 'A' ? 'B' : 'A'}${signature.slice(1)}.${position}`;
-}

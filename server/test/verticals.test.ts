@@ -316,6 +316,27 @@ describe('the seven verticals', () => {
       assert.equal(res.body.booking.totalAmount, Math.round(offer.price * 2));
     });
 
+    test("a cab is booked for the party it was found for, so the shares make the car's fare", async () => {
+      const who = await traveller(service, 'cab@example.com', 10_000_000);
+      const cab = (await search(service.base, CAB))[0];
+      for (const travelers of [1, 3]) {
+        const refused = await call(service.base, '/api/bookings', {
+          method: 'POST',
+          token: who.token,
+          body: standardBooking(cab, { travelers }),
+        });
+        assert.equal(refused.status, 422, JSON.stringify(refused.body));
+        assert.match(refused.body.error, /found for 2 passengers/);
+      }
+      const booked = await call(service.base, '/api/bookings', {
+        method: 'POST',
+        token: who.token,
+        body: standardBooking(cab, { travelers: 2 }),
+      });
+      assert.equal(booked.status, 201, JSON.stringify(booked.body));
+      assert.equal(booked.body.booking.totalAmount, Math.round(cab.price * 2));
+    });
+
     test('a package is priced whole; a bus meets the bus promo codes', async () => {
       const who = await traveller(service, 'holiday@example.com', 50_000_000);
       const pkg = (await search(service.base, PACKAGE))[0];

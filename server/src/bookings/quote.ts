@@ -261,6 +261,7 @@ function serviceEnd(offer: IssuedOffer): string | null {
 const PRICED_FOR_PARTY = new Set(['hotel', 'package']);
 
 function checkParty(deps: RouteDeps, offer: IssuedOffer, body: BookingBody, now: number) {
+  if (offer.type === 'cab') return checkCabParty(deps, offer, body, now);
   if (!PRICED_FOR_PARTY.has(offer.type)) return;
   const party = searchedParty(deps, body.details.offerRef, now);
   const count = body.details.travelers.length;
@@ -270,6 +271,21 @@ function checkParty(deps: RouteDeps, offer: IssuedOffer, body: BookingBody, now:
   throw new HttpError(
     422,
     `This ${offer.type === 'hotel' ? 'stay' : 'holiday'} was found for ${guests(party.travelers)} (${rooms}), not ${count}. Search again for ${guests(count)} to book it for everyone.`,
+  );
+}
+
+/**
+ * A cab is priced as each passenger's share of the car it was found for, so only the whole party
+ * pays the car's fare: fewer would pay part of it, and more would not fit the car.
+ */
+function checkCabParty(deps: RouteDeps, offer: IssuedOffer, body: BookingBody, now: number) {
+  const party = searchedParty(deps, body.details.offerRef, now);
+  const count = body.details.travelers.length;
+  if (!party || count === party.travelers) return;
+  const passengers = (n: number) => `${n} passenger${n === 1 ? '' : 's'}`;
+  throw new HttpError(
+    422,
+    `This cab was found for ${passengers(party.travelers)}, not ${count}. Add every passenger, or search again for ${passengers(count)}.`,
   );
 }
 
