@@ -6,6 +6,7 @@ import path from 'node:path';
 import { startService } from '../scripts/lib/service.mjs';
 import { DIST } from '../scripts/lib/web-build.mjs';
 import { expectAccessible, smallTargets } from './axe.ts';
+import { bookTrainForTwo, field, inDays, pick, searchTrains, signInNewTraveller } from './booking-helpers.ts';
 import { expect, shot, test } from './fixtures.ts';
 
 // The concierge, the planner, the status look-ups and the help screens, as a traveller meets
@@ -21,23 +22,8 @@ function isoDay(label: string): string {
   return `${y}-${String(MONTHS.indexOf(m) + 1).padStart(2, '0')}-${d.padStart(2, '0')}`;
 }
 
-function inDays(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** "₹1,23,456" → 123456. */
 const rupees = (text: string) => Number(text.replace(/[₹,]/g, ''));
-
-const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
-
-async function pick(page: Page, label: string, typed: string, place: string) {
-  await field(page, label).fill(typed);
-  await page.getByRole('button', { name: new RegExp(`^${place}\\s`) }).first().click();
-  await expect(field(page, label)).toHaveValue(place);
-}
 
 /** axe and thumb-sized controls, then a screenshot, in both appearances; back to light after. */
 async function checkBothWays(page: Page, name: string) {
@@ -154,9 +140,36 @@ test('the status of a flight taken from a search result', async ({ page, allowCo
   await expect(page.getByText(/^We couldn't find flight ZZ 9999 on /)).toBeVisible();
 });
 
+test("the PNR of a train booked in the journey: each passenger's status, coach and berth", async ({ page }) => {
+  await signInNewTraveller(page);
+  await page.goto('/trains');
+  const [offer] = await searchTrains(page);
+  const booking = await bookTrainForTwo(page, offer);
+  const meta = offer.metadata as Record<string, string>;
+
+  await page.goto('/pnr-status');
+  await field(page, 'PNR number').fill(booking.pnr);
+  const answered = answerOf(page, '/api/pnr-status');
+  await page.getByRole('button', { name: 'Check PNR' }).click();
+  expect((await answered).status()).toBe(200);
+  await expect(page.getByText(`PNR ${booking.pnr}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(offer.title, { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`${meta.originStationName} → ${meta.destinationStationName} · ${meta.departAt.slice(0, 10)}`),
+  ).toBeVisible();
+  // Both travellers booked, each confirmed in a 3A coach on a berth of their own.
+  for (const number of [1, 2]) {
+    await expect(page.getByText(`Passenger ${number}`, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText('Passenger 3', { exact: true })).toHaveCount(0);
+  const places = await page.getByText(/^CNF · B[1-6]\/\d+$/).allTextContents();
+  expect(places).toHaveLength(2);
+  expect(new Set(places).size, `two berths, not one: ${places.join(', ')}`).toBe(2);
+  await checkBothWays(page, 'pnr-status-booked');
+});
+
 test('an unknown PNR is named as such', async ({ page, allowConsoleError }) => {
   allowConsoleError(/status of 404/);
-  // Trains are not bookable yet, so no PNR of this service can be looked up in a journey.
   await page.goto('/pnr-status');
   await field(page, 'PNR number').fill('12345');
   await page.getByRole('button', { name: 'Check PNR' }).click();
@@ -220,7 +233,7 @@ test.describe('the partner state cards', () => {
   });
 });
 
-test('destinations lead to the Search tab with the hotel search', async ({ page }) => {
+test('destinations lead to the Search tab with the hotel search chosen', async ({ page }) => {
   await page.goto('/destinations');
   const cards = page.getByRole('button').filter({ hasText: /₹/ });
   await expect(cards.first()).toBeVisible();
@@ -230,7 +243,15 @@ test('destinations lead to the Search tab with the hotel search', async ({ page 
     await page.goto('/destinations');
     await cards.nth(index).click();
     await expect(page).toHaveURL((url) => url.pathname === '/search' && url.searchParams.get('type') === 'hotel');
+    // The tab itself is on hotels: its choice reads so, and its form asks for a stay's dates.
+    const choice = page.getByRole('radiogroup', { name: 'What to search' });
+    await expect(choice.getByRole('radio', { name: 'Hotels' })).toBeChecked();
+    await expect(choice.getByRole('radio', { name: 'Flights' })).not.toBeChecked();
+    await expect(field(page, 'Check-in')).toBeVisible();
+    await expect(field(page, 'Check-out')).toBeVisible();
+    await expect(field(page, 'From')).toHaveCount(0);
   }
+  await checkBothWays(page, 'destinations-search-hotels');
 });
 
 test('help and support reach the concierge, each other and the mail address', async ({ page }) => {

@@ -70,6 +70,19 @@ export async function pick(page: Page, label: string, typed: string, place: stri
   await expect(field(page, label)).toHaveValue(place);
 }
 
+/**
+ * Types into a look-up field and picks the first suggestion whose name starts with `place`
+ * (station and airport names carry their code in brackets after it).
+ */
+export async function pickStarting(page: Page, label: string, typed: string, place: string) {
+  await field(page, label).fill(typed);
+  await page
+    .getByRole('button', { name: new RegExp(`^${place.replace(/[()]/g, '\\$&')}`) })
+    .first()
+    .click();
+  await expect(field(page, label)).toHaveValue(place);
+}
+
 export interface SearchedOffer {
   id: string;
   title: string;
@@ -83,8 +96,59 @@ async function offersOf(response: Promise<Response>): Promise<SearchedOffer[]> {
   return body.offers ?? [];
 }
 
-const isSearch = (response: Response) =>
+export const isSearch = (response: Response) =>
   new URL(response.url()).pathname === '/api/search' && response.request().method() === 'POST';
+
+/** Presses a search form's button; the offers the service answered. */
+export async function searchBy(page: Page, button: string): Promise<SearchedOffer[]> {
+  const answered = page.waitForResponse(isSearch);
+  await page.getByRole('button', { name: button }).click();
+  const answer = await answered;
+  expect(answer.status(), await answer.text()).toBe(200);
+  return ((await answer.json()) as { offers: SearchedOffer[] }).offers;
+}
+
+/** On the open train form: Delhi to Mumbai in 3A, 15 days out; gives the offers answered. */
+export async function searchTrains(page: Page): Promise<SearchedOffer[]> {
+  await pickStarting(page, 'From station', 'delhi', 'Delhi');
+  await pickStarting(page, 'To station', 'mumbai', 'Mumbai');
+  await field(page, 'Journey date').fill(inDays(15));
+  await expect(page.getByRole('radio', { name: 'AC 3-Tier' })).toBeChecked();
+  const offers = await searchBy(page, 'Search Trains');
+  expect(offers.length).toBeGreaterThan(0);
+  await expect(page.getByText(/^\d+ options? found$/)).toBeVisible();
+  return offers;
+}
+
+export interface BookedTrain {
+  pnr: string;
+  totalAmount: number;
+  bookingCode: string;
+}
+
+/**
+ * Books a train from the results for the signed-in traveller and one more ("Ravi Traveller"),
+ * paid at confirmation; ends on the booking's screen. Gives what the service answered.
+ */
+export async function bookTrainForTwo(page: Page, offer: SearchedOffer): Promise<BookedTrain> {
+  await page.getByTestId('offer-row').filter({ hasText: offer.title }).first().click();
+  await expect(page).toHaveURL((url) => url.pathname === `/offer/${encodeURIComponent(offer.id)}`);
+  await page.getByRole('button', { name: 'Continue to book' }).click();
+
+  await completeFirstTraveler(page, { direct: false });
+  await page.getByRole('button', { name: '+ Add traveler' }).click();
+  await field(page, 'First name').nth(1).fill('Ravi');
+  await field(page, 'Last name').nth(1).fill('Traveller');
+  await continueButton(page).click();
+  await page.getByRole('radio', { name: 'Pay at confirmation' }).click();
+  const answered = bookingAnswer(page);
+  await page.getByRole('button', { name: 'Pay & confirm' }).click();
+  const answer = await answered;
+  expect(answer.status(), await answer.text()).toBeLessThan(300);
+  const { booking } = (await answer.json()) as { booking: BookedTrain };
+  await expect(page).toHaveURL((url) => decodeURIComponent(url.pathname) === `/booking/${booking.bookingCode}`);
+  return booking;
+}
 
 /** A one-way flight search from Delhi to Mumbai two weeks out; gives the offers it answered. */
 export async function searchFlights(page: Page): Promise<SearchedOffer[]> {

@@ -1,13 +1,16 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe.ts';
 import {
-  bookingAnswer,
-  completeFirstTraveler,
-  continueButton,
+  bookTrainForTwo,
   field,
   inDays,
+  pickStarting as pick,
+  isSearch,
+  searchBy,
+  searchTrains,
   signInNewTraveller,
+  type SearchedOffer,
 } from './booking-helpers.ts';
 import { expect, shot, test } from './fixtures.ts';
 
@@ -16,33 +19,9 @@ import { expect, shot, test } from './fixtures.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, locale: 'en-IN' });
 
-interface Offer {
-  id: string;
-  title: string;
-  price: number;
+interface Offer extends SearchedOffer {
   rating?: number;
   subtitle: string;
-}
-
-/** Types into a look-up field and picks the first suggestion whose name starts with `place`. */
-async function pick(page: Page, label: string, typed: string, place: string) {
-  await field(page, label).fill(typed);
-  await page
-    .getByRole('button', { name: new RegExp(`^${place.replace(/[()]/g, '\\$&')}`) })
-    .first()
-    .click();
-  await expect(field(page, label)).toHaveValue(place);
-}
-
-const isSearch = (response: Response) =>
-  new URL(response.url()).pathname === '/api/search' && response.request().method() === 'POST';
-
-async function searchBy(page: Page, button: string): Promise<Offer[]> {
-  const answered = page.waitForResponse(isSearch);
-  await page.getByRole('button', { name: button }).click();
-  const answer = await answered;
-  expect(answer.status(), await answer.text()).toBe(200);
-  return ((await answer.json()) as { offers: Offer[] }).offers;
 }
 
 /** Light and dark screenshots of a screen as it stands, each read by axe. */
@@ -63,36 +42,15 @@ test('trains from Delhi to Mumbai in 3A: class and availability on the rows, boo
   await expect(page.getByText('Berthguard · waitlist protection')).toBeVisible();
   await bothAppearances(page, 'trains-form');
 
-  await pick(page, 'From station', 'delhi', 'Delhi');
-  await pick(page, 'To station', 'mumbai', 'Mumbai');
-  await field(page, 'Journey date').fill(inDays(15));
-  await expect(page.getByRole('radio', { name: 'AC 3-Tier' })).toBeChecked();
-  const offers = await searchBy(page, 'Search Trains');
-  expect(offers.length).toBeGreaterThan(0);
-  await expect(page.getByText(/^\d+ options? found$/)).toBeVisible();
+  const offers = await searchTrains(page);
   const first = page.getByTestId('offer-row').first();
   await expect(first).toContainText(/AC 3-Tier \(3A\) · (Available|RAC|Waitlist) \d+/);
   await bothAppearances(page, 'trains-results');
 
   const offer = offers[0];
-  await page.getByTestId('offer-row').filter({ hasText: offer.title }).first().click();
-  await expect(page).toHaveURL((url) => url.pathname === `/offer/${encodeURIComponent(offer.id)}`);
-  await page.getByRole('button', { name: 'Continue to book' }).click();
-
-  await completeFirstTraveler(page, { direct: false });
-  await page.getByRole('button', { name: '+ Add traveler' }).click();
-  await field(page, 'First name').nth(1).fill('Ravi');
-  await field(page, 'Last name').nth(1).fill('Traveller');
-  await continueButton(page).click();
-  await page.getByRole('radio', { name: 'Pay at confirmation' }).click();
-  const answered = bookingAnswer(page);
-  await page.getByRole('button', { name: 'Pay & confirm' }).click();
-  const answer = await answered;
-  expect(answer.status(), await answer.text()).toBeLessThan(300);
-  const { booking } = (await answer.json()) as {
-    booking: { pnr: string; totalAmount: number; bookingCode: string };
-  };
-  expect(booking.pnr).toMatch(/^[A-HJ-NP-Z2-9]{6}$/);
+  const booking = await bookTrainForTwo(page, offer);
+  // The railway's PNR: ten digits, the form the PNR status look-up takes.
+  expect(booking.pnr).toMatch(/^[1-9]\d{9}$/);
   expect(booking.totalAmount).toBe(Math.round(offer.price * 2));
   await expect(page.getByText(booking.pnr)).toBeVisible();
 });

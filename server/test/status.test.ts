@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { statusAt } from '../src/status/flight-status.js';
 import type { IssuedFlight } from '../src/status/issued-flights.js';
-import { DOMESTIC_FLIGHT, search } from './booking-fixtures.js';
-import { call, startService, withDb, type TestService } from './helpers.js';
+import { DOMESTIC_FLIGHT, search, standardBooking, traveller } from './booking-fixtures.js';
+import { call, inDays, startService, withDb, type TestService } from './helpers.js';
 
 const FLIGHT: IssuedFlight = {
   flightNumber: 'AI 865',
@@ -116,6 +116,49 @@ describe('status look-ups', () => {
     assert.deepEqual(answer.body.passengers[0], { number: 1, status: 'CNF', coach: 'B2', berth: '34' });
     assert.match(answer.body.passengers[1].coach, /^B\d$/);
     assert.equal(answer.body.doj, '2030-01-10');
+  });
+
+  test('a train booked through the service is found by its PNR, with its stations and every passenger', async () => {
+    const who = await traveller(service, 'rail.status@example.com', 10_000_000);
+    const train = {
+      market: 'GLOBAL',
+      currency: 'INR',
+      type: 'train',
+      origin: 'Delhi',
+      originCode: 'DEL',
+      destination: 'Mumbai',
+      destinationCode: 'BOM',
+      startDate: inDays(12),
+      travelers: 2,
+      adults: 2,
+      travelClass: '3A',
+    };
+    const [offer] = await search(service.base, train);
+    const booked = await call(service.base, '/api/bookings', {
+      method: 'POST',
+      token: who.token,
+      body: standardBooking(offer, { travelers: 2 }),
+    });
+    assert.equal(booked.status, 201, JSON.stringify(booked.body));
+    const { pnr } = booked.body.booking;
+    assert.match(pnr, /^[1-9]\d{9}$/, 'the PNR screen takes ten digits');
+
+    const answer = await call(service.base, `/api/pnr-status?pnr=${pnr}`);
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    const meta = offer.metadata as Record<string, string>;
+    assert.equal(answer.body.train, offer.title);
+    assert.equal(answer.body.from, meta.originStationName);
+    assert.equal(answer.body.to, meta.destinationStationName);
+    assert.equal(answer.body.doj, meta.departAt.slice(0, 10));
+    assert.equal(answer.body.passengers.length, 2);
+    for (const passenger of answer.body.passengers) {
+      // A 3A berth no seat was chosen for: confirmed in a B coach.
+      assert.equal(passenger.status, 'CNF');
+      assert.match(passenger.coach, /^B[1-6]$/);
+      assert.match(passenger.berth, /^\d+$/);
+    }
+    // The same berths every time it is asked.
+    assert.deepEqual((await call(service.base, `/api/pnr-status?pnr=${pnr}`)).body, answer.body);
   });
 
   test('with the partners switched off the answer is configured: false', async () => {

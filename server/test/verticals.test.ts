@@ -312,7 +312,8 @@ describe('the seven verticals', () => {
         body: standardBooking(offer, { travelers: 2 }),
       });
       assert.equal(res.status, 201, JSON.stringify(res.body));
-      assert.match(res.body.booking.pnr, /^[A-HJ-NP-Z2-9]{6}$/);
+      // The railway's PNR: ten digits, the form its status look-up takes.
+      assert.match(res.body.booking.pnr, /^[1-9]\d{9}$/);
       assert.equal(res.body.booking.totalAmount, Math.round(offer.price * 2));
     });
 

@@ -14,9 +14,12 @@ export function newBookingCode(): string {
   return `VM${readable(8)}`;
 }
 
-/** A carrier's record locator: six readable characters. */
-export function newPnr(): string {
-  return readable(6);
+/**
+ * The carrier's passenger name record: an airline's record locator is six readable
+ * characters; the railway's PNR is ten digits, the form its status look-up takes.
+ */
+export function newPnr(type: string): string {
+  return type === 'train' ? String(randomInt(1_000_000_000, 10_000_000_000)) : readable(6);
 }
 
 export function newConfirmationNumber(): string {

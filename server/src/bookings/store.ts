@@ -136,7 +136,7 @@ async function insertRow(trx: ServiceTrx, nb: NewBooking, settled: boolean, now:
         service_end_at: nb.serviceEndAt,
         service_start_ms: start,
         service_end_ms: end,
-        pnr: WITH_PNR.has(nb.type) ? newPnr() : null,
+        pnr: WITH_PNR.has(nb.type) ? newPnr(nb.type) : null,
         // Paid bookings are confirmed by the supplier at once; the others once paid.
         confirmation_number: settled ? newConfirmationNumber() : null,
         supplier_order_id: newSupplierOrderId(nb.direct),

@@ -12,12 +12,20 @@ function details(row: { details: string }): Record<string, unknown> {
   }
 }
 
-/** The first text member of these names, at the top of the booking's details or in its metadata. */
+const record = (value: unknown) =>
+  (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+
+/**
+ * The first text member of these names: at the top of the booking's details, in its metadata,
+ * or in the metadata of the offer it booked (where the store keeps the train's stations and class).
+ */
 function firstText(d: Record<string, unknown>, names: string[]): string {
-  const meta = (d.metadata && typeof d.metadata === 'object' ? d.metadata : {}) as Record<string, unknown>;
+  const places = [d, record(d.metadata), record(record(d.offer).metadata)];
   for (const name of names) {
-    const value = str(d[name]) || str(meta[name]);
-    if (value) return value;
+    for (const place of places) {
+      const value = str(place[name]);
+      if (value) return value;
+    }
   }
   return '';
 }
@@ -66,9 +74,9 @@ export async function pnrStatus(db: ServiceExecutor, pnr: string) {
   return {
     configured: true,
     pnr,
-    train: firstText(d, ['trainName', 'train']) || booking.title,
-    from: firstText(d, ['fromStation', 'originName', 'origin', 'from']),
-    to: firstText(d, ['toStation', 'destinationName', 'destination', 'to']),
+    train: booking.title || firstText(d, ['trainName', 'train']),
+    from: firstText(d, ['fromStation', 'originStationName', 'originName', 'origin', 'from']),
+    to: firstText(d, ['toStation', 'destinationStationName', 'destinationName', 'destination', 'to']),
     doj: (booking.service_start_at ?? '').slice(0, 10),
     passengers: travellers.map((t, index) => {
       const place = seatOf(d, index) ?? allotted(pnr, index, classCode);
