@@ -158,8 +158,9 @@ describe(`the trip cart (${ENGINE})`, () => {
 
   test('bad items and bad requests are refused clearly, never with a 5xx', async () => {
     const ref: string = trip[1].metadata.offerRef;
-    // One letter of the signature changed to another (never to itself).
-    const at = ref.length - 3;
+    // The signature's first letter changed to another: every bit of it counts, whereas its last
+    // letter carries bits the signature never reads.
+    const at = ref.indexOf('.') + 1;
     const edited = `${ref.slice(0, at)}${ref[at] === 'x' ? 'y' : 'x'}${ref.slice(at + 1)}`;
     const cases: [string, () => Promise<{ status: number; body: any }>, number, RegExp][] = [
       ['an edited reference', () => add(asha, edited), 409, /OFFER_EXPIRED/],
