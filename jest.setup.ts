@@ -15,6 +15,29 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Files of the app's own, kept in memory for one test and shared with modules loaded afresh
+// (a restarted app reads what the last one wrote).
+jest.mock('expo-file-system', () => {
+  const holder = globalThis as { mockFiles?: Map<string, string> };
+  const mockFiles = (holder.mockFiles ??= new Map<string, string>());
+  class File {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri)).join('/');
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    textSync() {
+      return mockFiles.get(this.uri) ?? '';
+    }
+    write(text: string) {
+      mockFiles.set(this.uri, text);
+    }
+  }
+  return { File, Paths: { cache: { uri: 'cache' }, document: { uri: 'document' } }, __files: mockFiles };
+});
+
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
@@ -41,5 +64,6 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 beforeEach(() => {
+  (require('expo-file-system') as { __files: Map<string, string> }).__files.clear();
   (require('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
 });

@@ -120,7 +120,7 @@ describe('opening the booking screen', () => {
     const { service } = open('gone');
     await settle();
     expect(screen.getByText('This offer expired. Please search again.')).toBeTruthy();
-    expect(screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Go back')).toHaveLength(0);
+    expect(screen.queryAllByRole('button').filter((b) => !/^(Go back|Back to Home)$/.test(b.props.accessibilityLabel))).toHaveLength(0);
     expect(service.calls.filter((call) => call.path.startsWith('/api/flights'))).toHaveLength(0);
   });
 
@@ -139,6 +139,8 @@ describe('opening the booking screen', () => {
     expect(fare.headers.Authorization).toBeUndefined();
     await press('Sign in');
     expect(router.getPathname()).toBe('/login');
+    // The sign-in leads back to this booking.
+    expect(router.getSearchParams()).toEqual({ next: '/book/d-1' });
   });
 });
 

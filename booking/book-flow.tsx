@@ -162,7 +162,10 @@ function BookOffer({ offer }: { offer: Offer }) {
     return (
       <Screen edges={BOTTOM}>
         <Stack.Screen options={bookHeader} />
-        <SignInPrompt title="Sign in to book" onSignIn={() => router.replace('/login')} />
+        <SignInPrompt
+          title="Sign in to book"
+          onSignIn={() => router.replace({ pathname: '/login', params: { next: `/book/${encodeURIComponent(offer.id)}` } })}
+        />
       </Screen>
     );
   }

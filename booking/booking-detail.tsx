@@ -6,7 +6,7 @@ import { failureText } from '../core/api';
 import { bookingStates, detailStatusTone, statusText, type BookingStates } from '../core/booking-status';
 import { groupLocal } from '../core/currency';
 import { detailDateTime } from '../core/dates';
-import { AppText, Badge, Card, Divider, Icon, PressArea, Screen, Skeleton, useStackHeader } from '../core/kit';
+import { AppText, Badge, Card, Divider, Icon, PressArea, Screen, Skeleton, TRIPS_HOME, useStackHeader } from '../core/kit';
 import { roundHalfUp } from '../core/money';
 import { openWebAddress } from '../core/open-address';
 import { capitalise } from '../core/text';
@@ -41,7 +41,7 @@ export function BookingDetailScreen() {
     [bookingCode],
   );
 
-  const header = useStackHeader(state.booking?.bookingCode || 'Booking');
+  const header = useStackHeader(state.booking?.bookingCode || 'Booking', TRIPS_HOME);
   const theme = useTheme();
 
   return (

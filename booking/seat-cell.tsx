@@ -47,7 +47,8 @@ export function seatFace(seat: SeatElement, held: readonly string[]): { label: s
   };
 }
 
-export const SEAT_SIZE = 34;
+// A fingertip's size: no seat is a smaller target than any other control.
+export const SEAT_SIZE = 44;
 export const SEAT_GAP = 4;
 export const AISLE_WIDTH = 16;
 /** The row number's place at the left of each row. */

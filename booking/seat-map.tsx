@@ -70,6 +70,11 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
     setTraveler(nextTraveler(now.traveler, now.travelerNames.length));
   }, []);
 
+  const entryRow = useMemo(
+    () => shown?.rows.findIndex((row) => row.elements.some((element) => element.kind === 'seat' && isAvailable(element))) ?? -1,
+    [shown],
+  );
+
   const heldHere = useMemo(() => {
     const held = new Map<string, number>();
     for (const selection of selected) if (shown && selection.segmentId === shown.segmentId) held.set(selection.designator, selection.pax);
@@ -144,6 +149,7 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
                   selectedKey={selectedKeyOf(row, heldHere)}
                   palette={palette}
                   onTap={tapSeat}
+                  entry={index === entryRow}
                 />
               ))}
             </View>

@@ -14,6 +14,11 @@ export type SeatRowLineProps = {
   selectedKey: string;
   palette: SeatPalette;
   onTap: (row: number, index: number) => void;
+  /**
+   * The row holding the cabin's one keyboard stop (its first free seat); the arrow keys move on
+   * from there. Only the web reads it: phones' screen readers move seat by seat themselves.
+   */
+  entry?: boolean;
 };
 
 /** One row of the cabin: its number, then its seats, aisles and empty places. */

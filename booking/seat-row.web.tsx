@@ -11,7 +11,8 @@ export type { SeatRowLineProps } from './seat-row';
 // elements, hooks and style look-ups each: a screenful of them took longer than a frame. Here a
 // row is plain elements styled by one shared style sheet, with the same roles, names and states
 // as the native row (a checkbox per seat, "Seat 12A", checked when picked, disabled when taken),
-// tapped or clicked, or toggled from the keyboard with Space or Enter.
+// tapped or clicked, or toggled from the keyboard with Space or Enter; the arrow keys move
+// between seats.
 
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const STATES: readonly SeatState[] = ['free', 'standard', 'extra', 'selected', 'taken'];
@@ -70,8 +71,55 @@ function paletteClass(palette: SeatPalette, muted: string, focus: string): strin
   return name;
 }
 
-function pressKey(event: KeyboardEvent<HTMLDivElement>, press: () => void): void {
-  if (event.key !== ' ' && event.key !== 'Enter') return;
+const MOVES: Record<string, [rows: number, seats: number]> = {
+  ArrowLeft: [0, -1],
+  ArrowRight: [0, 1],
+  ArrowUp: [-1, 0],
+  ArrowDown: [1, 0],
+};
+
+function open(seat: Element | null): seat is HTMLElement {
+  return seat instanceof HTMLElement && seat.classList.contains('vm-seat') && seat.getAttribute('aria-disabled') !== 'true';
+}
+
+/** The free seat an arrow key leads to from `seat`: along its row, or the same place in the rows beyond. */
+function seatToward(seat: HTMLElement, [rows, seats]: [number, number]): HTMLElement | null {
+  if (seats) {
+    let next = seats < 0 ? seat.previousElementSibling : seat.nextElementSibling;
+    while (next && !open(next)) next = seats < 0 ? next.previousElementSibling : next.nextElementSibling;
+    return next instanceof HTMLElement ? next : null;
+  }
+  const place = Array.prototype.indexOf.call(seat.parentElement?.children ?? [], seat);
+  let line = rows < 0 ? seat.parentElement?.previousElementSibling : seat.parentElement?.nextElementSibling;
+  while (line) {
+    const across = line.children[place];
+    if (open(across)) return across;
+    line = rows < 0 ? line.previousElementSibling : line.nextElementSibling;
+  }
+  return null;
+}
+
+/**
+ * The cabin is one stop of the Tab key, whichever seat was last focused; every other seat is
+ * reached with the arrow keys. The stop moves in the page itself, so no seat is drawn again.
+ */
+function makeStop(seat: HTMLElement): void {
+  if (seat.tabIndex === 0) return;
+  const deck = seat.parentElement?.parentElement;
+  deck?.querySelectorAll<HTMLElement>('.vm-seat[tabindex="0"]').forEach((other) => {
+    other.tabIndex = -1;
+  });
+  seat.tabIndex = 0;
+}
+
+function seatKey(event: KeyboardEvent<HTMLDivElement>, press: (() => void) | undefined): void {
+  const move = MOVES[event.key];
+  if (move) {
+    event.preventDefault();
+    seatToward(event.currentTarget, move)?.focus();
+    return;
+  }
+  if (!press || (event.key !== ' ' && event.key !== 'Enter')) return;
   // Space would otherwise scroll the page.
   event.preventDefault();
   press();
@@ -92,9 +140,11 @@ type SeatProps = {
   name: string;
   state: SeatState;
   onTap: (row: number, index: number) => void;
+  /** The cabin's keyboard stop when the page opens. */
+  stop: boolean;
 };
 
-const Seat = memo(function Seat({ row, index, label, name, state, onTap }: SeatProps) {
+const Seat = memo(function Seat({ row, index, label, name, state, onTap, stop }: SeatProps) {
   const taken = state === 'taken';
   const press = taken ? undefined : () => onTap(row, index);
   return (
@@ -105,9 +155,10 @@ const Seat = memo(function Seat({ row, index, label, name, state, onTap }: SeatP
       aria-label={name}
       aria-checked={state === 'selected'}
       aria-disabled={taken || undefined}
-      tabIndex={taken ? -1 : 0}
+      tabIndex={stop && !taken ? 0 : -1}
       onClick={press}
-      onKeyDown={press ? (event) => pressKey(event, press) : undefined}
+      onFocus={(event) => makeStop(event.currentTarget)}
+      onKeyDown={(event) => seatKey(event, press)}
     >
       {state === 'selected' ? <Check /> : label}
     </div>
@@ -119,7 +170,7 @@ function heldOf(selectedKey: string): string[] {
 }
 
 /** One row of the cabin: its number, then its seats, aisles and empty places. */
-export const SeatRowLine = memo(function SeatRowLine({ row, rowIndex, selectedKey, palette, onTap }: SeatRowLineProps) {
+export const SeatRowLine = memo(function SeatRowLine({ row, rowIndex, selectedKey, palette, onTap, entry = false }: SeatRowLineProps) {
   addSheet();
   const theme = useTheme();
   const look = paletteClass(palette, theme.muted, theme.primary);
@@ -127,24 +178,20 @@ export const SeatRowLine = memo(function SeatRowLine({ row, rowIndex, selectedKe
   return (
     <div className={`vm-seat-line ${look}`}>
       <div className="vm-seat-number">{row.rowNumber}</div>
-      {cells(row, rowIndex, held, onTap)}
+      {cells(row, rowIndex, held, onTap, entry)}
     </div>
   );
 });
 
-function cells(row: SeatRow, rowIndex: number, held: readonly string[], onTap: SeatProps['onTap']) {
+function cells(row: SeatRow, rowIndex: number, held: readonly string[], onTap: SeatProps['onTap'], entry: boolean) {
+  let stopLeft = entry;
   return row.elements.map((element, index) => {
     if (element.kind === 'aisle') return <div key={index} className="vm-seat-aisle" />;
     if (element.kind !== 'seat') return <div key={index} className="vm-seat-space" />;
-    return (
-      <Seat
-        key={index}
-        row={rowIndex}
-        index={index}
-        {...seatFace(element, held)}
-        onTap={onTap}
-      />
-    );
+    const face = seatFace(element, held);
+    const stop = stopLeft && face.state !== 'taken';
+    if (stop) stopLeft = false;
+    return <Seat key={index} row={rowIndex} index={index} {...face} onTap={onTap} stop={stop} />;
   });
 }
 

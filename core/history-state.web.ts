@@ -5,9 +5,52 @@ import { useCallback, useRef, useState, type Dispatch, type SetStateAction } fro
 // are kept here, in memory, under the browser's own id of that history entry; a page opened
 // anew has a new id and starts afresh.
 
+// A reload keeps the history entry and its id, so the values are also kept in the tab's session
+// storage: a results page reloaded shows its form and results again.
+
 /** History entries remembered at most; older ones are forgotten first. */
 const MAX_ENTRIES = 30;
-const pages = new Map<string, Map<string, unknown>>();
+const STORAGE_KEY = 'vm_pages';
+const pages = readStored();
+
+function readStored(): Map<string, Map<string, unknown>> {
+  const read = new Map<string, Map<string, unknown>>();
+  try {
+    const stored: unknown = JSON.parse(globalThis.sessionStorage?.getItem(STORAGE_KEY) ?? '[]');
+    if (!Array.isArray(stored)) return read;
+    for (const item of stored) {
+      if (!Array.isArray(item) || typeof item[0] !== 'string' || !Array.isArray(item[1])) continue;
+      read.set(item[0], new Map(item[1].filter((pair: unknown) => Array.isArray(pair) && typeof pair[0] === 'string')));
+    }
+  } catch {
+    // Nothing readable kept: every page starts afresh, as on a first visit.
+  }
+  return read;
+}
+
+/**
+ * Written as the page goes away (a reload, the tab hidden), not at every change: a form's
+ * typing would otherwise write every remembered page's results again. When storage is full the
+ * oldest pages give way.
+ */
+function save() {
+  const entries = [...pages].map(([entry, page]) => [entry, [...page]] as const);
+  while (entries.length > 0) {
+    try {
+      globalThis.sessionStorage?.setItem(STORAGE_KEY, JSON.stringify(entries));
+      return;
+    } catch {
+      entries.shift();
+    }
+  }
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', save);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') save();
+  });
+}
 
 function entryId(): string | undefined {
   const state = window.history.state as { id?: unknown } | null;

@@ -171,3 +171,21 @@ describe('after signing in from a screen opened over the tabs', () => {
     expect(testRouter.canGoBack()).toBe(false);
   });
 });
+
+describe('signing in from a booking', () => {
+  test.each([
+    ['/book/f-1', '/book/f-1'],
+    // Only a place inside the app is followed; anything else leads to the tabs.
+    ['https://elsewhere.example/book', '/'],
+    ['//elsewhere.example/book', '/'],
+    ['/register', '/'],
+  ])('"next" %j leads to %j once signed in', async (next, landed) => {
+    fakeService({ 'POST /api/auth/login': SIGNED_IN });
+    renderScreens(
+      { login: Login, 'book/[id]': stub('Book'), '(tabs)/index': stub('Tabs'), register: stub('Register') },
+      `/login?next=${encodeURIComponent(next)}`,
+    );
+    await signIn('asha@example.com', 'secret-pass');
+    expect(screen).toHavePathname(landed);
+  });
+});

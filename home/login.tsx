@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { failureCode, failureText } from '../core/api';
 import { useAuth } from '../core/auth';
 import { Button, EmailField, ErrorText, Field, PasswordField, TextLink, useFieldChain } from '../core/kit';
+import { returnPath } from '../core/return-path';
 import { useAction } from '../core/use-action';
+import { useRouteParam } from '../core/use-route-param';
 import { space } from '../core/theme';
 import { AuthFrame, AuthLinkRow } from './auth-frame';
 
@@ -35,6 +37,8 @@ export function Login() {
   // Back to the tabs the traveller came from (or a fresh tab frame when sign-in was the first
   // screen), so Back never leads to this screen or a second Home.
   const leave = () => router.dismissTo('/(tabs)');
+  // Asked from a booking ("Sign in to book"), the traveller goes back to that booking.
+  const next = returnPath(useRouteParam('next'));
 
   const signIn = useAction(async () => {
     // An empty code is no code: the service then says whether it needs one.
@@ -47,7 +51,8 @@ export function Login() {
       if (failureCode(failure) === 'TOTP_REQUIRED') setCodeAsked(true);
       throw failure;
     }
-    leave();
+    if (next) router.replace(next);
+    else leave();
   }, LOGIN_FAILED);
 
   const submit = () => void signIn.run();

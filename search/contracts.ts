@@ -243,7 +243,7 @@ export async function searchOffers(request: SearchRequest): Promise<Offer[]> {
   const answer = await api('/api/search', { method: 'POST', body: request, auth: false });
   if (answer === null || answer === undefined) throw new Error(SEARCH_FAILED);
   const offers = readOffers(answer);
-  rememberOffers(offers, request.travelers);
+  rememberOffers(offers, request.travelers, obj(answer).bookableForSeconds);
   return offers;
 }
 

@@ -120,7 +120,7 @@ describe('offer detail', () => {
     expect(headerTitle()).toBe('Offer');
     expect(screen.getByText('This offer is no longer available. Please search again.')).toBeTruthy();
     expect(
-      screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Go back'),
+      screen.queryAllByRole('button').filter((b) => !/^(Go back|Back to Home)$/.test(b.props.accessibilityLabel)),
     ).toHaveLength(0);
   });
 });

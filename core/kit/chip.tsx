@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fontSize, fontWeight, radius, space, tint, useTheme } from '../theme';
 import { AppText } from './app-text';
+import { MIN_TARGET } from './icon-button';
 import { PressArea } from './press-area';
 
 export type ChipProps<T> = {
@@ -44,9 +45,13 @@ function ChipInner<T>({ label, value, selected, onSelect, look = 'fill', right }
 /** One choice of a row of pills. */
 export const Chip = memo(ChipInner) as typeof ChipInner;
 
-/** A wrapping row of chips. */
-export function ChipRow({ children }: { children: ReactNode }) {
-  return <View style={styles.row}>{children}</View>;
+/** A wrapping row of chips: one group of choices, which the arrow keys move through. */
+export function ChipRow({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup" aria-label={label}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -56,6 +61,10 @@ const styles = StyleSheet.create({
     gap: space.xs,
     borderRadius: radius.pill,
     borderWidth: 1,
+    // Drawn small, but never smaller than a fingertip.
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
   },

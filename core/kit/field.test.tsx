@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { LIGHT } from '../theme';
-import { Field } from './field';
+import { Field, PasswordField } from './field';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -67,5 +67,18 @@ describe('Field', () => {
     fireEvent.changeText(input, 'new');
     expect(onChangeText).toHaveBeenCalledWith('new');
     expect(ref.current).toBeInstanceOf(TextInput);
+  });
+});
+
+describe('PasswordField', () => {
+  test('hides the typed text until "Show password" is pressed, and hides it again', () => {
+    render(<PasswordField purpose="current" value="Velmora@123" />);
+    const input = () => screen.getByLabelText('Password');
+    expect(input().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(input().props.secureTextEntry).toBe(false);
+    expect(input().props.value).toBe('Velmora@123');
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(input().props.secureTextEntry).toBe(true);
   });
 });

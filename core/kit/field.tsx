@@ -1,4 +1,4 @@
-import { createRef, useMemo, type Ref, type RefObject } from 'react';
+import { createRef, useMemo, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -11,6 +11,7 @@ import {
 import { radius, space, useTheme } from '../theme';
 import { AppText } from './app-text';
 import { Icon } from './icon';
+import { IconButton } from './icon-button';
 import { PressArea } from './press-area';
 
 /** How every e-mail field is set up: the e-mail keyboard, no capitals, no correction. */
@@ -60,6 +61,8 @@ export type FieldProps = TextInputProps & {
   containerStyle?: StyleProp<ViewStyle>;
   /** Lets a screen focus the input, e.g. move on to the next field. */
   ref?: Ref<TextInput>;
+  /** A control drawn inside the input at its end (the password's show control). */
+  accessory?: ReactNode;
 };
 
 /** A labelled text input; every other property goes to the input unchanged. */
@@ -70,24 +73,36 @@ export function Field({
   placeholderTextColor,
   accessibilityLabel,
   ref,
+  accessory,
   ...input
 }: FieldProps) {
   const theme = useTheme();
+  const field = (
+    <TextInput
+      ref={ref}
+      accessibilityLabel={accessibilityLabel ?? label}
+      placeholderTextColor={placeholderTextColor ?? theme.muted}
+      {...input}
+      style={[
+        styles.input,
+        { backgroundColor: theme.card, borderColor: theme.border, color: theme.text },
+        input.multiline ? styles.multiline : null,
+        accessory ? styles.withAccessory : null,
+        style,
+      ]}
+    />
+  );
   return (
     <View style={[styles.column, containerStyle]}>
       {label ? <AppText variant="label">{label}</AppText> : null}
-      <TextInput
-        ref={ref}
-        accessibilityLabel={accessibilityLabel ?? label}
-        placeholderTextColor={placeholderTextColor ?? theme.muted}
-        {...input}
-        style={[
-          styles.input,
-          { backgroundColor: theme.card, borderColor: theme.border, color: theme.text },
-          input.multiline ? styles.multiline : null,
-          style,
-        ]}
-      />
+      {accessory ? (
+        <View>
+          {field}
+          <View style={styles.accessory}>{accessory}</View>
+        </View>
+      ) : (
+        field
+      )}
     </View>
   );
 }
@@ -102,8 +117,12 @@ export type PasswordFieldProps = FieldProps & {
   purpose: 'current' | 'new';
 };
 
-/** The password field of every form: hidden as typed, offered to password managers. */
+/**
+ * The password field of every form: hidden as typed, offered to password managers, with a
+ * control that shows the typed text (a long password is easy to mistype unseen on a phone).
+ */
 export function PasswordField({ purpose, label = 'Password', ...rest }: PasswordFieldProps) {
+  const [shown, setShown] = useState(false);
   return (
     <Field
       label={label}
@@ -111,6 +130,15 @@ export function PasswordField({ purpose, label = 'Password', ...rest }: Password
       autoComplete={purpose === 'new' ? 'new-password' : 'current-password'}
       textContentType={purpose === 'new' ? 'newPassword' : 'password'}
       {...rest}
+      secureTextEntry={!shown}
+      accessory={
+        <IconButton
+          icon={shown ? 'eye-off' : 'eye'}
+          label={shown ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
+          size={22}
+          onPress={() => setShown((now) => !now)}
+        />
+      }
     />
   );
 }
@@ -159,6 +187,9 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     fontSize: 15,
   },
+  // Room for the accessory at the input's end, so typed text never runs under it.
+  withAccessory: { paddingRight: 52 },
+  accessory: { position: 'absolute', top: 0, bottom: 0, right: space.sm, justifyContent: 'center' },
   // Android centres multi-line text vertically unless told otherwise.
   multiline: { textAlignVertical: 'top' },
 });

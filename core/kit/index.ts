@@ -37,6 +37,6 @@ export { ShowcaseCard, ShowcaseRow, type ShowcaseCardProps } from './showcase';
 export { SignInPrompt, type SignInPromptProps } from './sign-in-prompt';
 export { Skeleton, type SkeletonProps } from './skeleton';
 export { SkeletonList, type SkeletonListProps } from './skeleton-list';
-export { useStackHeader } from './stack-header';
+export { TRIPS_HOME, useStackHeader, type HeaderHome } from './stack-header';
 export { tap } from './tap';
 export { TextLink, type TextLinkProps } from './text-link';

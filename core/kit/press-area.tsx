@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { groupKeyProps } from './group-keys';
 import { tap } from './tap';
 
 export type PressAreaProps = {
@@ -60,16 +61,17 @@ export function PressArea({
   testID,
   children,
 }: PressAreaProps) {
+  const press =
+    onPress && !disabled
+      ? () => {
+          if (haptic) tap();
+          onPress();
+        }
+      : undefined;
   return (
     <Pressable
-      onPress={
-        onPress && !disabled
-          ? () => {
-              if (haptic) tap();
-              onPress();
-            }
-          : undefined
-      }
+      onPress={press}
+      {...groupKeyProps(role, press)}
       disabled={disabled}
       accessibilityRole={role}
       accessibilityLabel={label}

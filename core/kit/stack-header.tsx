@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useMemo } from 'react';
 
 import { useTheme } from '../theme';
@@ -10,12 +10,26 @@ function BackButton({ color }: { color: string }) {
   return <IconButton icon="arrow-back" label="Go back" color={color} onPress={() => router.back()} />;
 }
 
+/** Where a screen opened by a link (nothing below it to go back to) leads instead of back. */
+export type HeaderHome = { label: 'Home' | 'Trips'; href: Href };
+
+const HOME: HeaderHome = { label: 'Home', href: '/(tabs)' };
+/** For a booking's own screens: a booking opened from a mail or a notice leads on to Trips. */
+export const TRIPS_HOME: HeaderHome = { label: 'Trips', href: '/(tabs)/trips' };
+
+/** The way into the app from a screen that was the first one opened (a link, a reload). */
+function HomeButton({ home, color }: { home: HeaderHome; color: string }) {
+  return (
+    <IconButton icon="arrow-back" label={`Back to ${home.label}`} color={color} onPress={() => router.replace(home.href)} />
+  );
+}
+
 /**
  * Options of the stack header of a screen that shows one (a title and the way back), in the
  * current appearance; the title also names the page on the web. Kept the same object between
  * renders: new options make the navigator draw every screen of the stack again.
  */
-export function useStackHeader(title: string) {
+export function useStackHeader(title: string, home: HeaderHome = HOME) {
   const theme = useTheme();
   usePageTitle(title);
   return useMemo(
@@ -27,9 +41,9 @@ export function useStackHeader(title: string) {
       headerTitleStyle: { fontWeight: '700' as const },
       headerShadowVisible: false,
       headerLeft: ({ canGoBack }: { canGoBack?: boolean }) =>
-        canGoBack ? <BackButton color={theme.text} /> : null,
+        canGoBack ? <BackButton color={theme.text} /> : <HomeButton home={home} color={theme.text} />,
       contentStyle: { backgroundColor: theme.bg },
     }),
-    [title, theme],
+    [title, theme, home],
   );
 }

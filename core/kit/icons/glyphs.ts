@@ -34,6 +34,8 @@ export const GLYPHS = {
   'document-text': 62131,
   'document-text-outline': 62132,
   'download-outline': 62138,
+  eye: 62182,
+  'eye-off': 62183,
   flash: 62230,
   gift: 62263,
   grid: 62293,

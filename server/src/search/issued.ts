@@ -16,6 +16,8 @@ export interface IssuedSearch {
   offers: Offer[];
   searchId: string;
   currency: string;
+  /** How long from now the offers can be booked at their price. */
+  bookableForSeconds: number;
 }
 
 /** A moment cut to its whole minute: searches within one minute are answered alike. */
@@ -50,7 +52,13 @@ export function issueSearch(
   result.offers.forEach((offer, position) => {
     nameOffer(offer, refFor(position));
   });
-  return { offers: result.offers, searchId: result.searchId, currency: req.currency };
+  return {
+    offers: result.offers,
+    searchId: result.searchId,
+    currency: req.currency,
+    // The app keeps the offers for as long as they can be booked, and forgets them after.
+    bookableForSeconds: Math.round(opts.ttlMinutes * 60),
+  };
 }
 
 /**
