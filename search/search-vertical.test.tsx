@@ -150,13 +150,14 @@ describe('flight, hotel and activity search', () => {
       name: 'activities, one date and nothing else changed',
       url: '/activities',
       title: 'Activities',
-      summaryLabel: 'Travelers & class',
-      dateLabels: ['Departure'],
+      // An activity has a date, not a departure, and no cabin to name.
+      summaryLabel: 'Travelers',
+      dateLabels: ['Date'],
       async fill() {
         await pick('Destination', 'goa', 'Goa');
-        fireEvent.changeText(screen.getByLabelText('Departure'), 'next friday');
+        fireEvent.changeText(screen.getByLabelText('Date'), 'next friday');
       },
-      summary: '1 traveler · Economy',
+      summary: '1 traveler',
       body: {
         type: 'activity',
         market: 'GLOBAL',
@@ -174,7 +175,7 @@ describe('flight, hotel and activity search', () => {
     },
   ])('sends the request of $name', async ({ url, title, summaryLabel, dateLabels, fill, summary, body }) => {
     const service = start(url);
-    for (const label of ['Departure', 'Return', 'Check-in', 'Check-out']) {
+    for (const label of ['Departure', 'Date', 'Return', 'Check-in', 'Check-out']) {
       expect(screen.queryAllByLabelText(label)).toHaveLength(dateLabels.includes(label) ? 1 : 0);
     }
     await fill();
@@ -250,11 +251,9 @@ describe('flight, hotel and activity search', () => {
     start('/hotels?dest=Goa', answer);
     await search('Hotels');
     expect(screen.getByText('No live results yet')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Try another route or date — live inventory appears once provider keys are configured.',
-      ),
-    ).toBeTruthy();
+    // Travellers are told what to try, never how the service is set up.
+    expect(screen.getByText('Try other dates or another area of the city.')).toBeTruthy();
+    expect(screen.queryByText(/provider|configured/)).toBeNull();
     for (const text of ['Destination is required.', 'Request failed (502).', 'Search failed.']) {
       expect(screen.queryAllByText(text)).toHaveLength(text === error ? 1 : 0);
     }
@@ -269,6 +268,7 @@ describe('flight, hotel and activity search', () => {
     );
     await pick('From', 'del', 'Delhi');
     await pick('To', 'bom', 'Mumbai');
+    fireEvent.press(screen.getByRole('radio', { name: 'One way' }));
     press('Search Flights');
     await wait();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
