@@ -98,6 +98,7 @@ for (const scheme of SCHEMES) {
       await checkScreen(page, `the travellers panel (${scheme})`);
       await page.getByRole('button', { name: 'Done' }).click();
 
+      await page.getByRole('radio', { name: 'One way' }).click();
       for (const [label, typed, place] of [
         ['From', 'del', 'Delhi'],
         ['To', 'bom', 'Mumbai'],

@@ -215,6 +215,7 @@ for (const start of ['Home', 'its own address'] as const) {
     } else {
       await page.goto('/flights');
     }
+    await page.getByRole('radio', { name: 'One way' }).click();
     await pick(page, 'From', 'del', 'Delhi');
     await pick(page, 'To', 'bom', 'Mumbai');
     await page.getByRole('button', { name: 'Search Flights' }).click();

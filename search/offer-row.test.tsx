@@ -129,13 +129,16 @@ describe('result row of the flight, hotel and activity search', () => {
     { type: 'flight', price: 4999.5, currency: 'INR', travellers: 1, party: null },
     { type: 'flight', price: 4999.5, currency: 'INR', travellers: undefined, party: null },
     { type: 'hotel', price: 4999.5, currency: 'INR', travellers: 3, party: null },
-  ])('a $type for $travellers at $price shows the party total $party', async ({ travellers, party, ...members }) => {
-    const shown = offer({ ...members, id: `party-${members.type}-${travellers}` });
-    rememberOffers([shown], travellers);
-    await show(<OfferRow offer={shown} onPress={() => {}} />);
-    if (party) expect(screen.getByText(party)).toBeTruthy();
-    else expect(screen.queryByText(/ for \d+$/)).toBeNull();
-  });
+  ])(
+    'a $type for $travellers at $price shows the party total $party',
+    async ({ travellers, party, ...members }) => {
+      const shown = offer({ ...members, id: `party-${members.type}-${travellers}` });
+      rememberOffers([shown], travellers);
+      await show(<OfferRow offer={shown} onPress={() => {}} />);
+      if (party) expect(screen.getByText(party)).toBeTruthy();
+      else expect(screen.queryByText(/ for \d+$/)).toBeNull();
+    },
+  );
 
   it('is read out by everything it shows, times and route included', async () => {
     await show(

@@ -98,71 +98,71 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
   // The heart and "Track price" sit under the row, not inside its button.
   return (
     <View>
-    <PressArea onPress={press} pressedOpacity={1} testID="offer-row">
-      {({ pressed }) => (
-        <Card style={styles.card}>
-          <View style={[styles.row, look.dimWhilePressed && pressed ? styles.dimmed : null]}>
-            {showFlightDetails && offer.image ? (
-              <View style={styles.logoTile}>
-                <Image
-                  source={{ uri: offer.image }}
-                  style={styles.logo}
-                  resizeMode="contain"
-                  accessibilityIgnoresInvertColors
-                  aria-hidden
-                />
+      <PressArea onPress={press} pressedOpacity={1} testID="offer-row">
+        {({ pressed }) => (
+          <Card style={styles.card}>
+            <View style={[styles.row, look.dimWhilePressed && pressed ? styles.dimmed : null]}>
+              {showFlightDetails && offer.image ? (
+                <View style={styles.logoTile}>
+                  <Image
+                    source={{ uri: offer.image }}
+                    style={styles.logo}
+                    resizeMode="contain"
+                    accessibilityIgnoresInvertColors
+                    aria-hidden
+                  />
+                </View>
+              ) : null}
+              <View style={styles.texts}>
+                <AppText style={styles.title} numberOfLines={look.textLines}>
+                  {offer.title}
+                </AppText>
+                {times ? <AppText style={styles.times}>{times}</AppText> : null}
+                {/* A flight's subtitle carries its return and cabin: it wraps rather than lose them. */}
+                <AppText variant="muted" numberOfLines={flight ? undefined : look.textLines}>
+                  {offer.subtitle}
+                </AppText>
+                {offer.rating || durationBadge || badge ? (
+                  <View style={styles.badges}>
+                    {offer.rating ? <Badge text={`★ ${offer.rating}`} tone="warning" /> : null}
+                    {durationBadge ? <Badge text={durationBadge} /> : null}
+                    {badge ? <Badge text={badge} tone="primary" /> : null}
+                  </View>
+                ) : null}
               </View>
-            ) : null}
-            <View style={styles.texts}>
-              <AppText style={styles.title} numberOfLines={look.textLines}>
-                {offer.title}
-              </AppText>
-              {times ? <AppText style={styles.times}>{times}</AppText> : null}
-              {/* A flight's subtitle carries its return and cabin: it wraps rather than lose them. */}
-              <AppText variant="muted" numberOfLines={flight ? undefined : look.textLines}>
-                {offer.subtitle}
-              </AppText>
-              {offer.rating || durationBadge || badge ? (
-                <View style={styles.badges}>
-                  {offer.rating ? <Badge text={`★ ${offer.rating}`} tone="warning" /> : null}
-                  {durationBadge ? <Badge text={durationBadge} /> : null}
-                  {badge ? <Badge text={badge} tone="primary" /> : null}
-                </View>
-              ) : null}
-            </View>
-            <View style={styles.side}>
-              <AppText style={styles.price} color={theme.primaryText}>
-                {price}
-              </AppText>
-              {pricedPerTraveller(offer.type) ? (
-                <AppText variant="muted" style={styles.reward}>
-                  per traveller
+              <View style={styles.side}>
+                <AppText style={styles.price} color={theme.primaryText}>
+                  {price}
                 </AppText>
-              ) : null}
-              {forParty !== null ? (
-                <AppText variant="muted" style={styles.reward}>
-                  {`${priceText(forParty, offer.currency, look.price)} for ${travellers}`}
-                </AppText>
-              ) : null}
-              {reward ? (
-                <AppText style={styles.reward} color={theme.successText}>
-                  {reward}
-                </AppText>
-              ) : null}
-              {look.select ? (
-                <View style={styles.select}>
-                  <AppText style={styles.selectText} color={theme.primaryText}>
-                    Select
+                {pricedPerTraveller(offer.type) ? (
+                  <AppText variant="muted" style={styles.reward}>
+                    per traveller
                   </AppText>
-                  <Icon name="chevron-forward" size={14} color={theme.primaryText} />
-                </View>
-              ) : null}
+                ) : null}
+                {forParty !== null ? (
+                  <AppText variant="muted" style={styles.reward}>
+                    {`${priceText(forParty, offer.currency, look.price)} for ${travellers}`}
+                  </AppText>
+                ) : null}
+                {reward ? (
+                  <AppText style={styles.reward} color={theme.successText}>
+                    {reward}
+                  </AppText>
+                ) : null}
+                {look.select ? (
+                  <View style={styles.select}>
+                    <AppText style={styles.selectText} color={theme.primaryText}>
+                      Select
+                    </AppText>
+                    <Icon name="chevron-forward" size={14} color={theme.primaryText} />
+                  </View>
+                ) : null}
+              </View>
             </View>
-          </View>
-        </Card>
-      )}
-    </PressArea>
-    <OfferActions offer={offer} />
+          </Card>
+        )}
+      </PressArea>
+      <OfferActions offer={offer} />
     </View>
   );
 });

@@ -19,7 +19,7 @@ export const SearchSummary = memo(function SearchSummary({
   return (
     <PressArea
       onPress={onOpen}
-      label={`Change search: ${line}`}
+      label={`${line} · Edit search`}
       expanded={false}
       pressedOpacity={0.85}
       testID="search-summary"
@@ -31,8 +31,9 @@ export const SearchSummary = memo(function SearchSummary({
           {line}
         </AppText>
       </View>
+      {/* The space keeps "Edit" a word of its own in the text the control is named by. */}
       <AppText weight="semibold" size="note" color={theme.primaryText}>
-        Edit
+        {' Edit'}
       </AppText>
       <Icon name="chevron-down" size={16} color={theme.primaryText} />
     </PressArea>

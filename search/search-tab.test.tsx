@@ -75,7 +75,7 @@ describe('the Search tab', () => {
       sort: 'price',
     });
     // The form folds to its summary over the results; it opens again with the chip's date in it.
-    fireEvent.press(screen.getByRole('button', { name: /^Change search: Flights · Delhi → Mumbai/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Flights · Delhi → Mumbai · .* · Edit search$/ }));
     expect(screen.getByLabelText('Date').props.value).toBe('2030-01-11');
     expect(titles()).toEqual(['Flight a', 'Flight b', 'Flight c']);
 

@@ -106,24 +106,19 @@ export function lowestInMonth(month: DayText, fares: ReadonlyMap<DayText, number
 }
 
 let monthFormat: Intl.DateTimeFormat | null = null;
-let dayFormat: Intl.DateTimeFormat | null = null;
+let weekdayFormat: Intl.DateTimeFormat | null = null;
+
+/** "Saturday" in the device locale's words. */
+export function weekdayName(day: DayText): string {
+  weekdayFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'long' });
+  return weekdayFormat.format(toDate(day));
+}
 let shortFormat: Intl.DateTimeFormat | null = null;
 
 /** "January 2027" in the device locale's words. */
 export function monthTitle(month: DayText): string {
   monthFormat ??= new Intl.DateTimeFormat(undefined, { month: 'long', year: 'numeric' });
   return monthFormat.format(toDate(month));
-}
-
-/** "Friday 15 January 2027" in the device locale's words: what a screen reader says of a day. */
-export function dayName(day: DayText): string {
-  dayFormat ??= new Intl.DateTimeFormat(undefined, {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  });
-  return dayFormat.format(toDate(day));
 }
 
 /** "15 Jan" in the device locale's form, for summaries of a search. */

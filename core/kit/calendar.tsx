@@ -8,13 +8,13 @@ import {
   addDays,
   addMonths,
   dayAfterKey,
-  dayName,
   lowestInMonth,
   monthOf,
   monthTitle,
   monthWeeks,
   readDay,
   today,
+  weekdayName,
   WEEKDAYS,
   type DayText,
 } from './calendar-month';
@@ -36,12 +36,14 @@ export type CalendarProps = {
   fares?: ReadonlyMap<DayText, number>;
 };
 
-/** The compact fare under a day: "₹850", "₹4.3k", "₹12k". The whole amount is read out. */
-export function compactFare(price: number): string {
+/**
+ * The fare under a day: "₹4,321" in the device's digit grouping, or for a fare of a lakh and
+ * more, which would not fit a day, "₹1.2L".
+ */
+export function fareText(price: number): string {
   const whole = Math.round(price);
-  if (whole < 1000) return `₹${whole}`;
-  if (whole < 10_000) return `₹${(Math.floor(whole / 100) / 10).toString()}k`;
-  return `₹${Math.floor(whole / 1000)}k`;
+  if (whole < 100_000) return `₹${groupLocal(whole)}`;
+  return `₹${(Math.floor(whole / 10_000) / 10).toString()}L`;
 }
 
 type DayLook = 'plain' | 'picked' | 'band' | 'off';
@@ -61,13 +63,21 @@ type DayProps = {
   register: (day: DayText, node: View | null) => void;
 };
 
-/** What a screen reader says of a day: its date, its fare, and whether it can be picked. */
+/**
+ * What a screen reader says of a day: "Saturday 26, ₹4,321, December 2026, lowest fare". The
+ * day's number and its fare come together, as they stand on screen.
+ */
 export function dayLabel(
   day: DayText,
   { fare, lowest, look }: Pick<DayProps, 'fare' | 'lowest' | 'look'>,
 ): string {
-  let label = dayName(day);
-  if (fare !== undefined) label += `, ₹${groupLocal(fare)}`;
+  let label = `${weekdayName(day)} ${Number(day.slice(8))}`;
+  if (fare !== undefined && look !== 'off') {
+    const shown = fareText(fare);
+    const whole = `₹${groupLocal(Math.round(fare))}`;
+    label += `, ${shown === whole ? shown : `${shown} (${whole})`}`;
+  }
+  label += `, ${monthTitle(monthOf(day))}`;
   if (lowest) label += ', lowest fare';
   if (look === 'picked') label += ', selected';
   if (look === 'off') label += ', not available';
@@ -110,7 +120,7 @@ const Day = memo(function Day(props: DayProps) {
         <Text
           style={[sheet.fare, look === 'picked' ? sheet.pickedInk : lowest ? sheet.lowestInk : sheet.fareInk]}
         >
-          {compactFare(fare)}
+          {fareText(fare)}
         </Text>
       ) : null}
     </Pressable>

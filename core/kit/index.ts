@@ -3,7 +3,7 @@ export { AppText, type AppTextProps, type TextVariant } from './app-text';
 export { Badge, type BadgeProps, type BadgeTone } from './badge';
 export { Banner, type BannerProps } from './banner';
 export { Button, type ButtonProps, type ButtonVariant } from './button';
-export { Calendar, compactFare, type CalendarProps } from './calendar';
+export { Calendar, fareText, type CalendarProps } from './calendar';
 export { DateField, type DateFieldProps } from './calendar-field';
 export { addDays, readDay, shortDay, today, type DayText } from './calendar-month';
 export { Card, type CardProps } from './card';
