@@ -84,7 +84,7 @@ export function dayLabel(
   return label;
 }
 
-const WEB = Platform.OS === 'web';
+
 
 /**
  * One day: its number, and under it the day's fare when one is known. Drawn from a style sheet
@@ -97,7 +97,7 @@ const Day = memo(function Day(props: DayProps) {
     if (onKey(day, event.key)) event.preventDefault();
   };
   // The web reaches the month with one Tab and moves between days with the arrow keys.
-  const keys = WEB ? { tabIndex: stop ? 0 : -1, onKeyDown } : {};
+  const keys = Platform.OS === 'web' ? { tabIndex: stop ? 0 : -1, onKeyDown } : {};
   const ink = look === 'picked' ? sheet.pickedInk : off ? sheet.offInk : sheet.ink;
   return (
     <Pressable
