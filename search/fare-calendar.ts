@@ -1,25 +1,47 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import type { FareSource, FareState } from '../core/kit';
 import { fetchCheapestDates, type CheapestDate } from './contracts';
 
-export type RouteFares = {
-  /** The days in the order the service sent them; empty while unknown. */
-  dates: CheapestDate[];
-  /** The same days by date, for the calendar; undefined while no route is asked for. */
-  fares: ReadonlyMap<string, number> | undefined;
-  /** Whether the answer for the route is still on its way. */
-  loading: boolean;
-};
+export type RouteFares = FareSource<CheapestDate>;
 
-type Fetched = { route: string | null; dates: CheapestDate[] };
-const NOTHING: Fetched = { route: null, dates: [] };
 const NO_DATES: CheapestDate[] = [];
+const NO_ROUTE: FareState<CheapestDate> = { dates: NO_DATES, fares: undefined, note: undefined };
+const LOADING: FareState<CheapestDate> = { dates: NO_DATES, fares: new Map(), note: 'Finding the lowest fares…' };
+
+function answered(dates: CheapestDate[]): FareState<CheapestDate> {
+  const fares = new Map(dates.filter((d) => d.price > 0).map((d) => [d.date, d.price]));
+  return {
+    dates,
+    fares,
+    note: fares.size === 0 ? 'No fares known for these days yet: pick a day to see its flights.' : undefined,
+  };
+}
+
+type FareStore = RouteFares & { set: (next: FareState<CheapestDate>) => void };
+
+function fareStore(asked: boolean): FareStore {
+  let state = asked ? LOADING : NO_ROUTE;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      state = next;
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
 
 /**
  * The cheapest fare of each coming day between two airports, asked for whenever the route
- * changes (and `wanted` holds). An answer that comes back after the route has changed again is
- * never shown, so the fares always belong to the airports on the form. A failed call shows no
- * fares and no message.
+ * changes (and `wanted` holds). The fares are held outside the form: only what reads them (an
+ * open calendar, the cheapest-dates strip) is drawn again when they come, never the whole form.
+ * An answer for a route that has changed since is dropped; a failed call shows no fares and no
+ * message.
  */
 export function useRouteFares(
   originCode: string | undefined,
@@ -27,31 +49,22 @@ export function useRouteFares(
   wanted = true,
 ): RouteFares {
   const route = wanted && originCode && destinationCode ? `${originCode}|${destinationCode}` : null;
-  const [fetched, setFetched] = useState<Fetched>(NOTHING);
+  const source = useMemo(() => fareStore(route !== null), [route]);
   useEffect(() => {
     if (!route || !originCode || !destinationCode) return;
     let current = true;
     fetchCheapestDates(originCode, destinationCode).then(
-      (found) => current && setFetched({ route, dates: found }),
-      () => current && setFetched({ route, dates: [] }),
+      (found) => current && source.set(answered(found)),
+      () => current && source.set(answered(NO_DATES)),
     );
     return () => {
       current = false;
     };
-  }, [route, originCode, destinationCode]);
-  const known = route !== null && fetched.route === route;
-  const dates = known ? fetched.dates : NO_DATES;
-  const fares = useMemo(
-    () =>
-      route === null ? undefined : new Map(dates.filter((d) => d.price > 0).map((d) => [d.date, d.price])),
-    [route, dates],
-  );
-  return { dates, fares, loading: route !== null && !known };
+  }, [route, originCode, destinationCode, source]);
+  return source;
 }
 
-/** The note under a fare calendar while its fares are on their way, or when none came. */
-export function faresNote({ fares, loading }: RouteFares): string | undefined {
-  if (!fares) return undefined;
-  if (loading) return 'Finding the lowest fares…';
-  return fares.size === 0 ? 'No fares known for these days yet: pick a day to see its flights.' : undefined;
+/** The fares of a route as they stand, drawing the caller again when they come. */
+export function useFares(source: RouteFares): FareState<CheapestDate> {
+  return useSyncExternalStore(source.subscribe, source.get, source.get);
 }

@@ -23,7 +23,7 @@ import { isObj, text } from '../core/read';
 import { FIXED, radius, space, useTheme } from '../core/theme';
 import { useRouteParam } from '../core/use-route-param';
 import { Autocomplete } from './autocomplete';
-import { faresNote, useRouteFares } from './fare-calendar';
+import { useFares, useRouteFares } from './fare-calendar';
 import { readPlace, recentKey, usableDates } from './recent-searches-form';
 import { useRecentSearches, type RecentSearch } from './recent-searches';
 import { RecentSearches } from './recent-searches-list';
@@ -269,7 +269,7 @@ export function SearchTab() {
     isFlight ? origin?.code : undefined,
     isFlight ? destination?.code : undefined,
   );
-  const dates = outbound.dates;
+  const dates = useFares(outbound).dates;
   const [returnFaresWanted, setReturnFaresWanted] = useState(false);
   const wantReturnFares = useCallback(() => setReturnFaresWanted(true), []);
   const inbound = useRouteFares(
@@ -418,8 +418,7 @@ export function SearchTab() {
             onChange={changeFirstDate}
             min={now}
             range={range}
-            fares={outbound.fares}
-            note={faresNote(outbound)}
+            fares={outbound}
             containerStyle={styles.half}
           />
           <DateField
@@ -428,8 +427,7 @@ export function SearchTab() {
             onChange={setSecondDate}
             min={secondMin}
             range={range}
-            fares={inbound.fares}
-            note={faresNote(inbound)}
+            fares={inbound}
             onOpen={isFlight ? wantReturnFares : undefined}
             containerStyle={styles.half}
           />

@@ -41,7 +41,7 @@ import {
   type TripType,
   type VerticalSearchForm,
 } from './contracts';
-import { faresNote, useRouteFares } from './fare-calendar';
+import { useRouteFares } from './fare-calendar';
 import { readPlace, recentKey, usableDates } from './recent-searches-form';
 import { useRecentSearches, type RecentSearch } from './recent-searches';
 import { RecentSearches } from './recent-searches-list';
@@ -374,8 +374,7 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
             onChange={setFirstDate}
             min={now}
             range={range}
-            fares={outbound.fares}
-            note={faresNote(outbound)}
+            fares={outbound}
             containerStyle={styles.half}
           />
           {secondShown ? (
@@ -385,8 +384,7 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
               onChange={set.secondDate}
               min={secondMin}
               range={range}
-              fares={inbound.fares}
-              note={faresNote(inbound)}
+              fares={inbound}
               onOpen={isFlight ? wantReturnFares : undefined}
               containerStyle={styles.half}
             />

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FIXED, radius, space, useTheme } from '../theme';
@@ -10,7 +10,26 @@ import { Field } from './field';
 import { IconButton } from './icon-button';
 import { PressArea } from './press-area';
 
-export type DateFieldProps = Pick<CalendarProps, 'min' | 'max' | 'range' | 'fares'> & {
+/** What a fare calendar shows beside its days: the fares by day and a line about them. */
+export type FareState<T = unknown> = {
+  /** The days as the service sent them, for whoever lists them. */
+  dates: readonly T[];
+  /** The fare of each day; undefined when the calendar is not a fare calendar. */
+  fares: ReadonlyMap<DayText, number> | undefined;
+  /** Said under the month: the fares are on their way, or none are known. */
+  note: string | undefined;
+};
+
+/**
+ * Fares that may still be on their way. An open calendar reads them and is drawn again when
+ * they come; the form around it is not.
+ */
+export type FareSource<T = unknown> = {
+  get: () => FareState<T>;
+  subscribe: (listener: () => void) => () => void;
+};
+
+export type DateFieldProps = Pick<CalendarProps, 'min' | 'max' | 'range'> & {
   label: string;
   /** The date as typed or picked ("YYYY-MM-DD"), empty while none is. */
   value: string;
@@ -19,8 +38,8 @@ export type DateFieldProps = Pick<CalendarProps, 'min' | 'max' | 'range' | 'fare
   containerStyle?: StyleProp<ViewStyle>;
   /** Called as the calendar opens: a form may fetch what the calendar shows (the fares back). */
   onOpen?: () => void;
-  /** The text under the month, when the fares are still on their way or none are known. */
-  note?: string;
+  /** For a fare calendar: the fares of its days. */
+  fares?: FareSource;
   testID?: string;
 };
 
@@ -37,7 +56,7 @@ export function DateField({
   placeholder = 'YYYY-MM-DD',
   containerStyle,
   onOpen,
-  note,
+  fares,
   testID,
   ...calendar
 }: DateFieldProps) {
@@ -89,12 +108,11 @@ export function DateField({
               <AppText variant="label" style={styles.inset}>
                 {label}
               </AppText>
-              <Calendar label={label} value={value} onPick={pick} {...calendar} />
-              {note ? (
-                <AppText variant="muted" size="small" style={styles.inset}>
-                  {note}
-                </AppText>
-              ) : null}
+              {fares ? (
+                <FareCalendar source={fares} label={label} value={value} onPick={pick} {...calendar} />
+              ) : (
+                <Calendar label={label} value={value} onPick={pick} {...calendar} />
+              )}
               <View style={styles.buttons}>
                 {value !== '' ? (
                   <Button
@@ -112,6 +130,21 @@ export function DateField({
             </View>
           </View>
         </Modal>
+      ) : null}
+    </>
+  );
+}
+
+/** The calendar with the fares it is given, drawn again (alone) when they come. */
+function FareCalendar({ source, ...calendar }: Omit<CalendarProps, 'fares'> & { source: FareSource }) {
+  const { fares, note } = useSyncExternalStore(source.subscribe, source.get, source.get);
+  return (
+    <>
+      <Calendar {...calendar} fares={fares} />
+      {note ? (
+        <AppText variant="muted" size="small" style={styles.inset}>
+          {note}
+        </AppText>
       ) : null}
     </>
   );

@@ -27,6 +27,12 @@ const FARES = new Map([
   ['2030-02-02', 2100],
 ]);
 
+const KNOWN = { dates: [], fares: FARES, note: undefined };
+const SOURCE = {
+  get: () => KNOWN,
+  subscribe: () => () => undefined,
+};
+
 function Picking(props: Partial<CalendarProps>) {
   const [value, setValue] = useState(props.value ?? '');
   return <Calendar label="Departure" {...props} value={value} onPick={setValue} />;
@@ -170,7 +176,7 @@ describe('Calendar', () => {
 describe('DateField', () => {
   function Form() {
     const [text, setText] = useState('');
-    return <DateField label="Departure" value={text} onChange={setText} fares={FARES} />;
+    return <DateField label="Departure" value={text} onChange={setText} fares={SOURCE} />;
   }
 
   test('the date can be typed, or picked on the calendar the control beside it opens', () => {

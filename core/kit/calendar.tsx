@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { groupLocal } from '../currency';
-import { fontSize, fontWeight, radius, space, tint, useTheme, type Palette } from '../theme';
+import { radius, space, useTheme } from '../theme';
 import { AppText } from './app-text';
+import { CalendarDay } from './calendar-day';
+import type { DayLook, Focusable } from './calendar-day-text';
 import {
   addDays,
   addMonths,
@@ -19,6 +20,8 @@ import {
   type DayText,
 } from './calendar-month';
 import { IconButton, MIN_TARGET } from './icon-button';
+
+export { dayLabel, fareText } from './calendar-day-text';
 
 export type CalendarProps = {
   /** What the days are picked for ("Departure", "Check-out"): names the calendar for screen readers. */
@@ -37,131 +40,6 @@ export type CalendarProps = {
 };
 
 /**
- * The fare under a day: "₹4,321" in the device's digit grouping, or for a fare of a lakh and
- * more, which would not fit a day, "₹1.2L".
- */
-export function fareText(price: number): string {
-  const whole = Math.round(price);
-  if (whole < 100_000) return `₹${groupLocal(whole)}`;
-  return `₹${(Math.floor(whole / 10_000) / 10).toString()}L`;
-}
-
-type DayLook = 'plain' | 'picked' | 'band' | 'off';
-
-type DayProps = {
-  day: DayText;
-  number: string;
-  look: DayLook;
-  fare: number | undefined;
-  lowest: boolean;
-  /** The calendar's one stop of the Tab key. */
-  stop: boolean;
-  isToday: boolean;
-  sheet: DaySheet;
-  onPick: (day: DayText) => void;
-  onKey: (day: DayText, key: string) => boolean;
-  register: (day: DayText, node: View | null) => void;
-};
-
-/**
- * What a screen reader says of a day: "Saturday 26, ₹4,321, December 2026, lowest fare". The
- * day's number and its fare come together, as they stand on screen.
- */
-export function dayLabel(
-  day: DayText,
-  { fare, lowest, look }: Pick<DayProps, 'fare' | 'lowest' | 'look'>,
-): string {
-  let label = `${weekdayName(day)} ${Number(day.slice(8))}`;
-  if (fare !== undefined && look !== 'off') {
-    const shown = fareText(fare);
-    const whole = `₹${groupLocal(Math.round(fare))}`;
-    label += `, ${shown === whole ? shown : `${shown} (${whole})`}`;
-  }
-  label += `, ${monthTitle(monthOf(day))}`;
-  if (lowest) label += ', lowest fare';
-  if (look === 'picked') label += ', selected';
-  if (look === 'off') label += ', not available';
-  return label;
-}
-
-
-
-/**
- * One day: its number, and under it the day's fare when one is known. Drawn from a style sheet
- * made once per appearance, so a month full of prices costs a frame, not several.
- */
-const Day = memo(function Day(props: DayProps) {
-  const { day, number, look, fare, lowest, stop, isToday, sheet, onPick, onKey, register } = props;
-  const off = look === 'off';
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (onKey(day, event.key)) event.preventDefault();
-  };
-  // The web reaches the month with one Tab and moves between days with the arrow keys.
-  const keys = Platform.OS === 'web' ? { tabIndex: stop ? 0 : -1, onKeyDown } : {};
-  const ink = look === 'picked' ? sheet.pickedInk : off ? sheet.offInk : sheet.ink;
-  return (
-    <Pressable
-      ref={(node) => register(day, node)}
-      onPress={off ? undefined : () => onPick(day)}
-      disabled={off}
-      accessibilityRole="button"
-      accessibilityLabel={dayLabel(day, { fare, lowest, look })}
-      aria-disabled={off || undefined}
-      testID={`day-${day}`}
-      style={[
-        sheet.day,
-        look === 'picked' ? sheet.picked : look === 'band' ? sheet.band : null,
-        isToday ? sheet.today : null,
-      ]}
-      {...(keys as object)}
-    >
-      <Text style={[sheet.number, ink]}>{number}</Text>
-      {fare !== undefined && !off ? (
-        <Text
-          style={[sheet.fare, look === 'picked' ? sheet.pickedInk : lowest ? sheet.lowestInk : sheet.fareInk]}
-        >
-          {fareText(fare)}
-        </Text>
-      ) : null}
-    </Pressable>
-  );
-});
-
-type DaySheet = ReturnType<typeof makeSheet>;
-
-function makeSheet(theme: Palette) {
-  return StyleSheet.create({
-    day: {
-      flex: 1,
-      minWidth: MIN_TARGET,
-      height: 48,
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderRadius: radius.sm,
-      borderWidth: 1,
-      borderColor: 'transparent',
-    },
-    picked: { backgroundColor: theme.primary, borderColor: theme.primary },
-    band: { backgroundColor: tint(theme.primary, 'light') },
-    today: { borderColor: theme.border },
-    number: { fontSize: fontSize.body, fontWeight: fontWeight.semibold },
-    fare: { fontSize: fontSize.tiny, fontWeight: fontWeight.semibold },
-    ink: { color: theme.text },
-    offInk: { color: theme.muted, opacity: 0.6 },
-    pickedInk: { color: theme.onPrimary },
-    fareInk: { color: theme.muted },
-    lowestInk: { color: theme.successText, fontWeight: fontWeight.heavy },
-  });
-}
-
-const sheets = new Map<Palette, DaySheet>();
-function sheetFor(theme: Palette): DaySheet {
-  let sheet = sheets.get(theme);
-  if (!sheet) sheets.set(theme, (sheet = makeSheet(theme)));
-  return sheet;
-}
-
-/**
  * A month of days to pick one from: days before `min` (the past, or before the departure)
  * cannot be picked, a range is drawn as a band, and each day can carry its fare with the
  * month's lowest marked. One month is drawn at a time; the arrows turn the page. On the web
@@ -170,13 +48,12 @@ function sheetFor(theme: Palette): DaySheet {
  */
 export function Calendar({ label, value, onPick, min, max, range, fares }: CalendarProps) {
   const theme = useTheme();
-  const sheet = sheetFor(theme);
   const now = today();
   const first = min && min > now ? min : now;
   const picked = readDay(value);
   const [month, setMonth] = useState(() => monthOf(picked && picked >= first ? picked : first));
   const [focus, setFocus] = useState<DayText | null>(null);
-  const nodes = useRef(new Map<DayText, View>());
+  const nodes = useRef(new Map<DayText, Focusable>());
   const focusWanted = useRef(false);
 
   // The calendar follows a date typed beside it.
@@ -196,7 +73,7 @@ export function Calendar({ label, value, onPick, min, max, range, fares }: Calen
   const inMonth = (day: DayText | null) => day !== null && monthOf(day) === month && pickable(day);
   const stop = inMonth(focus) ? focus! : inMonth(picked) ? picked! : pickable(month) ? month : first;
 
-  const register = useCallback((day: DayText, node: View | null) => {
+  const register = useCallback((day: DayText, node: Focusable | null) => {
     if (node) nodes.current.set(day, node);
     else nodes.current.delete(day);
   }, []);
@@ -269,7 +146,7 @@ export function Calendar({ label, value, onPick, min, max, range, fares }: Calen
                     ? 'band'
                     : 'plain';
               return (
-                <Day
+                <CalendarDay
                   key={day}
                   day={day}
                   number={String(Number(day.slice(8)))}
@@ -278,7 +155,7 @@ export function Calendar({ label, value, onPick, min, max, range, fares }: Calen
                   lowest={lowest.has(day)}
                   stop={day === stop}
                   isToday={day === now}
-                  sheet={sheet}
+                  theme={theme}
                   onPick={onPick}
                   onKey={onKey}
                   register={register}

@@ -4,7 +4,7 @@ export { Badge, type BadgeProps, type BadgeTone } from './badge';
 export { Banner, type BannerProps } from './banner';
 export { Button, type ButtonProps, type ButtonVariant } from './button';
 export { Calendar, fareText, type CalendarProps } from './calendar';
-export { DateField, type DateFieldProps } from './calendar-field';
+export { DateField, type DateFieldProps, type FareSource, type FareState } from './calendar-field';
 export { addDays, readDay, shortDay, today, type DayText } from './calendar-month';
 export { Card, type CardProps } from './card';
 export { Chip, ChipRow, type ChipProps } from './chip';
