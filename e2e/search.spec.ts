@@ -227,6 +227,8 @@ for (const start of ['Home', 'its own address'] as const) {
 
     await page.goBack();
     await expect(page).toHaveURL((url) => url.pathname === '/flights');
+    // The form comes back folded over its results, as it was left; it opens with its places.
+    await page.getByTestId('search-summary').click();
     await expect(field(page, 'From')).toHaveValue('Delhi');
     await expect(field(page, 'To')).toHaveValue('Mumbai');
     await expect(page.getByText(results!, { exact: true })).toBeVisible();

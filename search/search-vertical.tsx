@@ -202,7 +202,7 @@ export function SearchVertical({ vertical }: SearchVerticalProps) {
   const [offers, setOffers] = useHistoryState<Offer[]>(scope, 'offers', []);
   const [searched, setSearched] = useHistoryState(scope, 'searched', false);
   // Folded to one line once a search has found offers, so the first of them is in view.
-  const [folded, setFolded] = useState(false);
+  const [folded, setFolded] = useHistoryState(scope, 'folded', false);
   const headerOptions = useStackHeader(config.title);
   const recent = useRecentSearches(scope, readFlightHotelForm);
   const remember = recent.remember;

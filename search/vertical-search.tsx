@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -161,7 +161,7 @@ export function VerticalSearch({ config }: { config: VerticalConfig }) {
   const [form, setForm] = useHistoryState<VerticalForm>(scope, 'form', () => initialForm(config, dest));
   const [offers, setOffers] = useHistoryState<Offer[]>(scope, 'offers', []);
   const [searched, setSearched] = useHistoryState(scope, 'searched', false);
-  const [folded, setFolded] = useState(false);
+  const [folded, setFolded] = useHistoryState(scope, 'folded', false);
   const headerOptions = useStackHeader(config.title);
   const rows = useMemo(() => fieldRows(config.fields), [config]);
   const readStored = useCallback((stored: unknown) => readVerticalForm(config, stored), [config]);
