@@ -1,4 +1,8 @@
-import { groupLocal } from './currency';
+import { groupLocal, rupees } from './currency';
+
+// Money as the traveller reads it. Rupees are written one way everywhere: "₹" and the amount
+// grouped the device's way ("₹17,671", `rupees`); a currency's code and a space ("INR 17,671")
+// only where an offer's own currency is quoted (the offer's breakdown, the booking's total).
 
 /** Nearest whole number, halves going up (2.5 gives 3); anything not finite counts as 0. */
 export function roundHalfUp(amount: number): number {
@@ -26,4 +30,14 @@ export function checkoutAmount(amount: number, currency: string | undefined): st
   const code = (currency || 'INR').toUpperCase();
   const digits = groupedAmount(amount);
   return code === 'INR' ? `₹${digits}` : `${code} ${digits}`;
+}
+
+/** A balance to the paisa: "₹17,671.50", or "₹17,671" when it has no paise. */
+export function rupeesToPaisa(amount: number): string {
+  return `₹${groupedAmount(amount)}`;
+}
+
+/** Money in or out: "+₹1,234" or "−₹300" (a minus sign, not a hyphen), whatever the sign given. */
+export function signedRupees(amount: number, credit: boolean): string {
+  return `${credit ? '+' : '−'}${rupees(roundHalfUp(Math.abs(amount)))}`;
 }

@@ -7,7 +7,8 @@ import { rupees } from '../core/currency';
 import { shortDate } from '../core/dates';
 import { AppText, Icon, IconTile, PressableCard, PressArea, Screen, SignInPrompt, Skeleton, useStackHeader } from '../core/kit';
 import { SERVICES, type ServiceRecord } from '../core/services';
-import { capitalise, orderCount } from '../core/text';
+import { orderCount } from '../core/text';
+import { bookedTitle, typeName } from '../core/booking';
 import { contrast, FIXED, fontSize, fontWeight, radius, space, useTheme } from '../core/theme';
 import { useLoad } from '../core/use-load';
 import { listBookings, type Booking } from './contracts';
@@ -132,11 +133,11 @@ const RecentRow = memo(function RecentRow({ booking }: { booking: Booking }) {
       testID="recent-order"
     >
       <View style={styles.flex}>
-        <AppText numberOfLines={1} style={styles.bold}>
-          {booking.bookingCode}
+        <AppText numberOfLines={2} style={styles.bold}>
+          {bookedTitle(booking)}
         </AppText>
         <AppText variant="muted" style={styles.small}>
-          {`${capitalise(booking.type)} · ${shortDate(booking.createdAt)}`}
+          {`${typeName(booking.type)} · ${shortDate(booking.createdAt)} · ${booking.bookingCode}`}
         </AppText>
       </View>
       <AppText style={styles.bold}>{amount}</AppText>
