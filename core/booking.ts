@@ -157,9 +157,9 @@ const TYPE_NOUNS: Record<string, string> = {
   esim: 'eSIM',
 };
 
-/** "No train bookings yet", "Your eSIM orders": a type as a sentence names it; other types read as orders. */
+/** "No train bookings yet", "Your eSIM orders": a type as a sentence names it; '' for one outside the catalogue. */
 export function typeNoun(type: string): string {
-  return TYPE_NOUNS[type] ?? 'order';
+  return TYPE_NOUNS[type] ?? '';
 }
 
 /** A type as a row shows it: "Flight", "eSIM"; a type outside the catalogue with its capital. */
@@ -200,19 +200,28 @@ export function listInstant(booking: Pick<Booking, 'serviceStartAt' | 'createdAt
   return Number.isFinite(made) ? made : 0;
 }
 
+/** When a booking ahead begins; one without a start (a visa, a policy) after all that have one. */
+export function startInstant(booking: Pick<Booking, 'serviceStartAt'>): number {
+  const start = instant(booking.serviceStartAt);
+  return Number.isFinite(start) ? start : Number.POSITIVE_INFINITY;
+}
+
+const earliest = (a: number, b: number) => (a === b ? 0 : a < b ? -1 : 1);
+
 /**
- * The bookings ahead and behind: the next one first among those ahead, the latest first among
- * those behind. The order received breaks ties.
+ * The bookings ahead and behind: the next one first among those ahead (by `startsAt`), the
+ * latest first among those behind (by `placedAt`). The order received breaks ties.
  */
 export function upcomingAndPast<T>(
   items: readonly T[],
   upcoming: (item: T) => boolean,
-  at: (item: T) => number,
+  startsAt: (item: T) => number,
+  placedAt: (item: T) => number,
 ): { upcoming: T[]; past: T[] } {
   const ahead: T[] = [];
   const behind: T[] = [];
   for (const item of items) (upcoming(item) ? ahead : behind).push(item);
-  ahead.sort((a, b) => at(a) - at(b));
-  behind.sort((a, b) => at(b) - at(a));
+  ahead.sort((a, b) => earliest(startsAt(a), startsAt(b)));
+  behind.sort((a, b) => earliest(placedAt(b), placedAt(a)));
   return { upcoming: ahead, past: behind };
 }

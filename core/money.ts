@@ -32,9 +32,12 @@ export function checkoutAmount(amount: number, currency: string | undefined): st
   return code === 'INR' ? `₹${digits}` : `${code} ${digits}`;
 }
 
-/** A balance to the paisa: "₹17,671.50", or "₹17,671" when it has no paise. */
+/** A balance to the paisa, grouped: "₹17,671.50", "₹10.00". */
 export function rupeesToPaisa(amount: number): string {
-  return `₹${groupedAmount(amount)}`;
+  const paise = roundHalfUp((Number.isFinite(amount) ? amount : 0) * 100);
+  const whole = Math.trunc(paise / 100);
+  const sign = paise < 0 && whole === 0 ? '-' : '';
+  return `₹${sign}${groupLocal(whole)}.${String(Math.abs(paise % 100)).padStart(2, '0')}`;
 }
 
 /** Money in or out: "+₹1,234" or "−₹300" (a minus sign, not a hyphen), whatever the sign given. */

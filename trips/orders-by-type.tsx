@@ -7,7 +7,7 @@ import { serviceFor } from '../core/services';
 import { orderCount } from '../core/text';
 import { fontWeight, space, useTheme } from '../core/theme';
 import { useRouteParam } from '../core/use-route-param';
-import { isUpcoming, listInstant, typeNoun, upcomingAndPast, type Booking } from '../core/booking';
+import { isUpcoming, listInstant, startInstant, typeNoun, upcomingAndPast, type Booking } from '../core/booking';
 import { BookingRow, listDate, rowFacts } from './booking-row';
 import { useBookings } from './orders-hub';
 
@@ -19,7 +19,8 @@ export function OrdersByType() {
   const type = useRouteParam('type') ?? '';
   const service = serviceFor(type);
   // "No train bookings yet", "Your eSIM orders": the type as a sentence names it.
-  const label = typeNoun(service.type);
+  const noun = typeNoun(service.type);
+  const label = noun ? `${noun} ` : '';
   const { user } = useAuth();
   const header = useStackHeader(service.orderLabel);
   const bookings = useBookings(user, type);
@@ -30,7 +31,7 @@ export function OrdersByType() {
         <Stack.Screen options={header} />
         <SignInPrompt
           title={service.orderLabel}
-          subtitle={`Sign in to see your ${label} bookings.`}
+          subtitle={`Sign in to see your ${label}bookings.`}
           onSignIn={() => router.push('/login')}
         />
       </Screen>
@@ -45,9 +46,9 @@ export function OrdersByType() {
       ) : bookings.list.length === 0 ? (
         <Card style={styles.empty}>
           <IconTile name={service.icon} color={service.color} size={56} />
-          <AppText style={styles.bold}>{`No ${label} bookings yet`}</AppText>
+          <AppText style={styles.bold}>{`No ${label}bookings yet`}</AppText>
           <AppText variant="muted" style={styles.centred}>
-            {`Your ${label} orders will appear here once you book.`}
+            {`Your ${label}orders will appear here once you book.`}
           </AppText>
           <Button
             title={`Book ${service.label}`}
@@ -84,7 +85,7 @@ export function OrdersByType() {
 
 /** What is ahead, the next first, then what is over, the latest first; a part without bookings is left out. */
 function sections(list: readonly Booking[]) {
-  const { upcoming, past } = upcomingAndPast(list, (b) => isUpcoming(b), listInstant);
+  const { upcoming, past } = upcomingAndPast(list, (b) => isUpcoming(b), startInstant, listInstant);
   return [
     { title: 'Upcoming', bookings: upcoming },
     { title: 'Past', bookings: past },

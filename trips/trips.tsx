@@ -7,7 +7,7 @@ import { useAuth } from '../core/auth';
 import { AppText, Card, Icon, Screen, SignInPrompt, SkeletonList, usePageTitle, type IconName } from '../core/kit';
 import { fontWeight, space, useTheme } from '../core/theme';
 import { useTravellerData } from '../core/use-load';
-import { isUpcoming, listInstant, typeName, upcomingAndPast } from '../core/booking';
+import { isUpcoming, listInstant, startInstant, typeName, upcomingAndPast } from '../core/booking';
 import { BookingRow, ROW_GAP, listDate, rowFacts } from './booking-row';
 import { listBookings, type Booking } from './contracts';
 import { TripCard, tripsEntries, type TripsEntry } from './trip-card';
@@ -120,12 +120,14 @@ type ListEntry = TripsEntry | { kind: 'section'; key: string; title: string };
 
 const upcomingEntry = (entry: TripsEntry) =>
   entry.kind === 'booking' ? isUpcoming(entry.booking) : entry.parts.some((part) => isUpcoming(part));
+const entryStart = (entry: TripsEntry) =>
+  entry.kind === 'booking' ? startInstant(entry.booking) : Math.min(...entry.parts.map(startInstant));
 const entryInstant = (entry: TripsEntry) =>
-  entry.kind === 'booking' ? listInstant(entry.booking) : Math.min(...entry.parts.map(listInstant));
+  entry.kind === 'booking' ? listInstant(entry.booking) : Math.max(...entry.parts.map(listInstant));
 
 /** "Upcoming" first, the next trip at the top; then "Past", the latest first. */
 export function sectionedEntries(entries: readonly TripsEntry[]): ListEntry[] {
-  const { upcoming, past } = upcomingAndPast(entries, upcomingEntry, entryInstant);
+  const { upcoming, past } = upcomingAndPast(entries, upcomingEntry, entryStart, entryInstant);
   return [
     ...(upcoming.length > 0 ? [{ kind: 'section' as const, key: 'section:upcoming', title: 'Upcoming' }, ...upcoming] : []),
     ...(past.length > 0 ? [{ kind: 'section' as const, key: 'section:past', title: 'Past' }, ...past] : []),

@@ -21,7 +21,7 @@ import { MEMBERSHIP_TIERS, tierPosition, type MembershipTier, type TierPosition 
 export const LEDGER_SHOWN = 20;
 const PROGRESS_MS = 700;
 
-/** The balance grouped as all money is, to the paisa when it holds paise ("₹17,671.50"). */
+/** The balance to the paisa, grouped as all money is ("₹17,671.50"). */
 export function balanceText(balance: number): string {
   return rupeesToPaisa(balance);
 }
