@@ -103,7 +103,7 @@ describe('booking lists name what was booked', () => {
         /free PNR/,
       );
 
-      const lookup = sql`select id from bookings where pnr = ${taken} and type = 'train'`;
+      const lookup = sql`select id from bookings where pnr = ${taken} and type = 'train' order by id desc limit 1`;
       if (isPostgres(db)) {
         const plan = await db.transaction().execute(async (trx) => {
           // The table is tiny: without this the planner reads it whole whatever indexes it has.
