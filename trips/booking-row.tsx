@@ -5,7 +5,7 @@ import { rupees } from '../core/currency';
 import { AppText, Badge, type IconName, IconTile, Picture, PressableCard } from '../core/kit';
 import { fontSize, fontWeight, radius, space, useTheme } from '../core/theme';
 import { bookedTitle, type Booking } from '../core/booking';
-import { listStatusTone, statusText } from '../core/booking-status';
+import { bookingStates, listStatusTone, statusText } from '../core/booking-status';
 import { shortDate } from '../core/dates';
 import { signedRupees } from '../core/money';
 
@@ -98,7 +98,8 @@ export function rowFacts(booking: Booking) {
     subtitle: booking.subtitle,
     status: booking.status,
     totalAmount: booking.totalAmount,
-    rewardAmount: booking.rewardAmount,
+    // A cancelled booking's reward is dropped with it (one already in the wallet the detail tells).
+    rewardAmount: bookingStates(booking).cancelled ? 0 : booking.rewardAmount,
     perNight: booking.stay?.perNight,
     image: booking.type === 'hotel' ? booking.image : undefined,
   };

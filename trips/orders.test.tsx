@@ -112,7 +112,7 @@ describe('orders of one service', () => {
         bookings: [
           booking('F1', 'flight', { rewardAmount: '12.5', status: undefined, serviceStartAt: '2020-05-01T10:00:00Z' }),
           booking('F2', 'flight', { title: 'Air India AI 865', subtitle: 'DEL → BOM · Non-stop', serviceStartAt: '2099-06-01T10:00:00Z' }),
-          booking('F3', 'flight', { status: 'cancelled', serviceStartAt: '2099-01-01T10:00:00Z' }),
+          booking('F3', 'flight', { status: 'cancelled', rewardAmount: 40, serviceStartAt: '2099-01-01T10:00:00Z' }),
           booking('F4', 'flight', { serviceStartAt: '2099-02-01T10:00:00Z' }),
         ],
       },
@@ -128,6 +128,8 @@ describe('orders of one service', () => {
     expect(within(rows[1]).getByText('Air India AI 865')).toBeTruthy();
     expect(within(rows[1]).getByText('DEL → BOM · Non-stop')).toBeTruthy();
     expect(within(rows[3]).getByText('+₹13')).toBeTruthy();
+    // A cancelled booking earns nothing.
+    expect(within(rows[2]).queryByText(/^\+₹/)).toBeNull();
     expect(within(rows[0]).getByText('Confirmed')).toBeTruthy();
     fireEvent.press(rows[1]);
     await settle();
