@@ -24,6 +24,8 @@ export type BookingRowProps = {
   perNight?: number;
   /** The stay's picture; the type's icon shows without one. */
   image?: string;
+  /** What comes with a stay, in one line ("Breakfast included · Free cancellation"). */
+  includes?: string;
   icon: IconName;
   iconColor: string;
   onOpen: (code: string) => void;
@@ -42,6 +44,7 @@ export const BookingRow = memo(function BookingRow({
   rewardAmount,
   perNight,
   image,
+  includes,
   icon,
   iconColor,
   onOpen,
@@ -61,6 +64,11 @@ export const BookingRow = memo(function BookingRow({
         {subtitle ? (
           <AppText variant="muted" numberOfLines={2} style={styles.small}>
             {subtitle}
+          </AppText>
+        ) : null}
+        {includes ? (
+          <AppText color={theme.successText} numberOfLines={1} style={styles.small}>
+            {includes}
           </AppText>
         ) : null}
         <AppText variant="muted" style={styles.small}>
@@ -102,6 +110,7 @@ export function rowFacts(booking: Booking) {
     rewardAmount: bookingStates(booking).cancelled ? 0 : booking.rewardAmount,
     perNight: booking.stay?.perNight,
     image: booking.type === 'hotel' ? booking.image : undefined,
+    includes: booking.stay?.amenities.join(' · ') || undefined,
   };
 }
 

@@ -143,7 +143,7 @@ describe('orders of one service', () => {
           booking('H1', 'hotel', {
             title: 'Sea Breeze Candolim',
             image: 'https://velmora.test/destinations/goa.jpg',
-            stay: { nights: 2, perNight: 4417.5, amenities: ['Breakfast included'] },
+            stay: { nights: 2, perNight: 4417.5, amenities: ['Breakfast included', 'Free cancellation'] },
             totalAmount: 8835,
           }),
           booking('H2', 'hotel', { image: 'javascript:alert(1)' }),
@@ -154,6 +154,7 @@ describe('orders of one service', () => {
     const [stay, older] = screen.getAllByTestId('booking-row');
     expect(within(stay).getByText('₹8,835')).toBeTruthy();
     expect(within(stay).getByText('₹4,418 / night')).toBeTruthy();
+    expect(within(stay).getByText('Breakfast included · Free cancellation')).toBeTruthy();
     expect(within(stay).UNSAFE_queryAllByType(Image)).toHaveLength(1);
     expect(within(older).UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(within(older).getByText('Hotel')).toBeTruthy();
