@@ -25,14 +25,14 @@ test('the orders hub counts a new flight booking on the flights tile and lists i
   const at = bookings.findIndex((booking) => booking.bookingCode === code);
   expect(at).toBeGreaterThanOrEqual(0);
   // Journeys run side by side; the new booking is among the five shown unless others came after it.
-  if (at < 5) await expect(page.getByTestId('recent-order').nth(at)).toContainText(code);
+  if (at < 5) await expect(page.getByTestId('recent-order').filter({ hasText: code })).toBeVisible();
   await shot(page, 'orders-hub');
   await expectAccessible(page, 'the orders hub');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expectAccessible(page, 'the orders hub (dark)');
   await page.emulateMedia({ colorScheme: 'light' });
 
-  await page.getByTestId('recent-order').first().click();
+  await page.getByTestId('recent-order').filter({ hasText: bookings[0].bookingCode }).click();
   await expect(page).toHaveURL((url) => decodeURIComponent(url.pathname) === `/booking/${bookings[0].bookingCode}`);
 });
 

@@ -55,7 +55,7 @@ describe('the orders hub', () => {
       body: {
         bookings: [
           booking('F1', 'flight', { totalAmount: '149.50', title: 'IndiGo 6E 2134' }),
-          booking('X1', 'spaceflight', { totalAmount: 'lots' }),
+          booking('X1', 'spaceflight', { totalAmount: 'lots', status: 'cancelled' }),
           booking('F2', 'flight'),
           booking('H1', 'hotel'),
           booking('F3', 'flight'),
@@ -73,16 +73,18 @@ describe('the orders hub', () => {
     expect(within(tile('My Trains')).getByText('No orders yet')).toBeTruthy();
 
     const recent = screen.getAllByTestId('recent-order');
-    // What was booked, in its own words; an answer without a title names the type.
+    // What was booked, in its own words (an answer without a title names the type); of the
+    // latest five, those ahead apart from those over.
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Upcoming', 'Past']);
     expect(recent.map((row) => [textsOf(row)[0], textsOf(row).at(-1)])).toEqual([
       ['IndiGo 6E 2134', '₹150'],
-      ['Spaceflight', '₹0'],
       ['Flight', '₹1,000'],
       ['Hotel', '₹1,000'],
       ['Flight', '₹1,000'],
+      ['Spaceflight', '₹0'],
     ]);
     expect(within(recent[0]).getByText(/^Flight · .* · F1$/)).toBeTruthy();
-    expect(within(recent[1]).getByText(/^Spaceflight · .* · X1$/)).toBeTruthy();
+    expect(within(recent[4]).getByText(/^Spaceflight · .* · X1$/)).toBeTruthy();
 
     fireEvent.press(tile('My Hotels'));
     await settle();
