@@ -83,9 +83,10 @@ export function DateField({
         onChangeText={onChange}
         autoCorrect={false}
         containerStyle={containerStyle}
+        style={styles.input}
         testID={testID}
         accessory={
-          <IconButton icon="calendar" label={`Open calendar for ${label}`} size={22} onPress={show} />
+          <IconButton icon="calendar" label={`Open calendar for ${label}`} size={20} onPress={show} />
         }
       />
       {open ? (
@@ -151,6 +152,9 @@ function FareCalendar({ source, ...calendar }: Omit<CalendarProps, 'fares'> & { 
 }
 
 const styles = StyleSheet.create({
+  // A date shares its row with another field: a narrower margin before the calendar control
+  // keeps "YYYY-MM-DD" whole in half the width of the narrowest phone.
+  input: { paddingLeft: space.sm - space.xxs, paddingRight: space.xl + space.hair },
   root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   sheet: {
     width: '100%',
