@@ -53,6 +53,13 @@ export const OFFER_ROW_VARIANTS: Record<SearchVariant, OfferRowLook> = {
   },
 };
 
+const NO_BREAK_SPACE = '\u00a0';
+
+/** A duration ("2h 15m") that a narrow row wraps before or after, never inside. */
+export function unbrokenDuration(duration: string): string {
+  return duration.replace(/ /g, NO_BREAK_SPACE);
+}
+
 /**
  * Departure – arrival (with "+1" for a later day, and the duration) of a flight; null unless
  * both times are known. The times are the airports' own clocks, as a boarding pass gives them.
@@ -64,7 +71,15 @@ export function flightTimeLine(
   const end = localClockTime(offer.serviceEndAt);
   if (start === null || end === null) return null;
   const mark = dayMark(arrivalDayOffset(offer));
-  return `${start} – ${end}${mark ? ` ${mark}` : ''}${offer.duration ? `  ·  ${offer.duration}` : ''}`;
+  return `${start} – ${end}${mark ? ` ${mark}` : ''}${offer.duration ? `  ·  ${unbrokenDuration(offer.duration)}` : ''}`;
+}
+
+/**
+ * The row's name for screen readers: everything the row shows, in the order it shows it, with
+ * the offer's title first (so a traveller hears which offer it is before its details).
+ */
+export function offerRowLabel(parts: readonly (string | null | undefined | false)[]): string {
+  return parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '').join(', ');
 }
 
 /** "+120 reward"; null when booking earns nothing. */
@@ -87,18 +102,31 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
   const showFlightDetails = look.flightDetails && flight;
   const times = showFlightDetails ? flightTimeLine(offer) : null;
   const durationBadge =
-    offer.duration && (look.durationBadge === 'always' || !flight) ? offer.duration : null;
+    offer.duration && (look.durationBadge === 'always' || !flight) ? unbrokenDuration(offer.duration) : null;
   const badge = honestBadges(offer)[0];
   const reward = rewardText(offer.rewardPreview);
   const price = priceText(offer.price, offer.currency, look.price);
   const travellers = searchedTravellers(offer.id);
   const forParty = partyTotal(offer, travellers);
+  const perTraveller = pricedPerTraveller(offer.type);
+  const partyText = forParty !== null ? `${priceText(forParty, offer.currency, look.price)} for ${travellers}` : null;
+  const label = offerRowLabel([
+    offer.title,
+    times,
+    offer.subtitle,
+    offer.rating ? `rated ${offer.rating}` : null,
+    durationBadge,
+    badge,
+    perTraveller ? `${price} per traveller` : price,
+    partyText,
+    reward,
+  ]);
   const press = useCallback(() => onPress(offer.id), [onPress, offer.id]);
-  // The row is read out as it is drawn: title, times, route, badges, price and reward.
+  // The row is named as it is drawn: title, times, route, badges, price and reward.
   // The heart and "Track price" sit under the row, not inside its button.
   return (
     <View>
-    <PressArea onPress={press} pressedOpacity={1} testID="offer-row">
+    <PressArea label={label} onPress={press} pressedOpacity={1} testID="offer-row">
       {({ pressed }) => (
         <Card style={styles.card}>
           <View style={[styles.row, look.dimWhilePressed && pressed ? styles.dimmed : null]}>
@@ -134,14 +162,14 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
               <AppText style={styles.price} color={theme.primaryText}>
                 {price}
               </AppText>
-              {pricedPerTraveller(offer.type) ? (
+              {perTraveller ? (
                 <AppText variant="muted" style={styles.reward}>
                   per traveller
                 </AppText>
               ) : null}
-              {forParty !== null ? (
+              {partyText ? (
                 <AppText variant="muted" style={styles.reward}>
-                  {`${priceText(forParty, offer.currency, look.price)} for ${travellers}`}
+                  {partyText}
                 </AppText>
               ) : null}
               {reward ? (
