@@ -139,7 +139,7 @@ describe('result row of the flight, hotel and activity search', () => {
     else expect(screen.queryByText(/ for \d+$/)).toBeNull();
   });
 
-  it('is named by everything it shows, title first, and shows it all', async () => {
+  it('is read out by everything it shows, times and route included', async () => {
     await show(
       <OfferRow
         offer={offer({
@@ -155,11 +155,8 @@ describe('result row of the flight, hotel and activity search', () => {
       />,
     );
     const row = screen.getByTestId('offer-row');
-    // A list that draws only some rows is searched by these names (and a screen reader reads
-    // them): the title leads, then each line as it stands.
-    expect(row.props.accessibilityLabel).toMatch(
-      new RegExp(`^IndiGo 6E 204, ${CLOCK} – ${CLOCK}  ·  2h${NB}15m, DEL → BOM, rated 4.2, non-stop, ₹5,000 per traveller, \\+50 reward$`),
-    );
+    // No label of its own that could leave something out: its texts are its name.
+    expect(row.props.accessibilityLabel).toBeUndefined();
     expect(
       within(row)
         .getAllByText(/./)

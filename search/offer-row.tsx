@@ -74,14 +74,6 @@ export function flightTimeLine(
   return `${start} – ${end}${mark ? ` ${mark}` : ''}${offer.duration ? `  ·  ${unbrokenDuration(offer.duration)}` : ''}`;
 }
 
-/**
- * The row's name for screen readers: everything the row shows, in the order it shows it, with
- * the offer's title first (so a traveller hears which offer it is before its details).
- */
-export function offerRowLabel(parts: readonly (string | null | undefined | false)[]): string {
-  return parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '').join(', ');
-}
-
 /** "+120 reward"; null when booking earns nothing. */
 export function rewardText(reward: number | undefined): string | null {
   return reward !== undefined && reward > 0 ? `+${Math.round(reward)} reward` : null;
@@ -110,23 +102,13 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
   const forParty = partyTotal(offer, travellers);
   const perTraveller = pricedPerTraveller(offer.type);
   const partyText = forParty !== null ? `${priceText(forParty, offer.currency, look.price)} for ${travellers}` : null;
-  const label = offerRowLabel([
-    offer.title,
-    times,
-    offer.subtitle,
-    offer.rating ? `rated ${offer.rating}` : null,
-    durationBadge,
-    badge,
-    perTraveller ? `${price} per traveller` : price,
-    partyText,
-    reward,
-  ]);
   const press = useCallback(() => onPress(offer.id), [onPress, offer.id]);
-  // The row is named as it is drawn: title, times, route, badges, price and reward.
-  // The heart and "Track price" sit under the row, not inside its button.
+  // The row is read out as it is drawn: title, times, route, badges, price and reward. It has no
+  // label of its own: a voice command names what it sees, and a label would have to repeat
+  // every text word for word. The heart and "Track price" sit under the row, not inside its button.
   return (
     <View>
-    <PressArea label={label} onPress={press} pressedOpacity={1} testID="offer-row">
+    <PressArea onPress={press} pressedOpacity={1} testID="offer-row">
       {({ pressed }) => (
         <Card style={styles.card}>
           <View style={[styles.row, look.dimWhilePressed && pressed ? styles.dimmed : null]}>
