@@ -9,28 +9,47 @@ export interface Focus {
   row: number | null;
 }
 
-/** Presses Tab (Shift+Tab with `back`) once and waits for the focus to move; where it went. */
-export async function press(page: Page, { back = false } = {}): Promise<Focus> {
-  await page.evaluate(() => {
-    (window as unknown as { lastFocus: Element | null }).lastFocus = document.activeElement;
-  });
-  await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  // A row the list has to draw first takes the focus a few frames later.
-  await page
-    .waitForFunction(() => document.activeElement !== (window as unknown as { lastFocus: Element | null }).lastFocus, null, {
-      timeout: 2_000,
-    })
-    .catch(() => undefined);
-  return focusNow(page);
-}
+type Watched = Window & { lastFocus?: Element | null };
 
+/** The focus now, noted as the place the next press starts from. */
 export async function focusNow(page: Page): Promise<Focus> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
+    (window as Watched).lastFocus = el;
     const name = el && el !== document.body ? (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() : '';
     const cell = el?.closest('[data-result-row]');
     return { name, row: cell ? Number(cell.getAttribute('data-result-row')) : null };
   });
+}
+
+const noted = new WeakSet<Page>();
+
+/** Presses Tab (Shift+Tab with `back`) once and waits for the focus to move; where it went. */
+export async function press(page: Page, { back = false } = {}): Promise<Focus> {
+  if (!noted.has(page)) {
+    await focusNow(page);
+    noted.add(page);
+  }
+  await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  // A row the list has to draw first takes the focus a few frames later: wait up to two seconds.
+  return page.evaluate(
+    () =>
+      new Promise<Focus>((resolve) => {
+        const giveUp = performance.now() + 2_000;
+        const check = () => {
+          const el = document.activeElement as HTMLElement | null;
+          if (el === (window as Watched).lastFocus && performance.now() < giveUp) {
+            requestAnimationFrame(check);
+            return;
+          }
+          (window as Watched).lastFocus = el;
+          const name = el && el !== document.body ? (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() : '';
+          const cell = el?.closest('[data-result-row]');
+          resolve({ name, row: cell ? Number(cell.getAttribute('data-result-row')) : null });
+        };
+        check();
+      }),
+  );
 }
 
 /**

@@ -32,11 +32,34 @@ const cellOf = (root: HTMLElement, element: Element | null) => {
   return cell && root.contains(cell) ? cell : null;
 };
 
-type Move = { to: HTMLElement } | { row: number; end: 'first' | 'last' } | null;
+type Step = 1 | -1;
+type Move = { to: HTMLElement } | { row: number; end: 'first' | 'last' } | { leave: Step } | null;
 
-/** Where Tab (step 1) or Shift+Tab (step -1) should go from the focused element; null for the browser's own way. */
-export function nextStop(root: HTMLElement, active: Element | null, step: 1 | -1, count: number): Move {
-  if (count === 0 || !(active instanceof HTMLElement)) return null;
+const firstRow = { row: 0, end: 'first' } as const;
+const lastRow = (count: number) => ({ row: count - 1, end: 'last' }) as const;
+
+/**
+ * Where Tab (step 1) or Shift+Tab (step -1) should go from the focused element; null for the
+ * browser's own way. `left` is the way the focus last went out of the page from the rows (1 past
+ * the last row, -1 before the first), 0 when it did not.
+ */
+export function nextStop(
+  root: HTMLElement,
+  active: Element | null,
+  step: Step,
+  count: number,
+  left: Step | 0 = 0,
+): Move {
+  if (count === 0) return null;
+  if (left !== 0 && (!active || active === document.body)) {
+    // Back the way it went out: to the row it left from. On: round to the page's other end.
+    if (step === -left) return left > 0 ? lastRow(count) : firstRow;
+    const stops = stopsIn(document);
+    const to = step > 0 ? stops[0] : stops[stops.length - 1];
+    if (!to) return null;
+    return cellOf(root, to) ? (step > 0 ? firstRow : lastRow(count)) : { to };
+  }
+  if (!(active instanceof HTMLElement)) return null;
   const cell = cellOf(root, active);
   if (cell) {
     const stops = stopsIn(cell);
@@ -51,18 +74,17 @@ export function nextStop(root: HTMLElement, active: Element | null, step: 1 | -1
     const outside = stopsIn(document).filter((element) => !cellOf(root, element));
     const side = step > 0 ? Node.DOCUMENT_POSITION_FOLLOWING : Node.DOCUMENT_POSITION_PRECEDING;
     const beyond = outside.filter((element) => edge.compareDocumentPosition(element) & side);
-    // With nothing beyond, the walk wraps round to the page's other end, as the browser does,
-    // rather than fall into a drawn row that happens to stand later in the page.
-    const to =
-      step > 0 ? (beyond[0] ?? outside[0]) : (beyond[beyond.length - 1] ?? outside[outside.length - 1]);
-    return to ? { to } : null;
+    const to = step > 0 ? beyond[0] : beyond[beyond.length - 1];
+    // Nothing beyond: the focus goes out of the page, as it would past its last control, rather
+    // than fall into a drawn row that happens to stand later in the page.
+    return to ? { to } : { leave: step };
   }
   // Coming to the rows from outside: forwards at the first row, backwards at the last one.
   const stops = stopsIn(document);
   const at = stops.indexOf(active);
   const neighbour = at >= 0 ? stops[at + step] : undefined;
   if (!neighbour || !cellOf(root, neighbour)) return null;
-  return step > 0 ? { row: 0, end: 'first' } : { row: count - 1, end: 'last' };
+  return step > 0 ? firstRow : lastRow(count);
 }
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -100,20 +122,32 @@ export function useRowTabWalk<T>(list: RefObject<FlashListRef<T> | null>, count:
     rows.current = count;
   }, [count]);
   useEffect(() => {
+    let left: Step | 0 = 0;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey)
         return;
       const root = frame.current as unknown as HTMLElement | null;
       // A screen under another on the stack is not drawn; its list keeps out of the way.
       if (!root || root.getClientRects().length === 0) return;
-      const move = nextStop(root, document.activeElement, event.shiftKey ? -1 : 1, rows.current);
+      const move = nextStop(root, document.activeElement, event.shiftKey ? -1 : 1, rows.current, left);
       if (!move) return;
       event.preventDefault();
       if ('to' in move) move.to.focus();
-      else void focusRow(root, list.current, move.row, move.end);
+      else if ('leave' in move) {
+        (document.activeElement as HTMLElement | null)?.blur();
+        left = move.leave;
+      } else void focusRow(root, list.current, move.row, move.end);
+    };
+    // Anything taking the focus again ends the time out of the page.
+    const onFocus = () => {
+      left = 0;
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocus);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocus);
+    };
   }, [list]);
   return frame;
 }
