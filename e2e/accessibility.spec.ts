@@ -172,3 +172,25 @@ test.describe('a long result list from the keyboard', () => {
     await expectAccessible(page, 'a long result list walked to its end');
   });
 });
+
+test.describe('finished looks at the smallest size', () => {
+  test.use({ viewport: { width: 320, height: 640 }, locale: 'en-IN' });
+
+  test('headers, tab labels and content share one font stack; the back control is wholly on screen', async ({ page }) => {
+    const fontOf = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => getComputedStyle(el).fontFamily);
+    await page.goto('/trips');
+    const tabLabel = await fontOf(page.getByRole('tab', { name: 'Search' }).getByText('Search', { exact: true }));
+    const content = await fontOf(page.getByText('Your trips').first());
+    expect(tabLabel).toBe(content);
+
+    await page.goto('/flights');
+    const back = page.getByRole('button', { name: 'Back to Home' });
+    const box = (await back.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    const title = await fontOf(page.getByRole('heading', { name: 'Flights', exact: true }));
+    expect(title).toBe(content);
+    expect(await fontOf(page.getByText('Search Flights').first())).toBe(content);
+  });
+});

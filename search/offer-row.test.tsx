@@ -109,6 +109,12 @@ describe('result row of the flight, hotel and activity search', () => {
       badges: [`2${NB}nights`],
     },
     {
+      name: 'a visa whose "duration" is a phrase keeps its spaces, so it may wrap',
+      members: { type: 'visa', duration: '3–5 working days processing' },
+      timeLine: null,
+      badges: ['3–5 working days processing'],
+    },
+    {
       name: 'an activity with its duration and a badge shows both, the duration first',
       members: { type: 'activity', duration: '3h', badges: ['skip the line'] },
       timeLine: null,

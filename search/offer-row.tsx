@@ -55,9 +55,15 @@ export const OFFER_ROW_VARIANTS: Record<SearchVariant, OfferRowLook> = {
 
 const NO_BREAK_SPACE = '\u00a0';
 
-/** A duration ("2h 15m") that a narrow row wraps before or after, never inside. */
+/** Longer than this, a "duration" is a phrase ("3–5 working days processing") that may wrap. */
+const SHORT_DURATION = 14;
+
+/**
+ * A duration ("2h 15m", "2 nights") that a narrow row wraps before or after, never inside. A
+ * longer phrase keeps its spaces, so it can wrap rather than run past the row's edge.
+ */
 export function unbrokenDuration(duration: string): string {
-  return duration.replace(/ /g, NO_BREAK_SPACE);
+  return duration.length <= SHORT_DURATION ? duration.replace(/ /g, NO_BREAK_SPACE) : duration;
 }
 
 /**
