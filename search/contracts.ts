@@ -299,10 +299,7 @@ export function readCheapestDates(answer: unknown): CheapestDate[] {
 }
 
 /** The cheapest fare of each coming day on a flight route. Public: sent without the token. */
-export async function fetchCheapestDates(
-  originCode: string,
-  destinationCode: string,
-): Promise<CheapestDate[]> {
+export async function fetchCheapestDates(originCode: string, destinationCode: string): Promise<CheapestDate[]> {
   const path = `/api/flight-dates?originCode=${encodeURIComponent(originCode)}&destinationCode=${encodeURIComponent(destinationCode)}`;
   return readCheapestDates(await api(path, { auth: false }));
 }

@@ -73,10 +73,7 @@ describe('offer detail', () => {
   });
 
   it('adds a per-traveller price up for the searched party; a stay is its own total', async () => {
-    rememberOffers(
-      readOffers({ offers: [{ ...HOTEL, id: 'party-act', type: 'activity', price: 1234.5 }] }),
-      4,
-    );
+    rememberOffers(readOffers({ offers: [{ ...HOTEL, id: 'party-act', type: 'activity', price: 1234.5 }] }), 4);
     await open('party-act');
     expect(screen.getByText('Price per traveller')).toBeTruthy();
     expect(screen.getByText('For 4 travellers')).toBeTruthy();
@@ -123,9 +120,7 @@ describe('offer detail', () => {
     expect(headerTitle()).toBe('Offer');
     expect(screen.getByText('This offer is no longer available. Please search again.')).toBeTruthy();
     expect(
-      screen
-        .queryAllByRole('button')
-        .filter((b) => !/^(Go back|Back to Home)$/.test(b.props.accessibilityLabel)),
+      screen.queryAllByRole('button').filter((b) => !/^(Go back|Back to Home)$/.test(b.props.accessibilityLabel)),
     ).toHaveLength(0);
   });
 });

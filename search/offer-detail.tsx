@@ -48,10 +48,7 @@ export function OfferDetail() {
         left={<Icon name="arrow-forward" size={18} color={theme.onPrimary} />}
         onPress={() => router.push({ pathname: '/book/[id]', params: { id: offer.id } })}
       />
-      <AddToTrip
-        offerRef={typeof offer.metadata.offerRef === 'string' ? offer.metadata.offerRef : ''}
-        title={offer.title}
-      />
+      <AddToTrip offerRef={typeof offer.metadata.offerRef === 'string' ? offer.metadata.offerRef : ''} title={offer.title} />
     </Screen>
   );
 }

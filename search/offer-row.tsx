@@ -53,6 +53,19 @@ export const OFFER_ROW_VARIANTS: Record<SearchVariant, OfferRowLook> = {
   },
 };
 
+const NO_BREAK_SPACE = '\u00a0';
+
+/** Longer than this, a "duration" is a phrase ("3–5 working days processing") that may wrap. */
+const SHORT_DURATION = 14;
+
+/**
+ * A duration ("2h 15m", "2 nights") that a narrow row wraps before or after, never inside. A
+ * longer phrase keeps its spaces, so it can wrap rather than run past the row's edge.
+ */
+export function unbrokenDuration(duration: string): string {
+  return duration.length <= SHORT_DURATION ? duration.replace(/ /g, NO_BREAK_SPACE) : duration;
+}
+
 /**
  * Departure – arrival (with "+1" for a later day, and the duration) of a flight; null unless
  * both times are known. The times are the airports' own clocks, as a boarding pass gives them.
@@ -64,7 +77,7 @@ export function flightTimeLine(
   const end = localClockTime(offer.serviceEndAt);
   if (start === null || end === null) return null;
   const mark = dayMark(arrivalDayOffset(offer));
-  return `${start} – ${end}${mark ? ` ${mark}` : ''}${offer.duration ? `  ·  ${offer.duration}` : ''}`;
+  return `${start} – ${end}${mark ? ` ${mark}` : ''}${offer.duration ? `  ·  ${unbrokenDuration(offer.duration)}` : ''}`;
 }
 
 /** "+120 reward"; null when booking earns nothing. */
@@ -87,82 +100,85 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
   const showFlightDetails = look.flightDetails && flight;
   const times = showFlightDetails ? flightTimeLine(offer) : null;
   const durationBadge =
-    offer.duration && (look.durationBadge === 'always' || !flight) ? offer.duration : null;
+    offer.duration && (look.durationBadge === 'always' || !flight) ? unbrokenDuration(offer.duration) : null;
   const badge = honestBadges(offer)[0];
   const reward = rewardText(offer.rewardPreview);
   const price = priceText(offer.price, offer.currency, look.price);
   const travellers = searchedTravellers(offer.id);
   const forParty = partyTotal(offer, travellers);
+  const perTraveller = pricedPerTraveller(offer.type);
+  const partyText = forParty !== null ? `${priceText(forParty, offer.currency, look.price)} for ${travellers}` : null;
   const press = useCallback(() => onPress(offer.id), [onPress, offer.id]);
-  // The row is read out as it is drawn: title, times, route, badges, price and reward.
-  // The heart and "Track price" sit under the row, not inside its button.
+  // The row is read out as it is drawn: title, times, route, badges, price and reward. It has no
+  // label of its own: a voice command names what it sees, and a label would have to repeat
+  // every text word for word. The heart and "Track price" sit under the row, not inside its button.
   return (
     <View>
-      <PressArea onPress={press} pressedOpacity={1} testID="offer-row">
-        {({ pressed }) => (
-          <Card style={styles.card}>
-            <View style={[styles.row, look.dimWhilePressed && pressed ? styles.dimmed : null]}>
-              {showFlightDetails && offer.image ? (
-                <View style={styles.logoTile}>
-                  <Image
-                    source={{ uri: offer.image }}
-                    style={styles.logo}
-                    resizeMode="contain"
-                    accessibilityIgnoresInvertColors
-                    aria-hidden
-                  />
+    <PressArea onPress={press} pressedOpacity={1} testID="offer-row">
+      {({ pressed }) => (
+        <Card style={styles.card}>
+          <View style={[styles.row, look.dimWhilePressed && pressed ? styles.dimmed : null]}>
+            {showFlightDetails && offer.image ? (
+              <View style={styles.logoTile}>
+                <Image
+                  source={{ uri: offer.image }}
+                  style={styles.logo}
+                  resizeMode="contain"
+                  accessibilityIgnoresInvertColors
+                  aria-hidden
+                />
+              </View>
+            ) : null}
+            <View style={styles.texts}>
+              <AppText style={styles.title} numberOfLines={look.textLines}>
+                {offer.title}
+              </AppText>
+              {times ? <AppText style={styles.times}>{times}</AppText> : null}
+              {/* A flight's subtitle carries its return and cabin: it wraps rather than lose them. */}
+              <AppText variant="muted" numberOfLines={flight ? undefined : look.textLines}>
+                {offer.subtitle}
+              </AppText>
+              {offer.rating || durationBadge || badge ? (
+                <View style={styles.badges}>
+                  {offer.rating ? <Badge text={`★ ${offer.rating}`} tone="warning" /> : null}
+                  {durationBadge ? <Badge text={durationBadge} /> : null}
+                  {badge ? <Badge text={badge} tone="primary" /> : null}
                 </View>
               ) : null}
-              <View style={styles.texts}>
-                <AppText style={styles.title} numberOfLines={look.textLines}>
-                  {offer.title}
-                </AppText>
-                {times ? <AppText style={styles.times}>{times}</AppText> : null}
-                {/* A flight's subtitle carries its return and cabin: it wraps rather than lose them. */}
-                <AppText variant="muted" numberOfLines={flight ? undefined : look.textLines}>
-                  {offer.subtitle}
-                </AppText>
-                {offer.rating || durationBadge || badge ? (
-                  <View style={styles.badges}>
-                    {offer.rating ? <Badge text={`★ ${offer.rating}`} tone="warning" /> : null}
-                    {durationBadge ? <Badge text={durationBadge} /> : null}
-                    {badge ? <Badge text={badge} tone="primary" /> : null}
-                  </View>
-                ) : null}
-              </View>
-              <View style={styles.side}>
-                <AppText style={styles.price} color={theme.primaryText}>
-                  {price}
-                </AppText>
-                {pricedPerTraveller(offer.type) ? (
-                  <AppText variant="muted" style={styles.reward}>
-                    per traveller
-                  </AppText>
-                ) : null}
-                {forParty !== null ? (
-                  <AppText variant="muted" style={styles.reward}>
-                    {`${priceText(forParty, offer.currency, look.price)} for ${travellers}`}
-                  </AppText>
-                ) : null}
-                {reward ? (
-                  <AppText style={styles.reward} color={theme.successText}>
-                    {reward}
-                  </AppText>
-                ) : null}
-                {look.select ? (
-                  <View style={styles.select}>
-                    <AppText style={styles.selectText} color={theme.primaryText}>
-                      Select
-                    </AppText>
-                    <Icon name="chevron-forward" size={14} color={theme.primaryText} />
-                  </View>
-                ) : null}
-              </View>
             </View>
-          </Card>
-        )}
-      </PressArea>
-      <OfferActions offer={offer} />
+            <View style={styles.side}>
+              <AppText style={styles.price} color={theme.primaryText}>
+                {price}
+              </AppText>
+              {perTraveller ? (
+                <AppText variant="muted" style={styles.reward}>
+                  per traveller
+                </AppText>
+              ) : null}
+              {partyText ? (
+                <AppText variant="muted" style={styles.reward}>
+                  {partyText}
+                </AppText>
+              ) : null}
+              {reward ? (
+                <AppText style={styles.reward} color={theme.successText}>
+                  {reward}
+                </AppText>
+              ) : null}
+              {look.select ? (
+                <View style={styles.select}>
+                  <AppText style={styles.selectText} color={theme.primaryText}>
+                    Select
+                  </AppText>
+                  <Icon name="chevron-forward" size={14} color={theme.primaryText} />
+                </View>
+              ) : null}
+            </View>
+          </View>
+        </Card>
+      )}
+    </PressArea>
+    <OfferActions offer={offer} />
     </View>
   );
 });

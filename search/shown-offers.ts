@@ -38,8 +38,7 @@ export function shownOffers(offers: readonly Offer[], filters: OfferFilters, sor
     (o) =>
       (limit === null || o.price <= limit) &&
       (filters.minRating <= 0 || (o.rating ?? 0) >= filters.minRating) &&
-      (!filters.refundableOnly ||
-        (o.cancellationSummary !== undefined && REFUNDABLE.test(o.cancellationSummary))),
+      (!filters.refundableOnly || (o.cancellationSummary !== undefined && REFUNDABLE.test(o.cancellationSummary))),
   );
   const by =
     sort === 'price_low'
