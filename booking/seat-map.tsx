@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatAmount } from '../core/currency';
 import { AppText, Card, Chip, ChipRow, Icon } from '../core/kit';
 import { fontSize, fontWeight, type Palette, radius, space, tint, useTheme } from '../core/theme';
 import type { SeatRow, SegmentSeatMap } from './contracts';
-import { SEAT_GAP, seatPalette, type SeatPalette } from './seat-cell';
+import { AISLE_WIDTH, ROW_NUMBER_WIDTH, SEAT_GAP, SEAT_SIZE, seatPalette, type SeatPalette } from './seat-cell';
 import { ColumnHeader, SeatRowLine } from './seat-row';
 import {
   hasSeatChoice,
@@ -55,6 +55,11 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
   const choice = useMemo(() => hasSeatChoice(seatMaps), [seatMaps]);
   const shown = seatMaps.length ? seatMaps[Math.min(segment, seatMaps.length - 1)] : undefined;
   const drawnRows = useRowsDrawn(shown?.rows.length ?? 0, shown);
+  // The cabin's frame is there (with its spinner) before the seats arrive, so its width is known
+  // by the time they are drawn and the hint below comes with them, not a frame later.
+  const [frameWidth, setFrameWidth] = useState(0);
+  const onFrameLayout = useCallback((event: LayoutChangeEvent) => setFrameWidth(event.nativeEvent.layout.width), []);
+  const hint = useMemo(() => (shown ? sidewaysHint(shown.rows, frameWidth) : undefined), [shown, frameWidth]);
 
   // The tap handler is one function for the life of the map, so memoised seats skip redrawing;
   // it reads what is current through this ref.
@@ -135,7 +140,21 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
           <Icon name="airplane" size={14} style={styles.frontIcon} />
           <AppText variant="muted">Front of aircraft</AppText>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cabinScroll}>
+        {hint && !loading ? (
+          <View style={styles.front} testID="seat-scroll-hint">
+            <Icon name="arrow-forward" size={16} color={theme.primaryText} />
+            <AppText color={theme.primaryText} style={styles.hintText}>
+              {hint}
+            </AppText>
+          </View>
+        ) : null}
+        <ScrollView
+          horizontal
+          testID="seat-cabin"
+          showsHorizontalScrollIndicator={!!hint}
+          onLayout={onFrameLayout}
+          contentContainerStyle={styles.cabinScroll}
+        >
           {loading || !shown ? (
             <ActivityIndicator color={theme.primary} accessibilityLabel="Loading seats" style={styles.waiting} />
           ) : (
@@ -205,6 +224,28 @@ function useRowsDrawn(total: number, cabin: unknown): number {
   return current;
 }
 
+/** The width of the widest row: its number, seats and empty places, aisles and the gaps between. */
+function cabinWidth(rows: readonly SeatRow[]): number {
+  let widest = 0;
+  for (const row of rows) {
+    let width = ROW_NUMBER_WIDTH;
+    for (const element of row.elements) width += SEAT_GAP + (element.kind === 'aisle' ? AISLE_WIDTH : SEAT_SIZE);
+    widest = Math.max(widest, width);
+  }
+  return widest;
+}
+
+/**
+ * On a narrow screen a wide cabin runs past the card's edge: the hint names the columns that the
+ * seats run to, so no traveller takes the seats in view for the whole row.
+ */
+function sidewaysHint(rows: readonly SeatRow[], frameWidth: number): string | undefined {
+  if (frameWidth <= 0 || cabinWidth(rows) <= frameWidth + 1) return undefined;
+  const columns = (rows[0]?.elements ?? []).flatMap((element) => (element.kind === 'seat' && element.column ? [element.column] : []));
+  const span = columns.length > 1 ? ` ${columns[0]}–${columns[columns.length - 1]}` : '';
+  return `Scroll sideways for seats${span}`;
+}
+
 /** The designators of this row that are held, as one plain value a memoised row compares. */
 function selectedKeyOf(row: SeatRow, held: ReadonlyMap<string, number>): string {
   let key = '';
@@ -245,6 +286,7 @@ const styles = StyleSheet.create({
   front: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs },
   frontIcon: { transform: [{ rotate: '-45deg' }] },
   cabinScroll: { flexGrow: 1, justifyContent: 'center' },
+  hintText: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
   deck: { gap: SEAT_GAP },
   waiting: { paddingVertical: space.xl },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm },
