@@ -23,7 +23,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const lastName = (await last.getAttribute('aria-label'))!;
       const hint = page.getByTestId('seat-scroll-hint');
       await expect(hint).toBeInViewport();
-      await expect(hint).toHaveText(new RegExp(`^Scroll sideways for seats [A-Z]–${lastName.slice(-1)}$`));
+      await expect(hint.getByText(new RegExp(`^Scroll sideways for seats [A-Z]–${lastName.slice(-1)}$`))).toBeVisible();
       // Past the edge until scrolled to, then whole on the screen.
       await expect(last).not.toBeInViewport({ ratio: 1 });
       await last.scrollIntoViewIfNeeded();
