@@ -216,10 +216,18 @@ function useRowsDrawn(total: number, cabin: unknown): number {
   if (drawn.cabin !== cabin) setDrawn({ cabin, rows: current });
   useEffect(() => {
     if (current >= total) return;
-    const frame = requestAnimationFrame(() =>
-      setDrawn((now) => (now.cabin === cabin ? { cabin, rows: Math.min(total, now.rows + ROWS_PER_FRAME) } : now)),
-    );
-    return () => cancelAnimationFrame(frame);
+    // After the next frame has shown what is drawn (a task after the frame, not a callback before
+    // it), so more rows never hold back the screenful already there.
+    let after: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      after = setTimeout(() =>
+        setDrawn((now) => (now.cabin === cabin ? { cabin, rows: Math.min(total, now.rows + ROWS_PER_FRAME) } : now)),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (after !== undefined) clearTimeout(after);
+    };
   }, [cabin, current, total]);
   return current;
 }
