@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatAmount } from '../core/currency';
@@ -6,7 +6,7 @@ import { AppText, Card, Chip, ChipRow, Icon } from '../core/kit';
 import { fontSize, fontWeight, type Palette, radius, space, tint, useTheme } from '../core/theme';
 import type { SeatRow, SegmentSeatMap } from './contracts';
 import { AISLE_WIDTH, ROW_NUMBER_WIDTH, SEAT_GAP, SEAT_SIZE, seatPalette, type SeatPalette } from './seat-cell';
-import { ColumnHeader, SeatRowLine } from './seat-row';
+import { ColumnHeader, prepareSeatLooks, SeatRowLine } from './seat-row';
 import {
   hasSeatChoice,
   isAvailable,
@@ -50,6 +50,9 @@ function seatLooks(theme: Palette): SeatPalette {
 export function SeatMapView({ seatMaps, travelerNames, selected, onChange, currency, loading = false }: SeatMapViewProps) {
   const theme = useTheme();
   const palette = useMemo(() => seatLooks(theme), [theme]);
+  // From the frame with its spinner on (each look is added once), so the seats' arrival adds no
+  // styles to the page.
+  prepareSeatLooks(palette, theme.muted, theme.primary);
   const [traveler, setTraveler] = useState(0);
   const [segment, setSegment] = useState(0);
   const choice = useMemo(() => hasSeatChoice(seatMaps), [seatMaps]);
@@ -136,10 +139,7 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
       </ChipRow>
 
       <Card style={styles.cabin}>
-        <View style={styles.front}>
-          <Icon name="airplane" size={14} style={styles.frontIcon} />
-          <AppText variant="muted">Front of aircraft</AppText>
-        </View>
+        <FrontOfAircraft />
         {hint && !loading ? (
           <View style={styles.front} testID="seat-scroll-hint">
             <Icon name="arrow-forward" size={16} color={theme.primaryText} />
@@ -176,13 +176,7 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
         </ScrollView>
       </Card>
 
-      <View style={styles.legend}>
-        <Legend color={palette.free.fill} label="Free" />
-        <Legend color={palette.standard.fill} label="Standard" />
-        <Legend color={palette.extra.fill} label="Extra legroom" />
-        <Legend color={palette.selected.fill} label="Selected" />
-        <Legend color={palette.taken.fill} label="Taken" />
-      </View>
+      <SeatKey palette={palette} />
 
       {selected.length > 0 ? (
         <Card style={styles.summary}>
@@ -273,6 +267,28 @@ function NoSeatChoice({ theme }: { theme: Palette }) {
     </Card>
   );
 }
+
+// The parts that stay as they are while seats are picked (or arrive) are drawn once.
+const FrontOfAircraft = memo(function FrontOfAircraft() {
+  return (
+    <View style={styles.front}>
+      <Icon name="airplane" size={14} style={styles.frontIcon} />
+      <AppText variant="muted">Front of aircraft</AppText>
+    </View>
+  );
+});
+
+const SeatKey = memo(function SeatKey({ palette }: { palette: SeatPalette }) {
+  return (
+    <View style={styles.legend}>
+      <Legend color={palette.free.fill} label="Free" />
+      <Legend color={palette.standard.fill} label="Standard" />
+      <Legend color={palette.extra.fill} label="Extra legroom" />
+      <Legend color={palette.selected.fill} label="Selected" />
+      <Legend color={palette.taken.fill} label="Taken" />
+    </View>
+  );
+});
 
 /** One entry of the seat colour key. */
 export function Legend({ color, label }: { color: string; label: string }) {

@@ -112,6 +112,17 @@ function makeStop(seat: HTMLElement): void {
   seat.tabIndex = 0;
 }
 
+/**
+ * Adds the seat map's style rules for this palette ahead of the seats. A style sheet added to the
+ * page makes the browser work out the style of the whole page again; done while the seat maps are
+ * still on their way, that is paid before they arrive rather than in the frame that shows them.
+ */
+export function prepareSeatLooks(palette: SeatPalette, muted: string, focus: string): void {
+  addSheet();
+  paletteClass(palette, muted, focus);
+  headingClass(muted);
+}
+
 /** The seat element an event inside a row came from, if it is a seat that can be picked. */
 function seatOf(event: SyntheticEvent<HTMLDivElement>): HTMLElement | null {
   const seat = event.target instanceof Element ? event.target.closest('.vm-seat') : null;
