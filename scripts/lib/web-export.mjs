@@ -8,7 +8,8 @@
 // deferred scripts that are already there run before the first paint, which then waits for the
 // whole start of the app. The page preloads them in their order from its head and a small loader
 // adds them, still in that order, once the drawn page has been painted.
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const DEFERRED = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>\n?/g;
@@ -44,6 +45,23 @@ export function startAfterFirstPaint(html) {
     .replace('</body>', `${loader}</body>`);
 }
 
+/**
+ * The page's own small scripts (public/*.js, e.g. the number-format warm-up) get a name with
+ * their content's hash, as the bundles have, so browsers may keep them for a year: a plain name
+ * is kept for an hour only. Gives the page with its references renamed.
+ */
+export function hashPageScripts(outDir, html) {
+  let page = html;
+  for (const name of readdirSync(outDir)) {
+    if (!name.endsWith('.js') || !page.includes(`src="/${name}"`)) continue;
+    const body = readFileSync(path.join(outDir, name));
+    const hashed = `${name.slice(0, -'.js'.length)}.${createHash('sha256').update(body).digest('hex').slice(0, 16)}.js`;
+    renameSync(path.join(outDir, name), path.join(outDir, hashed));
+    page = page.split(`src="/${name}"`).join(`src="/${hashed}"`);
+  }
+  return page;
+}
+
 /** Removes every exported page but outDir/index.html; gives the pages removed, relative to outDir. */
 export function finishWebExport(outDir) {
   if (!existsSync(path.join(outDir, 'index.html'))) return [];
@@ -64,7 +82,7 @@ export function finishWebExport(outDir) {
   };
   walk(outDir);
   const index = path.join(outDir, 'index.html');
-  writeFileSync(index, startAfterFirstPaint(readFileSync(index, 'utf8')));
+  writeFileSync(index, startAfterFirstPaint(hashPageScripts(outDir, readFileSync(index, 'utf8'))));
   return removed;
 }
 
