@@ -4,10 +4,10 @@
 // The export also writes a drawn page per route; nothing serves them, so they are removed rather
 // than left to be found by address.
 //
-// The app's scripts are asked for at once but run only after the drawn page has been painted:
-// deferred scripts that are already there run before the first paint, which then waits for the
-// whole start of the app. The page preloads them in their order from its head and a small loader
-// adds them, still in that order, once the drawn page has been painted.
+// The app's scripts run only after the drawn page has been painted: deferred scripts that are
+// already there run before the first paint, which then waits for the whole start of the app. The
+// page preloads the entry bundle from its head and a small loader adds all of them, in their
+// order, once the drawn page has been painted.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -19,7 +19,10 @@ const MARK = 'data-app-scripts';
 export function startAfterFirstPaint(html) {
   const sources = [...html.matchAll(DEFERRED)].map((match) => match[1]);
   if (sources.length === 0 || html.includes(MARK)) return html;
-  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script" ${MARK}/>`).join('');
+  // Only the entry, the largest, is asked for ahead: every preload is fetched before the drawn
+  // page counts as painted on a slow line, and the small route chunks arrive in time after it.
+  const entry = sources.find((src) => path.posix.basename(src).startsWith('entry-')) ?? sources.at(-1);
+  const preloads = `<link rel="preload" href="${entry}" as="script" ${MARK}/>`;
   // The first contentful paint is the drawn page; where the page draws nothing first (it is
   // hidden for a fresh start, see core/shell/web-document.tsx, or the tab is in the background)
   // the scripts start at once.
