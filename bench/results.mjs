@@ -124,6 +124,7 @@ async function oneRun(browser, base, count, { scroll }) {
     .getByRole('button', { name: /^Delhi\s/ })
     .first()
     .click();
+  await page.getByRole('radio', { name: 'One way' }).click();
   await page.getByRole('textbox', { name: 'Departure', exact: true }).fill('2030-01-15');
   await page.getByRole('button', { name: 'Search Flights' }).click();
   await page.getByText(count === 1 ? '1 result' : `${count} results`).waitFor();

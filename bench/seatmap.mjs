@@ -194,6 +194,7 @@ async function oneRun(browser, base, token, size) {
   await page.goto(`${base}/flights?dest=London`);
   await page.getByRole('textbox', { name: 'From', exact: true }).fill('del');
   await page.getByRole('button', { name: /^Delhi\s/ }).first().click();
+  await page.getByRole('radio', { name: 'One way' }).click();
   await page.getByRole('textbox', { name: 'Departure', exact: true }).fill('2030-01-15');
   await page.getByRole('button', { name: 'Search Flights' }).click();
   await page.getByTestId('offer-row').first().click();

@@ -99,6 +99,7 @@ for (const scheme of SCHEMES) {
       await checkScreen(page, `the travellers panel (${scheme})`);
       await page.getByRole('button', { name: 'Done' }).click();
 
+      await page.getByRole('radio', { name: 'One way' }).click();
       for (const [label, typed, place] of [
         ['From', 'del', 'Delhi'],
         ['To', 'bom', 'Mumbai'],
@@ -146,6 +147,7 @@ test.describe('a long result list from the keyboard', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ offers }) }),
     );
     await page.goto('/flights?dest=Mumbai');
+    await page.getByRole('radio', { name: 'One way' }).click();
     await page.getByRole('textbox', { name: 'From', exact: true }).fill('del');
     await page.getByRole('button', { name: /^Delhi\s/ }).first().click();
     await page.getByRole('button', { name: 'Search Flights' }).click();
@@ -153,7 +155,8 @@ test.describe('a long result list from the keyboard', () => {
     // Far fewer rows drawn than the list holds: the walk below has to draw the rest.
     expect(await page.getByTestId('offer-row').count()).toBeLessThan(40);
 
-    await page.getByRole('button', { name: 'Search Flights' }).focus();
+    // The form is folded over the results: the walk starts at its summary line.
+    await page.getByTestId('search-summary').focus();
     const walked: Focus[] = [];
     for (let stop = 0; stop < COUNT * 3 + 1; stop += 1) walked.push(await press(page));
     const rows = walked.filter((focus) => focus.row !== null);

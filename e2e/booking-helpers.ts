@@ -158,6 +158,7 @@ export async function searchFlights(page: Page): Promise<SearchedOffer[]> {
 /** A one-way flight search from Delhi two weeks out, to the place typed and chosen. */
 export async function searchFlightsTo(page: Page, typed: string, place: string): Promise<SearchedOffer[]> {
   await page.goto('/flights');
+  await page.getByRole('radio', { name: 'One way' }).click();
   await pick(page, 'From', 'del', 'Delhi');
   await pick(page, 'To', typed, place);
   await field(page, 'Departure').fill(inDays(14));

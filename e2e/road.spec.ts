@@ -142,8 +142,8 @@ for (const { width, height } of [
         const offer = directOffer(offers);
         await expectAccessible(page, `flight results (${scheme}, ${width})`);
 
-        // From the search button into the rows, one row after another in the list's order.
-        await page.getByRole('button', { name: 'Search Flights' }).focus();
+        // From the folded form's summary line into the rows, one row after another in the list's order.
+        await page.getByTestId('search-summary').focus();
         const first = await press(page);
         expect(first.row).toBe(0);
         // The offer's row itself (its first stop, before its "Track price" and heart).

@@ -215,6 +215,7 @@ for (const start of ['Home', 'its own address'] as const) {
     } else {
       await page.goto('/flights');
     }
+    await page.getByRole('radio', { name: 'One way' }).click();
     await pick(page, 'From', 'del', 'Delhi');
     await pick(page, 'To', 'bom', 'Mumbai');
     await page.getByRole('button', { name: 'Search Flights' }).click();
@@ -226,6 +227,8 @@ for (const start of ['Home', 'its own address'] as const) {
 
     await page.goBack();
     await expect(page).toHaveURL((url) => url.pathname === '/flights');
+    // The form comes back folded over its results, as it was left; it opens with its places.
+    await page.getByTestId('search-summary').click();
     await expect(field(page, 'From')).toHaveValue('Delhi');
     await expect(field(page, 'To')).toHaveValue('Mumbai');
     await expect(page.getByText(results!, { exact: true })).toBeVisible();

@@ -83,6 +83,7 @@ funded(
 
     // The flight there is added from its offer detail, for the plan's first day (a month out).
     await page.goto('/flights');
+    await page.getByRole('radio', { name: 'One way' }).click();
     await pick(page, 'From', 'del', 'Delhi');
     await pick(page, 'To', 'jai', 'Jaipur');
     await field(page, 'Departure').fill(inDays(30));

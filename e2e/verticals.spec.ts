@@ -121,6 +121,8 @@ test.describe('the Search tab', () => {
     const answered = page.waitForResponse(isSearch);
     await chip.click();
     const offers = ((await (await answered).json()) as { offers: Offer[] }).offers;
+    // The form folds over the results; opened again it holds the chip's date.
+    await page.getByTestId('search-summary').click();
     await expect(field(page, 'Date')).toHaveValue(day.date);
     expect(Math.min(...offers.map((o) => o.price))).toBe(day.price);
     await expect(page.getByText(`${offers.length} of ${offers.length}`)).toBeVisible();

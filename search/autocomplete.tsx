@@ -73,7 +73,8 @@ export const Autocomplete = memo(function Autocomplete({
   useEffect(() => {
     if (shownLabel.current === ownerLabel) return;
     shownLabel.current = ownerLabel;
-    if (ownerLabel === undefined || ownerLabel !== pickedLabel.current) current.current = (ownerLabel ?? '').trim();
+    if (ownerLabel === undefined || ownerLabel !== pickedLabel.current)
+      current.current = (ownerLabel ?? '').trim();
     pickedLabel.current = null;
     setTyped(ownerLabel ?? '');
     if (ownerLabel === undefined) {

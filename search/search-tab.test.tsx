@@ -74,6 +74,8 @@ describe('the Search tab', () => {
       currency: 'INR',
       sort: 'price',
     });
+    // The form folds to its summary over the results; it opens again with the chip's date in it.
+    fireEvent.press(screen.getByRole('button', { name: /^Flights · Delhi → Mumbai · .* · Edit search$/ }));
     expect(screen.getByLabelText('Date').props.value).toBe('2030-01-11');
     expect(titles()).toEqual(['Flight a', 'Flight b', 'Flight c']);
 

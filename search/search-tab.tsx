@@ -6,26 +6,38 @@ import {
   AppText,
   Button,
   ChoicePills,
+  DateField,
   ErrorText,
   Field,
   Icon,
   PressArea,
   SkeletonList,
+  addDays,
+  readDay,
+  shortDay,
+  today,
   usePageTitle,
   type IconName,
 } from '../core/kit';
+import { isObj, text } from '../core/read';
 import { FIXED, radius, space, useTheme } from '../core/theme';
 import { useRouteParam } from '../core/use-route-param';
 import { Autocomplete } from './autocomplete';
+import { useFares, useRouteFares } from './fare-calendar';
+import { readPlace, recentKey, usableDates } from './recent-searches-form';
+import { useRecentSearches, type RecentSearch } from './recent-searches';
+import { RecentSearches } from './recent-searches-list';
+import { SearchSummary } from './search-summary';
 import {
-  fetchCheapestDates,
   SEARCH_FAILED,
   searchOffers,
   searchTabRequest,
+  travellersCount,
   type CheapestDate,
   type LookupKind,
   type Offer,
   type PlaceSelection,
+  type SearchTabForm,
 } from './contracts';
 import { NoResults, ResultList } from './result-list';
 import {
@@ -47,6 +59,33 @@ const TAB_VERTICALS: readonly { key: TabVertical; label: string; icon: IconName;
 
 const isTabVertical = (value: unknown): value is TabVertical =>
   value === 'flight' || value === 'hotel' || value === 'activity';
+
+/** A Search tab form kept with a recent search, read back; null when it holds no destination. */
+export function readTabForm(stored: unknown): SearchTabForm | null {
+  if (!isObj(stored) || !isTabVertical(stored.vertical)) return null;
+  const destination = readPlace(stored.destination);
+  if (!destination) return null;
+  return {
+    vertical: stored.vertical,
+    origin: stored.vertical === 'flight' ? readPlace(stored.origin) : null,
+    destination,
+    firstDate: text(stored.firstDate),
+    secondDate: text(stored.secondDate),
+    travellers: text(stored.travellers, '1'),
+  };
+}
+
+/** "Flights · Delhi → Mumbai · 15 Jan – 18 Jan · 2 travelers". */
+export function tabLine(form: SearchTabForm): string {
+  const label = TAB_VERTICALS.find((v) => v.key === form.vertical)?.label ?? '';
+  const places =
+    form.vertical === 'flight'
+      ? `${form.origin?.label ?? '?'} → ${form.destination?.label ?? '?'}`
+      : (form.destination?.label ?? '?');
+  const dates = [form.firstDate, form.secondDate].filter(Boolean).map(shortDay).join(' – ') || 'Any date';
+  const count = travellersCount(form.travellers);
+  return `${label} · ${places} · ${dates} · ${count} traveler${count > 1 ? 's' : ''}`;
+}
 
 const RATING_CHOICES = MIN_RATINGS.map((value) => ({
   value: String(value),
@@ -215,7 +254,6 @@ export function SearchTab() {
   const [sort, setSort] = useState<SortOrder>('recommended');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [filters, setFilters] = useState<OfferFilters>(NO_FILTERS);
-  const [fetched, setDates] = useState<{ route: string | null; dates: CheapestDate[] }>(NOTHING_FETCHED);
   const kind = TAB_VERTICALS.find((v) => v.key === vertical)!.kind;
   const isFlight = vertical === 'flight';
 
@@ -226,23 +264,22 @@ export function SearchTab() {
     if (isTabVertical(type)) setVertical(type);
   }
 
-  // The strip belongs to one route: dates fetched for another are never shown.
-  const originCode = origin?.code;
-  const destinationCode = destination?.code;
-  const route =
-    vertical === 'flight' && originCode && destinationCode ? `${originCode}|${destinationCode}` : null;
-  useEffect(() => {
-    if (!route || !originCode || !destinationCode) return;
-    let current = true;
-    fetchCheapestDates(originCode, destinationCode).then(
-      (found) => current && setDates({ route, dates: found }),
-      () => current && setDates({ route, dates: [] }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [route, originCode, destinationCode]);
-  const dates = route !== null && fetched.route === route ? fetched.dates : NO_DATES;
+  // The strip and the calendar of the date belong to one route: fares of another are never shown.
+  const outbound = useRouteFares(
+    isFlight ? origin?.code : undefined,
+    isFlight ? destination?.code : undefined,
+  );
+  const dates = useFares(outbound).dates;
+  const [returnFaresWanted, setReturnFaresWanted] = useState(false);
+  const wantReturnFares = useCallback(() => setReturnFaresWanted(true), []);
+  const inbound = useRouteFares(
+    isFlight ? destination?.code : undefined,
+    isFlight ? origin?.code : undefined,
+    returnFaresWanted,
+  );
+  const [folded, setFolded] = useState(false);
+  const recent = useRecentSearches('search-tab', readTabForm);
+  const remember = recent.remember;
 
   const pickVertical = useCallback((key: TabVertical) => {
     setVertical(key);
@@ -270,17 +307,15 @@ export function SearchTab() {
       setError('');
       setSearched(true);
       setRunning((n) => n + 1);
-      const request = searchTabRequest({
-        vertical,
-        origin,
-        destination,
-        firstDate: first,
-        secondDate,
-        travellers,
-      });
+      const form: SearchTabForm = { vertical, origin, destination, firstDate: first, secondDate, travellers };
+      const request = searchTabRequest(form);
+      remember({ key: recentKey(request), line: tabLine(form), form });
       searchOffers(request)
         .then(
-          (found) => setOffers(found),
+          (found) => {
+            setOffers(found);
+            if (found.length > 0) setFolded(true);
+          },
           (failure: unknown) => {
             setOffers([]);
             setError(failure instanceof Error && failure.message ? failure.message : SEARCH_FAILED);
@@ -288,9 +323,47 @@ export function SearchTab() {
         )
         .finally(() => setRunning((n) => n - 1));
     },
-    [destination, isFlight, origin, secondDate, setError, travellers, vertical],
+    [destination, isFlight, origin, secondDate, setError, travellers, vertical, remember],
   );
+
+  const fillFromRecent = useCallback((entry: RecentSearch<SearchTabForm>) => {
+    const { firstDate: first, secondDate: second } = usableDates({
+      firstDate: entry.form.firstDate,
+      secondDate: entry.form.secondDate,
+    });
+    setVertical(entry.form.vertical);
+    setOrigin(entry.form.origin);
+    setDestination(entry.form.destination);
+    setFirstDate(first);
+    setSecondDate(second);
+    setTravellers(entry.form.travellers);
+    setOffers([]);
+    setSearched(false);
+    setError('');
+    setFolded(false);
+  }, []);
+
+  // The calendars: nothing before today, the second date not before the first, a check-out at
+  // least a night after the check-in; a later first date lets go of a second one before it.
+  const now = today();
+  const firstDay = readDay(firstDate);
+  const isHotel = vertical === 'hotel';
+  const secondMin = isHotel ? addDays(firstDay ?? now, 1) : (firstDay ?? now);
+  const changeFirstDate = useCallback(
+    (typed: string) => {
+      setFirstDate(typed);
+      const day = readDay(typed);
+      const earliest = day && (isHotel ? addDays(day, 1) : day);
+      setSecondDate((second) => {
+        const end = readDay(second);
+        return earliest && end && end < earliest ? '' : second;
+      });
+    },
+    [isHotel],
+  );
+  const range = { start: firstDate, end: secondDate };
   const searching = running > 0;
+  const showFolded = folded && !searching && offers.length > 0;
 
   const pickDate = useCallback(
     (date: string) => {
@@ -308,60 +381,72 @@ export function SearchTab() {
       <AppText variant="title" accessibilityRole="header">
         Search
       </AppText>
-      <Switcher current={vertical} onPick={pickVertical} />
-      {isFlight ? (
-        <Autocomplete
-          label="From"
-          placeholder="Origin city or airport"
-          kind="airport"
-          value={origin}
-          onSelect={setOrigin}
-          variant="searchTab"
-          testID="tab-from"
+      {showFolded ? (
+        <SearchSummary
+          line={tabLine({ vertical, origin, destination, firstDate, secondDate, travellers })}
+          onOpen={() => setFolded(false)}
         />
       ) : null}
-      <Autocomplete
-        key={kind}
-        label="To"
-        placeholder="Where to?"
-        kind={kind}
-        value={destination}
-        onSelect={setDestination}
-        variant="searchTab"
-        testID="tab-to"
-      />
-      <View style={styles.pair}>
-        <Field
-          label={vertical === 'hotel' ? 'Check-in' : 'Date'}
-          placeholder="YYYY-MM-DD"
-          value={firstDate}
-          onChangeText={setFirstDate}
-          autoCorrect={false}
-          containerStyle={styles.half}
+      {/* Folded, the fields stay in place unseen, keeping what they hold. */}
+      <View style={[styles.fields, showFolded ? styles.hidden : null]}>
+        <Switcher current={vertical} onPick={pickVertical} />
+        {isFlight ? (
+          <Autocomplete
+            label="From"
+            placeholder="Origin city or airport"
+            kind="airport"
+            value={origin}
+            onSelect={setOrigin}
+            variant="searchTab"
+            testID="tab-from"
+          />
+        ) : null}
+        <Autocomplete
+          key={kind}
+          label="To"
+          placeholder="Where to?"
+          kind={kind}
+          value={destination}
+          onSelect={setDestination}
+          variant="searchTab"
+          testID="tab-to"
         />
+        <View style={styles.pair}>
+          <DateField
+            label={isHotel ? 'Check-in' : 'Date'}
+            value={firstDate}
+            onChange={changeFirstDate}
+            min={now}
+            range={range}
+            fares={outbound}
+            containerStyle={styles.half}
+          />
+          <DateField
+            label={isHotel ? 'Check-out' : 'Return (opt)'}
+            value={secondDate}
+            onChange={setSecondDate}
+            min={secondMin}
+            range={range}
+            fares={inbound}
+            onOpen={isFlight ? wantReturnFares : undefined}
+            containerStyle={styles.half}
+          />
+        </View>
         <Field
-          label={vertical === 'hotel' ? 'Check-out' : 'Return (opt)'}
-          placeholder="YYYY-MM-DD"
-          value={secondDate}
-          onChangeText={setSecondDate}
-          autoCorrect={false}
-          containerStyle={styles.half}
+          label="Travelers"
+          placeholder="1"
+          keyboardType="number-pad"
+          value={travellers}
+          onChangeText={setTravellers}
+        />
+        <ErrorText text={error} />
+        <Button
+          title="Search"
+          onPress={() => search(firstDate)}
+          loading={searching}
+          left={<Icon name="search" size={18} color={theme.onPrimary} />}
         />
       </View>
-      <Field
-        label="Travelers"
-        placeholder="1"
-        keyboardType="number-pad"
-        value={travellers}
-        onChangeText={setTravellers}
-      />
-      <ErrorText text={error} />
-      <Button
-        title="Search"
-        onPress={() => search(firstDate)}
-        loading={searching}
-        left={<Icon name="search" size={18} color={theme.onPrimary} />}
-      />
       {isFlight && dates.length > 0 ? (
         <View style={styles.block}>
           <AppText variant="label">Cheapest dates</AppText>
@@ -375,10 +460,7 @@ export function SearchTab() {
       {searching ? (
         <SkeletonList count={5} height={96} />
       ) : searched && offers.length === 0 ? (
-        <NoResults
-          icon="search"
-          hint="Try another route or date. Live inventory appears once provider keys are configured."
-        />
+        <NoResults icon="search" hint="Try another date, or a nearby city or airport." />
       ) : offers.length > 0 ? (
         <View style={styles.block}>
           <View style={styles.countRow}>
@@ -400,6 +482,9 @@ export function SearchTab() {
           </ScrollView>
         </View>
       ) : null}
+      {!searching && offers.length === 0 ? (
+        <RecentSearches entries={recent.recent} onUse={fillFromRecent} onRemove={recent.remove} />
+      ) : null}
     </View>
   );
 
@@ -417,11 +502,11 @@ export function SearchTab() {
 }
 
 const NO_OFFERS: Offer[] = [];
-const NO_DATES: CheapestDate[] = [];
-const NOTHING_FETCHED = { route: null, dates: NO_DATES };
 
 const styles = StyleSheet.create({
   form: { gap: space.sm, paddingBottom: space.sm },
+  fields: { gap: space.sm },
+  hidden: { display: 'none' },
   switcher: { flexDirection: 'row', gap: space.xs },
   switch: {
     flex: 1,
@@ -463,6 +548,12 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
   },
-  check: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingVertical: space.xs },
+  check: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingVertical: space.xs,
+  },
   sheetButtons: { flexDirection: 'row', gap: space.sm },
 });

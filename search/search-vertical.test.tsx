@@ -6,6 +6,7 @@ import { Activities } from './activities';
 import { Flights } from './flights';
 import { Hotels } from './hotels';
 import { OfferDetail } from './offer-detail';
+import { forgetLoadedSearches } from './recent-searches';
 
 const PLACES: Record<string, ReturnType<typeof place>> = {
   del: place('Delhi', 'DEL', { metadata: { cityCode: 'DEL', lat: 28.56, lng: 77.1 } }),
@@ -150,13 +151,14 @@ describe('flight, hotel and activity search', () => {
       name: 'activities, one date and nothing else changed',
       url: '/activities',
       title: 'Activities',
-      summaryLabel: 'Travelers & class',
-      dateLabels: ['Departure'],
+      // An activity has a date, not a departure, and no cabin to name.
+      summaryLabel: 'Travelers',
+      dateLabels: ['Date'],
       async fill() {
         await pick('Destination', 'goa', 'Goa');
-        fireEvent.changeText(screen.getByLabelText('Departure'), 'next friday');
+        fireEvent.changeText(screen.getByLabelText('Date'), 'next friday');
       },
-      summary: '1 traveler · Economy',
+      summary: '1 traveler',
       body: {
         type: 'activity',
         market: 'GLOBAL',
@@ -174,7 +176,7 @@ describe('flight, hotel and activity search', () => {
     },
   ])('sends the request of $name', async ({ url, title, summaryLabel, dateLabels, fill, summary, body }) => {
     const service = start(url);
-    for (const label of ['Departure', 'Return', 'Check-in', 'Check-out']) {
+    for (const label of ['Departure', 'Date', 'Return', 'Check-in', 'Check-out']) {
       expect(screen.queryAllByLabelText(label)).toHaveLength(dateLabels.includes(label) ? 1 : 0);
     }
     await fill();
@@ -250,11 +252,9 @@ describe('flight, hotel and activity search', () => {
     start('/hotels?dest=Goa', answer);
     await search('Hotels');
     expect(screen.getByText('No live results yet')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Try another route or date — live inventory appears once provider keys are configured.',
-      ),
-    ).toBeTruthy();
+    // Travellers are told what to try, never how the service is set up.
+    expect(screen.getByText('Try other dates or another area of the city.')).toBeTruthy();
+    expect(screen.queryByText(/provider|configured/)).toBeNull();
     for (const text of ['Destination is required.', 'Request failed (502).', 'Search failed.']) {
       expect(screen.queryAllByText(text)).toHaveLength(text === error ? 1 : 0);
     }
@@ -269,6 +269,7 @@ describe('flight, hotel and activity search', () => {
     );
     await pick('From', 'del', 'Delhi');
     await pick('To', 'bom', 'Mumbai');
+    fireEvent.press(screen.getByRole('radio', { name: 'One way' }));
     press('Search Flights');
     await wait();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -281,5 +282,113 @@ describe('flight, hotel and activity search', () => {
     await wait();
     expect(screen).toHavePathname('/offer/o1');
     expect(screen.getByText('Base price')).toBeTruthy();
+  });
+});
+
+describe('dates on the calendar, and searches kept', () => {
+  beforeEach(() => {
+    forgetLoadedSearches();
+    jest.setSystemTime(new Date(2030, 0, 15, 10, 0));
+  });
+
+  const fares = (call: Call): Answer => ({
+    body: {
+      dates:
+        call.params.get('originCode') === 'DEL'
+          ? [
+              { date: '2030-01-16', price: 5200 },
+              { date: '2030-01-18', price: 4100 },
+            ]
+          : [{ date: '2030-01-20', price: 3900 }],
+    },
+  });
+  const day = (date: string) => screen.getByTestId(`day-${date}`);
+
+  it('refuses a round trip without a return date, and never sends it as one way', async () => {
+    const service = start('/flights');
+    await pick('From', 'del', 'Delhi');
+    await pick('To', 'bom', 'Mumbai');
+    fireEvent.changeText(screen.getByLabelText('Departure'), '2030-02-01');
+    await search('Flights');
+    expect(screen.getByText('Pick a return date, or choose One way.')).toBeTruthy();
+    expect(service.callsTo('POST /api/search')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('radio', { name: 'One way' }));
+    await search('Flights');
+    expect(service.callsTo('POST /api/search')[0].body).toMatchObject({
+      tripType: 'one_way',
+      startDate: '2030-02-01',
+    });
+  });
+
+  it('picks both flight dates on fare calendars, the return never before the departure, then folds the form', async () => {
+    const service = fakeService({
+      'GET /api/lookups': lookups,
+      'GET /api/flight-dates': fares,
+      'POST /api/search': { body: { offers: [FLIGHT_OFFER] } },
+    });
+    renderRouter({ _layout: () => <Stack />, flights: Flights }, { initialUrl: '/flights' });
+    await pick('From', 'del', 'Delhi');
+    await pick('To', 'bom', 'Mumbai');
+    await wait();
+    // The way out's fares come as soon as the route is known; the way back's when its calendar opens.
+    expect(service.callsTo('GET /api/flight-dates')).toHaveLength(1);
+    press('Open calendar for Departure');
+    expect(day('2030-01-18').props.accessibilityLabel).toBe('Friday 18, ₹4,100, January 2030, lowest fare');
+    expect(day('2030-01-16').props.accessibilityLabel).toBe('Wednesday 16, ₹5,200, January 2030');
+    fireEvent.press(day('2030-01-18'));
+    expect(screen.getByLabelText('Departure').props.value).toBe('2030-01-18');
+
+    press('Open calendar for Return');
+    await wait();
+    expect(service.callsTo('GET /api/flight-dates')[1].params.get('originCode')).toBe('BOM');
+    expect(day('2030-01-17')).toBeDisabled();
+    expect(day('2030-01-20').props.accessibilityLabel).toMatch(/^Sunday 20, ₹3,900, /);
+    fireEvent.press(day('2030-01-20'));
+    expect(screen.getByLabelText('Return').props.value).toBe('2030-01-20');
+
+    // A departure moved past the return lets go of the return.
+    fireEvent.changeText(screen.getByLabelText('Departure'), '2030-01-22');
+    expect(screen.getByLabelText('Return').props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('Return'), '2030-01-25');
+
+    await search('Flights');
+    expect(service.callsTo('POST /api/search')[0].body).toMatchObject({
+      tripType: 'round_trip',
+      startDate: '2030-01-22',
+      endDate: '2030-01-25',
+    });
+    // Folded to one line over the results; the line opens the form again.
+    expect(screen.queryByRole('button', { name: 'Search Flights' })).toBeNull();
+    press(/^Delhi → Mumbai · .* · 1 traveler · Economy · Edit search$/);
+    expect(screen.getByRole('button', { name: 'Search Flights' })).toBeTruthy();
+    expect(screen.getByText('1 result')).toBeTruthy();
+  });
+
+  it('keeps the last searches on the device: a tap fills the form, the bin forgets one', async () => {
+    start('/hotels');
+    expect(screen.queryByText('Recent searches')).toBeNull();
+    await pick('City / area', 'goa', 'Goa');
+    fireEvent.changeText(screen.getByLabelText('Check-in'), '2030-02-10');
+    fireEvent.changeText(screen.getByLabelText('Check-out'), '2030-02-12');
+    await search('Hotels');
+    expect(screen.getByText('Recent searches')).toBeTruthy();
+    screen.unmount();
+
+    // The app opened again: the search is read back from the device.
+    forgetLoadedSearches();
+    start('/hotels');
+    const entry = /^Fill the form with Goa · /;
+    // The dates in the device locale's short form.
+    expect(screen.getByRole('button', { name: entry }).props.accessibilityLabel).toMatch(
+      /^Fill the form with Goa · (10 Feb|Feb 10) – (12 Feb|Feb 12) · 1 room · 1 guest$/,
+    );
+    expect(screen.getByLabelText('City / area').props.value).toBe('');
+    press(entry);
+    await wait();
+    expect(screen.getByLabelText('City / area').props.value).toBe('Goa');
+    expect(screen.getByLabelText('Check-in').props.value).toBe('2030-02-10');
+    expect(screen.getByLabelText('Check-out').props.value).toBe('2030-02-12');
+    press(/^Remove Goa · .* from recent searches$/);
+    expect(screen.queryByText('Recent searches')).toBeNull();
   });
 });

@@ -64,13 +64,16 @@ export const Stepper = memo(function Stepper({
 });
 
 const styles = StyleSheet.create({
+  // In half a row on a narrow phone the controls go under the label rather than over it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    rowGap: space.xxs,
     paddingVertical: space.xs,
   },
-  label: { flex: 1 },
+  label: { flexGrow: 1, flexShrink: 1 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   value: { fontWeight: fontWeight.bold, minWidth: 24, textAlign: 'center', fontSize: fontSize.lead },
 });

@@ -1,5 +1,7 @@
-import type { IconName } from '../core/kit';
+import { shortDay, type IconName } from '../core/kit';
+import { isObj, num, obj, text } from '../core/read';
 import { GRADIENTS } from '../core/theme';
+import { readPlace, usableDates } from './recent-searches-form';
 import {
   baseMembers,
   buildSearchRequest,
@@ -93,8 +95,7 @@ export const VERTICAL_CONFIGS: Readonly<Record<VerticalKey, VerticalConfig>> = {
         ],
       },
     ],
-    emptyHint:
-      'Try another route or date — live rail inventory appears once a rail partner is connected in Admin.',
+    emptyHint: 'No trains on that route that day. Try another date, class or a nearby station.',
   },
   bus: {
     type: 'bus',
@@ -160,8 +161,7 @@ export const VERTICAL_CONFIGS: Readonly<Record<VerticalKey, VerticalConfig>> = {
       },
     ],
     searchCta: 'Find visa options',
-    emptyHint:
-      'We could not find visa options for that route yet — connect a visa partner in Admin to go live.',
+    emptyHint: 'We could not find visa options for that trip yet. Try another travel date or visa type.',
   },
   insurance: {
     type: 'insurance',
@@ -209,7 +209,7 @@ export const VERTICAL_CONFIGS: Readonly<Record<VerticalKey, VerticalConfig>> = {
       },
     ],
     searchCta: 'Find eSIM plans',
-    emptyHint: 'No eSIM plans for that destination yet — connect an eSIM partner in Admin to go live.',
+    emptyHint: 'No eSIM plans for that destination yet. Try another validity or a nearby country.',
   },
   package: {
     type: 'package',
@@ -234,7 +234,7 @@ export function searchCtaOf(config: VerticalConfig): string {
 
 /** The text shown when a search finds nothing. */
 export function emptyHintOf(config: VerticalConfig): string {
-  return config.emptyHint ?? 'Try different details — live inventory appears once a partner is connected.';
+  return config.emptyHint ?? 'Nothing matched these details. Try another date or place.';
 }
 
 /** The form of a configurable search: one value, so a change is one update. */
@@ -328,4 +328,65 @@ export function verticalRequest(config: VerticalConfig, form: VerticalForm): Sea
     baseMembers(config.type, 'INR'),
     ...config.fields.map((f) => fieldMembers(f, form)),
   );
+}
+
+/**
+ * A form kept with a recent search, read back against the configuration as it is now: fields
+ * it no longer has are dropped, missing ones take their opening value, a chip no longer offered
+ * falls back to the default. Null when it holds no place at all.
+ */
+export function readVerticalForm(config: VerticalConfig, stored: unknown): VerticalForm | null {
+  if (!isObj(stored)) return null;
+  const opening = initialForm(config);
+  const places: Record<string, PlaceSelection | null> = {};
+  const texts: Record<string, string> = { ...opening.texts };
+  const counts: Record<string, number> = { ...opening.counts };
+  const [keptPlaces, keptTexts, keptCounts] = [obj(stored.places), obj(stored.texts), obj(stored.counts)];
+  for (const field of config.fields) {
+    if (field.kind === 'place') {
+      const place = readPlace(keptPlaces[field.key]);
+      if (place) places[field.key] = place;
+    } else if (field.kind === 'chips') {
+      const value = text(keptTexts[field.key]);
+      if (field.options?.some((option) => option.value === value)) texts[field.key] = value;
+    } else if (field.kind === 'date' || field.kind === 'time' || field.kind === 'text') {
+      if (typeof keptTexts[field.key] === 'string') texts[field.key] = keptTexts[field.key] as string;
+    } else if (field.kind === 'stepper' && keptCounts[field.key] !== undefined) {
+      counts[field.key] = Math.max(field.min ?? 0, Math.floor(num(keptCounts[field.key])));
+    }
+  }
+  if (Object.keys(places).length === 0) return null;
+  return { places, texts, counts };
+}
+
+/** The form with dates that have passed emptied, for a recent search used again. */
+export function withUsableDates(config: VerticalConfig, form: VerticalForm): VerticalForm {
+  const dates: Record<string, string> = {};
+  for (const field of config.fields)
+    if (field.kind === 'date') dates[field.key] = form.texts[field.key] ?? '';
+  return { ...form, texts: { ...form.texts, ...usableDates(dates) } };
+}
+
+/** The one line that names a search of a configurable form: "Delhi → Mumbai · 15 Jan · AC 3-Tier · Travelers 1". */
+export function verticalLine(config: VerticalConfig, form: VerticalForm): string {
+  const places: string[] = [];
+  const parts: string[] = [];
+  const dates: string[] = [];
+  for (const field of config.fields) {
+    const value = form.texts[field.key] ?? '';
+    if (field.kind === 'place') {
+      const place = form.places[field.key];
+      if (place) places.push(place.label);
+    } else if (field.kind === 'date') {
+      if (value) dates.push(shortDay(value));
+    } else if (field.kind === 'time' || field.kind === 'text') {
+      if (value) parts.push(value);
+    } else if (field.kind === 'chips') {
+      const option = field.options?.find((o) => o.value === value);
+      if (option) parts.push(option.label);
+    } else if (field.kind === 'stepper') {
+      parts.push(`${field.label} ${form.counts[field.key] ?? field.min ?? 1}`);
+    }
+  }
+  return [places.join(' → '), dates.join(' – '), ...parts].filter(Boolean).join(' · ');
 }

@@ -100,9 +100,7 @@ describe('the configurable search', () => {
     press('Explore packages');
     await wait();
     expect(screen.getByText('No live results yet')).toBeTruthy();
-    expect(
-      screen.getByText('Try different details — live inventory appears once a partner is connected.'),
-    ).toBeTruthy();
+    expect(screen.getByText('Nothing matched these details. Try another date or place.')).toBeTruthy();
     expect(screen.queryByText('Bundled savings')).toBeNull();
   });
 

@@ -7,10 +7,13 @@ import {
   Banner,
   Button,
   ChoicePills,
+  DateField,
   ErrorText,
   Field,
   Icon,
   SkeletonList,
+  readDay,
+  today,
   useStackHeader,
 } from '../core/kit';
 import { useHistoryState } from '../core/history-state';
@@ -25,15 +28,22 @@ import {
   type PlaceSelection,
   type SearchRequest,
 } from './contracts';
+import { recentKey } from './recent-searches-form';
+import { useRecentSearches, type RecentSearch } from './recent-searches';
+import { RecentSearches } from './recent-searches-list';
 import { NoResults, ResultList } from './result-list';
+import { SearchSummary } from './search-summary';
 import { Stepper } from './stepper';
 import {
   emptyHintOf,
   fieldRows,
   initialForm,
   missingField,
+  readVerticalForm,
   searchCtaOf,
+  verticalLine,
   verticalRequest,
+  withUsableDates,
   type FieldConfig,
   type VerticalConfig,
   type VerticalForm,
@@ -47,7 +57,14 @@ type FieldChange =
   | { part: 'counts'; key: string; value: number };
 
 function applyChange(form: VerticalForm, change: FieldChange): VerticalForm {
-  return { ...form, [change.part]: { ...form[change.part], [change.key]: change.value } };
+  const next = { ...form, [change.part]: { ...form[change.part], [change.key]: change.value } };
+  // A trip start moved past its end lets go of the end, which the traveller picks again.
+  if (change.part === 'texts' && change.key === 'date') {
+    const start = readDay(change.value);
+    const end = readDay(next.texts.returnDate);
+    if (start && end && end < start) next.texts = { ...next.texts, returnDate: '' };
+  }
+  return next;
 }
 
 type FieldViewProps = {
@@ -78,13 +95,31 @@ export const FieldView = memo(function FieldView({ field, form, onChange }: Fiel
           testID={`field-${key}`}
         />
       );
-    case 'date':
+    case 'date': {
+      // A trip's end is not before its start; neither is in the past.
+      const start = readDay(form.texts.date);
+      const isEnd = key === 'returnDate';
+      const range =
+        form.texts.returnDate !== undefined
+          ? { start: form.texts.date ?? '', end: form.texts.returnDate }
+          : undefined;
+      return (
+        <DateField
+          label={label}
+          placeholder={field.placeholder}
+          value={form.texts[key] ?? ''}
+          onChange={setText}
+          min={isEnd && start ? start : today()}
+          range={range}
+        />
+      );
+    }
     case 'time':
     case 'text':
       return (
         <Field
           label={label}
-          placeholder={field.placeholder ?? (kind === 'date' ? 'YYYY-MM-DD' : undefined)}
+          placeholder={field.placeholder}
           value={form.texts[key] ?? ''}
           onChangeText={setText}
           autoCorrect={false}
@@ -126,8 +161,12 @@ export function VerticalSearch({ config }: { config: VerticalConfig }) {
   const [form, setForm] = useHistoryState<VerticalForm>(scope, 'form', () => initialForm(config, dest));
   const [offers, setOffers] = useHistoryState<Offer[]>(scope, 'offers', []);
   const [searched, setSearched] = useHistoryState(scope, 'searched', false);
+  const [folded, setFolded] = useHistoryState(scope, 'folded', false);
   const headerOptions = useStackHeader(config.title);
   const rows = useMemo(() => fieldRows(config.fields), [config]);
+  const readStored = useCallback((stored: unknown) => readVerticalForm(config, stored), [config]);
+  const recent = useRecentSearches(scope, readStored);
+  const remember = recent.remember;
 
   const onChange = useCallback(
     (change: FieldChange) => setForm((now) => applyChange(now, change)),
@@ -136,7 +175,9 @@ export function VerticalSearch({ config }: { config: VerticalConfig }) {
 
   const action = useAction(async (request: SearchRequest) => {
     try {
-      setOffers(await searchOffers(request));
+      const found = await searchOffers(request);
+      setOffers(found);
+      if (found.length > 0) setFolded(true);
     } catch (error) {
       setOffers([]);
       throw error;
@@ -152,8 +193,20 @@ export function VerticalSearch({ config }: { config: VerticalConfig }) {
       return;
     }
     setSearched(true);
-    void run(verticalRequest(config, form));
-  }, [busy, config, form, run, setError, setSearched]);
+    const request = verticalRequest(config, form);
+    remember({ key: recentKey(request), line: verticalLine(config, form), form });
+    void run(request);
+  }, [busy, config, form, run, setError, setSearched, remember]);
+
+  const fillFromRecent = useCallback(
+    (entry: RecentSearch<VerticalForm>) => {
+      setForm(withUsableDates(config, entry.form));
+      setError('');
+      setFolded(false);
+    },
+    [config, setForm, setError],
+  );
+  const showFolded = folded && !busy && offers.length > 0;
 
   const countLine = `${offers.length} option${offers.length === 1 ? '' : 's'} found`;
 
@@ -167,31 +220,39 @@ export function VerticalSearch({ config }: { config: VerticalConfig }) {
         line={config.tagline}
         lineOpacity={0.9}
       />
-      {rows.map((row) => (
-        <View key={row[0].key} style={row.length > 1 ? styles.pair : undefined}>
-          {row.map((field) => (
-            <View key={field.key} style={row.length > 1 ? styles.half : undefined}>
-              <FieldView field={field} form={form} onChange={onChange} />
-            </View>
-          ))}
-        </View>
-      ))}
-      <ErrorText text={error} />
-      <Button
-        title={searchCtaOf(config)}
-        onPress={search}
-        loading={busy}
-        left={<Icon name="search" size={18} color={theme.onPrimary} />}
-      />
+      {showFolded ? (
+        <SearchSummary line={verticalLine(config, form)} onOpen={() => setFolded(false)} />
+      ) : null}
+      {/* Folded, the fields stay in place unseen, keeping what they hold. */}
+      <View style={[styles.fields, showFolded ? styles.hidden : null]}>
+        {rows.map((row) => (
+          <View key={row[0].key} style={row.length > 1 ? styles.pair : undefined}>
+            {row.map((field) => (
+              <View key={field.key} style={row.length > 1 ? styles.half : undefined}>
+                <FieldView field={field} form={form} onChange={onChange} />
+              </View>
+            ))}
+          </View>
+        ))}
+        <ErrorText text={error} />
+        <Button
+          title={searchCtaOf(config)}
+          onPress={search}
+          loading={busy}
+          left={<Icon name="search" size={18} color={theme.onPrimary} />}
+        />
+      </View>
       {busy ? (
         <SkeletonList count={5} height={104} />
       ) : searched && offers.length === 0 ? (
         <NoResults icon={config.icon} hint={emptyHintOf(config)} />
       ) : offers.length > 0 ? (
         <AppText variant="muted">{countLine}</AppText>
-      ) : !searched ? (
-        <VerticalExtras type={config.type} />
       ) : null}
+      {!busy && offers.length === 0 ? (
+        <RecentSearches entries={recent.recent} onUse={fillFromRecent} onRemove={recent.remove} />
+      ) : null}
+      {!busy && !searched ? <VerticalExtras type={config.type} /> : null}
     </View>
   );
 
@@ -202,6 +263,8 @@ const NO_OFFERS: Offer[] = [];
 
 const styles = StyleSheet.create({
   form: { gap: space.sm, paddingBottom: space.sm },
+  fields: { gap: space.sm },
+  hidden: { display: 'none' },
   pair: { flexDirection: 'row', gap: space.sm },
   half: { flex: 1, minWidth: 0 },
   chips: { gap: space.xs },
