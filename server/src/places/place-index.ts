@@ -248,6 +248,16 @@ export class PlaceIndex {
     return this.airportsByCode.get(code.toUpperCase());
   }
 
+  private served?: Airport[];
+
+  /** Every airport airlines fly to, by code: the airline timetables are drawn over these. */
+  servedAirports(): readonly Airport[] {
+    this.served ??= [...this.airportsByCode.values()]
+      .filter((a) => a.airlineService)
+      .sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0));
+    return this.served;
+  }
+
   /**
    * The airports with airline service behind a code: one airport, every airport of a city
    * ("LON", or "GOI,GOX" where the city's code is also one of its airports'), or a list.
