@@ -20,7 +20,13 @@ function suits(template: Template, dest: Destination): boolean {
  * Activity results at the destination on the chosen day. Prices are per person; GST of
  * 18 % in India, local taxes of 10 % elsewhere. Ratings are out of 5.
  */
-export function generateActivities(req: SearchRequest, ctx: SearchContext, rng: Random): DraftOffer[] {
+export function generateActivities(
+  req: SearchRequest,
+  ctx: SearchContext,
+  rng: Random,
+  /** The most experiences wanted: those after them are not made into offers. */
+  wanted = Infinity,
+): DraftOffer[] {
   const { index, now, pictures } = ctx;
   const dest = resolveDestination(req, index);
   const themes = themesOf(dest);
@@ -35,7 +41,10 @@ export function generateActivities(req: SearchRequest, ctx: SearchContext, rng: 
   const taxRate = dest.countryCode === 'IN' || !dest.countryCode ? 0.18 : 0.1;
   const shift = rng.int(0, 5);
 
-  const drafts = chosen.map(({ template }, i) => {
+  const bookableFrom = now.getTime() + 3_600_000;
+  const drafts: DraftOffer[] = [];
+  for (let i = 0; i < chosen.length && drafts.length < wanted; i++) {
+    const { template } = chosen[i];
     const title = template.title.replace('{city}', dest.name);
     const minutes =
       Math.round(rng.range(template.minutes[0], template.minutes[1]) / 30) * 30 || template.minutes[0];
@@ -48,7 +57,7 @@ export function generateActivities(req: SearchRequest, ctx: SearchContext, rng: 
     if (i === 1 || i === 4) badges.push('Bestseller');
     badges.push(...(template.extras ?? []));
     const start = dest.tz ? localToInstant(req.startDate, template.start, dest.tz) : undefined;
-    return {
+    const draft = {
       type: 'activity',
       title,
       subtitle: `${dest.name} · ${template.category}`,
@@ -83,7 +92,8 @@ export function generateActivities(req: SearchRequest, ctx: SearchContext, rng: 
         ...(dest.countryCode ? { countryCode: dest.countryCode } : {}),
       },
     } satisfies DraftOffer;
-  });
-  // Experiences that start within the hour, or have started, can no longer be booked today.
-  return drafts.filter((d) => !d.serviceStartAt || Date.parse(d.serviceStartAt) >= now.getTime() + 3_600_000);
+    // Experiences that start within the hour, or have started, can no longer be booked today.
+    if (start === undefined || start >= bookableFrom) drafts.push(draft);
+  }
+  return drafts;
 }

@@ -51,6 +51,8 @@ interface Journey {
   minutes: number;
   /** Local departure minute at the origin, which prices the fare. */
   minute: number;
+  /** What an offer shows of it, written once: journeys are kept and shown many times. */
+  facts?: JourneyFacts;
 }
 
 function legOf({ flight, departMs, arriveMs }: FlightOnDate): Leg {
@@ -83,7 +85,7 @@ function connection(flights: readonly ScheduledFlight[], landedMs: number): Flig
  * The journeys the timetables fly on a route leaving on a local date: each of its non-stop
  * flights, or each first flight with the first connection that fits.
  */
-function scheduledJourneys(index: PlaceIndex, route: Route, date: string): Journey[] {
+function flyRoute(index: PlaceIndex, route: Route, date: string): Journey[] {
   const [from, ...rest] = route.stops;
   const first = sectorFlights(index, route.airline, from, rest[0]);
   const journeys: Journey[] = [];
@@ -101,8 +103,52 @@ function scheduledJourneys(index: PlaceIndex, route: Route, date: string): Journ
   return journeys;
 }
 
+// What the timetables fly on a date depends on nothing else, so each route's day is worked out
+// once and kept (the oldest days forgotten first); searches only price it.
+const DAYS_KEPT = 20_000;
+const routeDays = new Map<string, readonly Journey[]>();
+const searchDays = new Map<string, readonly RouteJourney[]>();
+const routeNames = new WeakMap<object, string>();
+
+function kept<T>(table: Map<string, T>, key: string, make: () => T): T {
+  let value = table.get(key);
+  if (value === undefined) {
+    value = make();
+    if (table.size >= DAYS_KEPT) table.delete(table.keys().next().value as string);
+    table.set(key, value);
+  }
+  return value;
+}
+
+function routeName(route: Route): string {
+  let name = routeNames.get(route);
+  if (!name) {
+    name = `${route.airline.code}:${route.stops.map((s) => s.code).join('-')}`;
+    routeNames.set(route, name);
+  }
+  return name;
+}
+
+function scheduledJourneys(index: PlaceIndex, route: Route, date: string): readonly Journey[] {
+  return kept(routeDays, `${routeName(route)}|${date}`, () => flyRoute(index, route, date));
+}
+
+interface RouteJourney {
+  route: Route;
+  journey: Journey;
+}
+
 /** The journeys a search shows: every non-stop flight first, then the quickest connections. */
-function dayJourneys(index: PlaceIndex, routes: Route[], date: string): { route: Route; journey: Journey }[] {
+function dayJourneys(index: PlaceIndex, routes: Route[], date: string): readonly RouteJourney[] {
+  let name = routeNames.get(routes);
+  if (!name) {
+    name = routes.map(routeName).join(',');
+    routeNames.set(routes, name);
+  }
+  return kept(searchDays, `${name}|${date}`, () => showJourneys(index, routes, date));
+}
+
+function showJourneys(index: PlaceIndex, routes: Route[], date: string): RouteJourney[] {
   const all = routes.flatMap((route) =>
     scheduledJourneys(index, route, date).map((journey) => ({ route, journey })),
   );
@@ -154,6 +200,20 @@ interface JourneyFacts {
 }
 
 function factsOf(journey: Journey): JourneyFacts {
+  journey.facts ??= deepFreeze(writeFacts(journey));
+  return journey.facts;
+}
+
+/** Shared by every offer that shows the journey, so nothing may change it. */
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    for (const member of Object.values(value)) deepFreeze(member);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+function writeFacts(journey: Journey): JourneyFacts {
   const first = journey.legs[0];
   const departAt = isoInZone(journey.departMs, first.from.tz);
   const date = departAt.slice(0, 10);
@@ -235,7 +295,7 @@ function departures(req: SearchRequest, ctx: SearchContext, rng: Random, routes:
   const days = daysAhead(req.startDate, now);
   const roundTrip = req.tripType === 'round_trip' && !!req.endDate;
   const earliestDeparture = now.getTime() + 120 * MINUTE;
-  const returns = new Map<Route, Journey[]>();
+  const returns = new Map<Route, readonly Journey[]>();
 
   const out: Departure[] = [];
   for (const { route, journey: outbound } of dayJourneys(index, routes, req.startDate)) {
@@ -246,7 +306,7 @@ function departures(req: SearchRequest, ctx: SearchContext, rng: Random, routes:
     let inbound: Journey | undefined;
     if (roundTrip && req.endDate) {
       const back: Route = { airline: route.airline, stops: [...route.stops].reverse() };
-      let ways = returns.get(route);
+      let ways = returns.get(route) as readonly Journey[] | undefined;
       if (!ways) {
         ways = scheduledJourneys(index, back, req.endDate);
         returns.set(route, ways);

@@ -60,12 +60,24 @@ interface StayDraw {
   deal: boolean;
 }
 
+/** A stay drawn and priced; made into its offer only when shown. */
+export interface PricedStay {
+  baseInr: number;
+  taxesInr: number;
+  assemble(): DraftOffer;
+}
+
+/** Hotel results in the destination city: every stay drawn and priced, then each made into its offer. */
+export function generateStays(req: SearchRequest, ctx: SearchContext, rng: Random): DraftOffer[] {
+  return pricedStays(req, ctx, rng).map((stay) => stay.assemble());
+}
+
 /**
  * Hotel results in the destination city, the hotels of the Home deals there first. A room
  * is sold for `rooms` × its capacity guests at its nightly rate × nights × rooms; a dorm
  * sells a bed per guest. GST is 12 % up to ₹7,500 a night and 18 % above. Ratings are out of 5.
  */
-export function generateStays(req: SearchRequest, ctx: SearchContext, rng: Random): DraftOffer[] {
+export function pricedStays(req: SearchRequest, ctx: SearchContext, rng: Random): PricedStay[] {
   const { index, now, pictures } = ctx;
   const dest = resolveDestination(req, index);
   const checkOut = req.endDate ?? addDays(req.startDate, 1);
@@ -119,22 +131,32 @@ export function generateStays(req: SearchRequest, ctx: SearchContext, rng: Rando
     });
   }
 
-  return draws.flatMap((stay, i): DraftOffer[] => {
+  // The same for every stay of the search: worked out once.
+  const serviceTimes = dest.tz
+    ? {
+        serviceStartAt: isoInZone(localToInstant(req.startDate, 14 * 60, dest.tz), dest.tz),
+        serviceEndAt: isoInZone(localToInstant(checkOut, 11 * 60, dest.tz), dest.tz),
+      }
+    : {};
+  const freeUntilDate = addDays(req.startDate, -2);
+  const freeUntilText = `Free cancellation until ${dayLabel(freeUntilDate)}, 12:00 (hotel's local time).`;
+
+  return draws.flatMap((stay, i): PricedStay[] => {
     if (!fits(stay.room, guests, rooms)) return [];
     const roomNightly = Math.round((stay.nightlyInr * stay.room.factor) / 10) * 10;
     const units = stay.room.dormBed ? guests : rooms;
     const base = roomNightly * nights * units;
     const taxes = Math.round(base * (roomNightly <= 7500 ? 0.12 : 0.18));
     // Free cancellation needs two days' notice, so it is not offered for stays that start sooner.
-    const freeUntil = days >= 3 && rng.chance(stay.freeCancelChance) ? addDays(req.startDate, -2) : undefined;
-    const badges: string[] = [];
-    if (stay.deal) badges.push('Top deal');
-    if (freeUntil) badges.push('Free cancellation');
-    if (stay.breakfast) badges.push('Breakfast included');
-    if (stay.rating >= 4.6) badges.push('Top rated');
-    if (i === 3 || i === 7) badges.push('Bestseller');
-    return [
-      {
+    const freeUntil = days >= 3 && rng.chance(stay.freeCancelChance) ? freeUntilDate : undefined;
+    const assemble = (): DraftOffer => {
+      const badges: string[] = [];
+      if (stay.deal) badges.push('Top deal');
+      if (freeUntil) badges.push('Free cancellation');
+      if (stay.breakfast) badges.push('Breakfast included');
+      if (stay.rating >= 4.6) badges.push('Top rated');
+      if (i === 3 || i === 7) badges.push('Bestseller');
+      return {
         type: 'hotel',
         title: stay.title,
         subtitle: `${stay.area}, ${dest.name} · ${roomText(stay.room, guests, rooms, nights)}`,
@@ -145,15 +167,10 @@ export function generateStays(req: SearchRequest, ctx: SearchContext, rng: Rando
         minutes: nights * 1440,
         badges,
         cancellationSummary: freeUntil
-          ? `Free cancellation until ${dayLabel(freeUntil)}, 12:00 (hotel's local time).`
+          ? freeUntilText
           : 'Pay now, no changes: the stay is charged in full if cancelled.',
         image: pictures.forOffer('hotel', dest.slug, stay.deal ? 1 : i, shift),
-        ...(dest.tz
-          ? {
-              serviceStartAt: isoInZone(localToInstant(req.startDate, 14 * 60, dest.tz), dest.tz),
-              serviceEndAt: isoInZone(localToInstant(checkOut, 11 * 60, dest.tz), dest.tz),
-            }
-          : {}),
+        ...serviceTimes,
         providerKey: 'velmora-stays',
         city: dest.name,
         metadata: {
@@ -174,7 +191,8 @@ export function generateStays(req: SearchRequest, ctx: SearchContext, rng: Rando
           ...(dest.countryCode ? { countryCode: dest.countryCode } : {}),
           ...(dest.lat !== undefined && dest.lng !== undefined ? { lat: dest.lat, lng: dest.lng } : {}),
         },
-      },
-    ];
+      };
+    };
+    return [{ baseInr: base, taxesInr: taxes, assemble }];
   });
 }
