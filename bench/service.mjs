@@ -423,7 +423,8 @@ async function main() {
       name,
       connections: GOALS.p99At,
       search: { url: `${at}${url}` },
-      baseline: { url: `${at}/bench/constant-get/${encodeURIComponent(name)}` },
+      // The same query string, so that both routes parse the same.
+      baseline: { url: `${at}/bench/constant-get/${encodeURIComponent(name)}?${url.split('?')[1]}` },
     });
   }
   // The cheapest dates against the very search they price thirty times over.

@@ -16,6 +16,20 @@ function suits(template: Template, dest: Destination): boolean {
   return !template.indiaOnly || dest.countryCode === 'IN' || !dest.countryCode;
 }
 
+const templatesByPlace = new Map<string, readonly Template[]>();
+
+/** The experiences of what the place is known for, each once, that belong in it. */
+function placeTemplates(dest: Destination, themes: Theme[]): readonly Template[] {
+  const key = `${dest.key}|${dest.countryCode}`;
+  let templates = templatesByPlace.get(key);
+  if (!templates) {
+    templates = [...new Set(themes.flatMap((t) => TEMPLATES[t]))].filter((t) => suits(t, dest));
+    if (templatesByPlace.size >= 2000) templatesByPlace.clear();
+    templatesByPlace.set(key, templates);
+  }
+  return templates;
+}
+
 /**
  * Activity results at the destination on the chosen day. Prices are per person; GST of
  * 18 % in India, local taxes of 10 % elsewhere. Ratings are out of 5.
@@ -33,7 +47,7 @@ export function generateActivities(
   // The city's own experiences lead, then what the place is known for; tours that suit any
   // place fill the page.
   const signature = SIGNATURE[dest.key] ?? [];
-  const own = rng.shuffle([...new Set(themes.flatMap((t) => TEMPLATES[t]))].filter((t) => suits(t, dest)));
+  const own = rng.shuffle(placeTemplates(dest, themes));
   const pool = [...signature, ...own, ...rng.shuffle(TEMPLATES.local)];
   const count = Math.min(pool.length, rng.int(10, 16));
   const chosen = pool.slice(0, count).map((template) => ({ template }));
@@ -67,9 +81,6 @@ export function generateActivities(
       duration: minutes >= 1440 ? '24h pass' : durationText(minutes),
       minutes,
       badges,
-      cancellationSummary: freeCancel
-        ? 'Free cancellation up to 24 hours before the start.'
-        : 'No cancellation: the ticket is valid only on the chosen date.',
       image: pictures.forOffer('activity', dest.slug, i, shift),
       ...(start !== undefined && dest.tz
         ? {

@@ -313,29 +313,39 @@ export function readTerms(value: unknown): CancellationTerms | null {
 
 type TermsTarget = TermsSource & { cancellation?: CancellationTerms; cancellationSummary?: string };
 
+// Terms depend only on the plan, the start, the currency and the minute of the search, and the
+// same departures are searched again and again: each is worked out once and kept a while.
+const TERMS_KEPT = 20_000;
+const workedTerms = new Map<string, CancellationTerms>();
+const planIds = new Map<readonly StagePlan[], number>();
+
+function planId(plan: readonly StagePlan[]): number {
+  let id = planIds.get(plan);
+  if (id === undefined) {
+    id = planIds.size;
+    planIds.set(plan, id);
+  }
+  return id;
+}
+
 /**
- * Gives the offers of one search their terms, and their cancellation texts the terms' own
- * words. Offers on the same plan that start at the same moment (a city's stays, a bus's seats)
- * have the same terms: they are worked out once and shared, so nothing may change them.
+ * Gives the offers of a search their terms, and their cancellation texts the terms' own words.
+ * Offers on the same plan that start at the same moment (a city's stays) have the same terms,
+ * shared between them and between searches, so nothing may change them.
  */
 export function attachCancellationTerms(offers: TermsTarget[], now: number): void {
-  const worked = new Map<readonly StagePlan[], Map<string, CancellationTerms>>();
   for (const offer of offers) {
     const plan = planFor(offer);
     const startIso = offer.serviceStartAt ?? '';
-    const key = `${startIso}|${offer.currency ?? ''}`;
-    let byStart = worked.get(plan);
-    if (!byStart) {
-      byStart = new Map();
-      worked.set(plan, byStart);
-    }
-    let terms = byStart.get(key);
+    const key = `${planId(plan)}|${startIso}|${offer.currency ?? ''}|${now}`;
+    let terms = workedTerms.get(key);
     if (!terms) {
       terms = termsOf(plan, startIso, offer.currency, now);
       for (const stage of terms.stages) Object.freeze(stage);
       Object.freeze(terms.stages);
       Object.freeze(terms);
-      byStart.set(key, terms);
+      if (workedTerms.size >= TERMS_KEPT) workedTerms.clear();
+      workedTerms.set(key, terms);
     }
     offer.cancellation = terms;
     offer.cancellationSummary = terms.summary;

@@ -282,6 +282,18 @@ interface Departure {
   taxes: number;
 }
 
+const reverses = new WeakMap<Route, Route>();
+
+/** The way back of a route, one value per route so that its days are found again. */
+function reverseOf(route: Route): Route {
+  let back = reverses.get(route);
+  if (!back) {
+    back = { airline: route.airline, stops: [...route.stops].reverse() };
+    reverses.set(route, back);
+  }
+  return back;
+}
+
 /**
  * The departures of a search on the date asked, in timetable order. Which flights there are
  * is the timetables' alone; every draw of the seeded source (fares, fare families, returns)
@@ -305,7 +317,7 @@ function departures(req: SearchRequest, ctx: SearchContext, rng: Random, routes:
 
     let inbound: Journey | undefined;
     if (roundTrip && req.endDate) {
-      const back: Route = { airline: route.airline, stops: [...route.stops].reverse() };
+      const back = reverseOf(route);
       let ways = returns.get(route) as readonly Journey[] | undefined;
       if (!ways) {
         ways = scheduledJourneys(index, back, req.endDate);
@@ -410,10 +422,6 @@ function assemble(
     duration: out.duration,
     minutes: outbound.minutes,
     badges,
-    // The Search tab's refundable filter looks for "refund" or "free cancel": Saver wording must not hold either.
-    cancellationSummary: flexi
-      ? "Refundable: cancel up to 2 hours before departure for a refund less the airline's cancellation fee."
-      : 'Saver fare: no cancellation once booked; date changes for a fee plus any fare difference.',
     image: ctx.pictures.airlineLogo(route.airline.code),
     serviceStartAt: out.departAt,
     serviceEndAt: out.arriveAt,
