@@ -4,7 +4,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
 import { heldRoute } from '../core/held-route';
-import { AppText, Badge, Button, Card, Divider, Icon, PressArea, Screen, usePageTitle, type IconName } from '../core/kit';
+import {
+  AppText,
+  Badge,
+  Button,
+  Card,
+  Divider,
+  Icon,
+  PressArea,
+  Screen,
+  usePageTitle,
+  type IconName,
+} from '../core/kit';
 import { FIXED, radius, space, useTheme } from '../core/theme';
 
 /** The account menu: the same for guests and travellers; screens that need an account ask for one. */
@@ -129,6 +140,12 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: space.sm },
   flex: { flex: 1 },
   menu: { paddingVertical: space.xxs, paddingHorizontal: space.md },
-  menuRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.sm, minHeight: 48 },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingVertical: space.sm,
+    minHeight: 48,
+  },
   footer: { textAlign: 'center' },
 });

@@ -2,7 +2,15 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { Switch } from 'react-native';
 
 import { setToken } from '../core/api';
-import { fakeService, held, renderScreens, settle, signedIn, stub, type Route } from '../core/testing/fake-service';
+import {
+  fakeService,
+  held,
+  renderScreens,
+  settle,
+  signedIn,
+  stub,
+  type Route,
+} from '../core/testing/fake-service';
 import { LIGHT } from '../core/theme';
 import { AccountTab } from './account-tab';
 import { Alerts } from './alerts';
@@ -124,7 +132,12 @@ describe('notifications', () => {
       'GET /api/notifications': {
         body: {
           items: [
-            { id: 2, title: 'Booking confirmed · VM1', message: 'Goa stay is booked.', createdAt: '2026-01-02T10:00:00Z' },
+            {
+              id: 2,
+              title: 'Booking confirmed · VM1',
+              message: 'Goa stay is booked.',
+              createdAt: '2026-01-02T10:00:00Z',
+            },
             { id: 1, title: 'Older', message: 'Read already', isRead: true, createdAt: 'not a date' },
           ],
         },
@@ -139,7 +152,13 @@ describe('notifications', () => {
 });
 
 describe('price alerts and the wishlist', () => {
-  const alert = { id: 7, alertType: 'flight', isActive: true, destination: 'DEL → BOM · 2027-01-24', targetPrice: 999.5 };
+  const alert = {
+    id: 7,
+    alertType: 'flight',
+    isActive: true,
+    destination: 'DEL → BOM · 2027-01-24',
+    targetPrice: 999.5,
+  };
 
   test('pausing shows at once; deleting the only alert shows the empty state, and a failed delete brings it back', async () => {
     const patch = held({ body: {} });
@@ -202,7 +221,13 @@ describe('reviews', () => {
 
   test('the list is fetched without the token; stars fill up to the whole rating', async () => {
     const fake = open('/reviews', {
-      'GET /api/reviews': { body: { reviews: [{ id: 1, rating: 4.5, destination: 'Goa', title: 'Sun', body: 'Lovely', name: 'Priya N.' }] } },
+      'GET /api/reviews': {
+        body: {
+          reviews: [
+            { id: 1, rating: 4.5, destination: 'Goa', title: 'Sun', body: 'Lovely', name: 'Priya N.' },
+          ],
+        },
+      },
     });
     await settle();
     expect(fake.callsTo('GET /api/reviews')[0].headers.Authorization).toBeUndefined();
@@ -211,7 +236,10 @@ describe('reviews', () => {
   });
 
   test('a short draft is refused in the app; a sent one is thanked and the form starts afresh', async () => {
-    const fake = open('/reviews', { 'GET /api/reviews': { body: {} }, 'POST /api/reviews': { status: 201, body: {} } });
+    const fake = open('/reviews', {
+      'GET /api/reviews': { body: {} },
+      'POST /api/reviews': { status: 201, body: {} },
+    });
     await settle();
     expect(screen.getByText('No reviews yet — be the first!')).toBeTruthy();
     fireEvent.press(screen.getByText('Write a review'));
@@ -224,7 +252,12 @@ describe('reviews', () => {
     typeDraft('Go', 'Hi', ' twelve chars ');
     fireEvent.press(screen.getByText('Submit'));
     await settle();
-    expect(fake.callsTo('POST /api/reviews')[0].body).toEqual({ destination: 'Go', title: 'Hi', body: ' twelve chars ', rating: 3 });
+    expect(fake.callsTo('POST /api/reviews')[0].body).toEqual({
+      destination: 'Go',
+      title: 'Hi',
+      body: ' twelve chars ',
+      rating: 3,
+    });
     expect(screen.getByText(THANKS)).toHaveStyle({ color: LIGHT.successText });
     expect(fake.callsTo('GET /api/reviews')).toHaveLength(1);
     fireEvent.press(screen.getByText('Write a review'));
@@ -242,7 +275,9 @@ describe('reviews', () => {
     typeDraft('Dubai', 'Long one', 'x'.repeat(30));
     fireEvent.press(screen.getByText('Submit'));
     await settle();
-    expect(screen.getByText('The review can be at most 2000 characters.')).toHaveStyle({ color: LIGHT.dangerText });
+    expect(screen.getByText('The review can be at most 2000 characters.')).toHaveStyle({
+      color: LIGHT.dangerText,
+    });
     expect(screen.getByDisplayValue('Dubai')).toBeTruthy();
   });
 });

@@ -1,8 +1,18 @@
-import { useCallback, useState } from 'react';
+import { router, Stack } from 'expo-router';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
-import { AppText, Card, Icon, type IconName } from '../core/kit';
+import {
+  AppText,
+  Card,
+  Icon,
+  Screen,
+  SignInPrompt,
+  SkeletonList,
+  useStackHeader,
+  type IconName,
+} from '../core/kit';
 import { space, useTheme } from '../core/theme';
 import { useLoad } from '../core/use-load';
 import { fetchDashboard, type Dashboard } from './contracts';
@@ -75,4 +85,61 @@ const rowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   texts: { flex: 1, minWidth: 0, gap: space.xxs },
   actions: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+});
+
+type EmptyState = { icon: IconName; title: string; hint: string };
+
+/**
+ * The frame both dashboard lists share: a guest is asked to sign in; a traveller sees the
+ * skeleton while the first load runs, then the empty card or one card per item.
+ */
+export function DashboardListScreen<T>({
+  title,
+  signIn,
+  signedIn,
+  loading,
+  items,
+  rowHeight,
+  empty,
+  renderItem,
+}: {
+  title: string;
+  signIn: { title: string; subtitle: string };
+  signedIn: boolean;
+  loading: boolean;
+  items: T[];
+  /** The skeleton's row height, near the real card's so nothing jumps when it loads. */
+  rowHeight: number;
+  empty: EmptyState;
+  renderItem: (item: T) => ReactNode;
+}) {
+  const headerOptions = useStackHeader(title);
+  if (!signedIn) {
+    return (
+      <Screen edges={BOTTOM}>
+        <Stack.Screen options={headerOptions} />
+        <SignInPrompt
+          title={signIn.title}
+          subtitle={signIn.subtitle}
+          onSignIn={() => router.replace('/login')}
+        />
+      </Screen>
+    );
+  }
+  return (
+    <Screen scroll edges={BOTTOM} contentStyle={frameStyles.content}>
+      <Stack.Screen options={headerOptions} />
+      {loading ? (
+        <SkeletonList count={5} height={rowHeight} />
+      ) : items.length === 0 ? (
+        <EmptyCard icon={empty.icon} title={empty.title} hint={empty.hint} />
+      ) : (
+        items.map(renderItem)
+      )}
+    </Screen>
+  );
+}
+
+const frameStyles = StyleSheet.create({
+  content: { gap: space.sm },
 });

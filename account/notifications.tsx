@@ -3,7 +3,16 @@ import { Fragment, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
-import { AppText, Card, Divider, Screen, SignInPrompt, Skeleton, SkeletonList, useStackHeader } from '../core/kit';
+import {
+  AppText,
+  Card,
+  Divider,
+  Screen,
+  SignInPrompt,
+  Skeleton,
+  SkeletonList,
+  useStackHeader,
+} from '../core/kit';
 import { space, useTheme } from '../core/theme';
 import { useLoad } from '../core/use-load';
 import {

@@ -111,7 +111,10 @@ function ProfileForm() {
         />
       ))}
       {shown ? (
-        <AppText color={shown.includes('saved') ? theme.successText : theme.dangerText} accessibilityLiveRegion="polite">
+        <AppText
+          color={shown.includes('saved') ? theme.successText : theme.dangerText}
+          accessibilityLiveRegion="polite"
+        >
           {shown}
         </AppText>
       ) : null}

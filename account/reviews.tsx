@@ -3,7 +3,17 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
-import { AppText, Button, Card, Field, Icon, PressArea, Screen, SkeletonList, useStackHeader } from '../core/kit';
+import {
+  AppText,
+  Button,
+  Card,
+  Field,
+  Icon,
+  PressArea,
+  Screen,
+  SkeletonList,
+  useStackHeader,
+} from '../core/kit';
 import { space, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { useLoad } from '../core/use-load';
@@ -17,7 +27,9 @@ export const THANKS = 'Thanks! Your review is pending moderation.';
 
 /** Whether a draft is long enough to send: lengths after trimming, the draft itself sent as typed. */
 export function draftReady(draft: ReviewDraft): boolean {
-  return draft.destination.trim().length >= 2 && draft.title.trim().length >= 2 && draft.body.trim().length >= 12;
+  return (
+    draft.destination.trim().length >= 2 && draft.title.trim().length >= 2 && draft.body.trim().length >= 12
+  );
 }
 
 /** Published reviews for everyone; a signed-in traveller writes one for moderation. */
@@ -65,7 +77,8 @@ export function Reviews() {
     }
   };
 
-  const edit = (key: keyof ReviewDraft) => (value: string) => setDraft((current) => ({ ...current, [key]: value }));
+  const edit = (key: keyof ReviewDraft) => (value: string) =>
+    setDraft((current) => ({ ...current, [key]: value }));
   const formMessage = message || send.error;
 
   return (
@@ -84,8 +97,16 @@ export function Reviews() {
           <AppText variant="heading" accessibilityRole="header">
             Share your experience
           </AppText>
-          <StarPicker value={draft.rating} onChange={(rating) => setDraft((current) => ({ ...current, rating }))} />
-          <Field label="Destination" placeholder="e.g. Dubai" value={draft.destination} onChangeText={edit('destination')} />
+          <StarPicker
+            value={draft.rating}
+            onChange={(rating) => setDraft((current) => ({ ...current, rating }))}
+          />
+          <Field
+            label="Destination"
+            placeholder="e.g. Dubai"
+            value={draft.destination}
+            onChangeText={edit('destination')}
+          />
           <Field label="Title" placeholder="Headline" value={draft.title} onChangeText={edit('title')} />
           <Field
             label="Review"

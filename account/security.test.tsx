@@ -29,7 +29,9 @@ describe('sign-in and security', () => {
     const service = open({
       'POST /api/auth/change-password': [
         { status: 403, body: { error: 'Your current password is not right.' } },
-        { body: { ok: true, message: 'Your password is changed. You are signed out on every other device.' } },
+        {
+          body: { ok: true, message: 'Your password is changed. You are signed out on every other device.' },
+        },
       ],
     });
     await settle();

@@ -3,7 +3,17 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
-import { AppText, Button, Card, ErrorText, PasswordField, Screen, SignInPrompt, useFieldChain, useStackHeader } from '../core/kit';
+import {
+  AppText,
+  Button,
+  Card,
+  ErrorText,
+  PasswordField,
+  Screen,
+  SignInPrompt,
+  useFieldChain,
+  useStackHeader,
+} from '../core/kit';
 import { space, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { changePassword, signOutEverywhere } from './contracts';
@@ -60,7 +70,13 @@ export function AccountSecurity() {
       <Stack.Screen options={headerOptions} />
       <Card style={styles.card}>
         <AppText variant="heading">Change password</AppText>
-        <PasswordField purpose="current" label="Current password" value={current} onChangeText={setCurrent} {...first} />
+        <PasswordField
+          purpose="current"
+          label="Current password"
+          value={current}
+          onChangeText={setCurrent}
+          {...first}
+        />
         <PasswordField
           purpose="new"
           label="New password"
@@ -69,7 +85,13 @@ export function AccountSecurity() {
           placeholder="Min 8 characters"
           {...second}
         />
-        <PasswordField purpose="new" label="New password again" value={again} onChangeText={setAgain} {...third} />
+        <PasswordField
+          purpose="new"
+          label="New password again"
+          value={again}
+          onChangeText={setAgain}
+          {...third}
+        />
         <View style={styles.action}>
           <ErrorText text={change.error} />
           {done ? <AppText color={theme.successText}>{done}</AppText> : null}

@@ -1,33 +1,18 @@
-import { router, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { rupees } from '../core/currency';
-import { AppText, Card, IconButton, Screen, SignInPrompt, SkeletonList, useStackHeader } from '../core/kit';
+import { AppText, Card, IconButton } from '../core/kit';
 import { forgetSaved } from '../core/saved-offers';
 import { space, useTheme } from '../core/theme';
 import { deleteWishlistItem, type Dashboard, type WishlistItem } from './contracts';
-import { BOTTOM, CardRow, EmptyCard, useDashboardList } from './dashboard-list';
+import { CardRow, DashboardListScreen, useDashboardList } from './dashboard-list';
 
 const pickItems = (dashboard: Dashboard) => dashboard.wishlist;
 
 /** The traveller's saved items with the price each had when saved. */
 export function Wishlist() {
   const theme = useTheme();
-  const headerOptions = useStackHeader('Wishlist');
   const { user, items, setItems, loading, commit } = useDashboardList<WishlistItem>(pickItems);
-
-  if (!user) {
-    return (
-      <Screen edges={BOTTOM}>
-        <Stack.Screen options={headerOptions} />
-        <SignInPrompt
-          title="Your wishlist"
-          subtitle="Sign in to save and revisit trips."
-          onSignIn={() => router.replace('/login')}
-        />
-      </Screen>
-    );
-  }
 
   const remove = (item: WishlistItem) => {
     setItems((current) => current.filter((i) => i.id !== item.id));
@@ -37,47 +22,50 @@ export function Wishlist() {
   };
 
   return (
-    <Screen scroll edges={BOTTOM} contentStyle={styles.content}>
-      <Stack.Screen options={headerOptions} />
-      {loading ? (
-        <SkeletonList count={5} height={72} />
-      ) : items.length === 0 ? (
-        <EmptyCard icon="heart-outline" title="No saved items yet" hint="Tap the heart on any result to save it here." />
-      ) : (
-        items.map((item) => (
-          <Card key={String(item.id)} style={styles.card} testID="wishlist-item">
-            <CardRow
-              actions={
-                <>
-                  {item.priceSnapshot > 0 ? (
-                    <AppText weight="bold" color={theme.primaryText}>
-                      {rupees(item.priceSnapshot)}
-                    </AppText>
-                  ) : null}
-                  <IconButton
-                    icon="trash-outline"
-                    label={`Remove ${item.title} from the wishlist`}
-                    color={theme.dangerText}
-                    onPress={() => remove(item)}
-                  />
-                </>
-              }
-            >
-              <AppText weight="bold" numberOfLines={1}>
-                {item.title}
-              </AppText>
-              <AppText variant="muted" size="small">
-                {item.city || item.itemType}
-              </AppText>
-            </CardRow>
-          </Card>
-        ))
+    <DashboardListScreen
+      title="Wishlist"
+      signIn={{ title: 'Your wishlist', subtitle: 'Sign in to save and revisit trips.' }}
+      signedIn={Boolean(user)}
+      loading={loading}
+      items={items}
+      rowHeight={72}
+      empty={{
+        icon: 'heart-outline',
+        title: 'No saved items yet',
+        hint: 'Tap the heart on any result to save it here.',
+      }}
+      renderItem={(item) => (
+        <Card key={String(item.id)} style={styles.card} testID="wishlist-item">
+          <CardRow
+            actions={
+              <>
+                {item.priceSnapshot > 0 ? (
+                  <AppText weight="bold" color={theme.primaryText}>
+                    {rupees(item.priceSnapshot)}
+                  </AppText>
+                ) : null}
+                <IconButton
+                  icon="trash-outline"
+                  label={`Remove ${item.title} from the wishlist`}
+                  color={theme.dangerText}
+                  onPress={() => remove(item)}
+                />
+              </>
+            }
+          >
+            <AppText weight="bold" numberOfLines={1}>
+              {item.title}
+            </AppText>
+            <AppText variant="muted" size="small">
+              {item.city || item.itemType}
+            </AppText>
+          </CardRow>
+        </Card>
       )}
-    </Screen>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { gap: space.sm },
   card: { padding: space.md },
 });

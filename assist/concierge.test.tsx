@@ -60,7 +60,10 @@ describe('the concierge', () => {
     const service = open(() => ({ body: { reply: `Reply ${++n}` } }));
     await settle();
     for (let i = 1; i <= 7; i++) await say(`Question ${i}`);
-    const window = service.callsTo('POST /api/concierge')[6].body!.messages as { role: string; content: string }[];
+    const window = service.callsTo('POST /api/concierge')[6].body!.messages as {
+      role: string;
+      content: string;
+    }[];
     expect(window).toHaveLength(12);
     expect(window[0]).toEqual({ role: 'assistant', content: 'Reply 1' });
     expect(window.at(-1)).toEqual({ role: 'user', content: 'Question 7' });
@@ -69,7 +72,11 @@ describe('the concierge', () => {
 
   test.each([
     ['an empty reply', { body: { reply: '' } }, 'How can I help plan your trip?'],
-    ['a service refusal', { status: 400, body: { error: 'Keep messages under 2,000 characters.' } }, 'Keep messages under 2,000 characters.'],
+    [
+      'a service refusal',
+      { status: 400, body: { error: 'Keep messages under 2,000 characters.' } },
+      'Keep messages under 2,000 characters.',
+    ],
     ['a success with no body', { empty: true }, 'Something went wrong.'],
   ] as const)('%s becomes a bubble of its own', async (_, answer, bubble) => {
     open(answer);
@@ -85,7 +92,9 @@ describe('the concierge', () => {
     let turn = 0;
     const service = open(() =>
       // The first call fails as a dropped connection does.
-      turn++ === 0 ? gate.then(() => Promise.reject(new TypeError('Failed to fetch'))) : { body: { reply: 'Back again.' } },
+      turn++ === 0
+        ? gate.then(() => Promise.reject(new TypeError('Failed to fetch')))
+        : { body: { reply: 'Back again.' } },
     );
     await settle();
     fireEvent.changeText(input(), 'First');
@@ -103,7 +112,10 @@ describe('the concierge', () => {
     expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
     fireEvent.press(sendButton());
     await settle();
-    const second = service.callsTo('POST /api/concierge')[1].body!.messages as { role: string; content: string }[];
+    const second = service.callsTo('POST /api/concierge')[1].body!.messages as {
+      role: string;
+      content: string;
+    }[];
     expect(second.slice(-2)).toEqual([
       { role: 'assistant', content: NETWORK_ERROR },
       { role: 'user', content: 'Second' },

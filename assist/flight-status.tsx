@@ -1,12 +1,11 @@
-import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Badge, Button, Card, ErrorText, Field, Icon, Screen, useStackHeader } from '../core/kit';
-import { space, useTheme } from '../core/theme';
+import { AppText, Badge, Card, Field } from '../core/kit';
+import { space } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { flightStatus, type FlightEndpoint, type FlightStatusResult } from './contracts';
-import { PartnerCards, StatusBanner } from './status-parts';
+import { StatusLookup } from './status-parts';
 
 /** Today's date in UTC as YYYY-MM-DD, the Date field's first text. */
 export const todayUtc = () => new Date().toISOString().slice(0, 10);
@@ -42,8 +41,6 @@ function Endpoint({ label, end, align }: { label: string; end: FlightEndpoint; a
 
 /** The status of a flight by its number and date. */
 export function FlightStatus() {
-  const theme = useTheme();
-  const headerOptions = useStackHeader('Flight Status');
   const [flight, setFlight] = useState('');
   const [date, setDate] = useState(todayUtc);
   const [result, setResult] = useState<FlightStatusResult | null>(null);
@@ -62,49 +59,47 @@ export function FlightStatus() {
   };
 
   return (
-    <Screen scroll contentStyle={styles.gap}>
-      <Stack.Screen options={headerOptions} />
-      <StatusBanner icon="time" title="Live Flight Status" line="Track any flight by number & date" />
-      <Field
-        label="Flight number"
-        placeholder="e.g. AI302 / EK500"
-        autoCapitalize="characters"
-        value={flight}
-        onChangeText={setFlight}
-      />
-      <Field label="Date" placeholder="YYYY-MM-DD" value={date} onChangeText={setDate} />
-      <ErrorText text={action.error} />
-      <Button
-        title="Check status"
-        left={<Icon name="search" size={18} color={theme.onPrimary} />}
-        onPress={check}
-        loading={action.busy}
-      />
-      {result ? (
+    <StatusLookup
+      title="Flight Status"
+      banner={{ icon: 'time', title: 'Live Flight Status', line: 'Track any flight by number & date' }}
+      fields={
         <>
-          <PartnerCards
-            result={result}
-            launching="We're finalizing our flight-tracking partner. Check back shortly."
-            pending="Connected — live results rolling out for this provider."
+          <Field
+            label="Flight number"
+            placeholder="e.g. AI302 / EK500"
+            autoCapitalize="characters"
+            value={flight}
+            onChangeText={setFlight}
           />
-          {result.status ? (
-            <Card style={styles.gap}>
-              <View style={styles.top}>
-                <View style={styles.fill}>
-                  <AppText variant="title">{result.flight}</AppText>
-                  <AppText variant="muted">{result.airline}</AppText>
-                </View>
-                <Badge tone="primary" text={result.status} />
-              </View>
-              <View style={styles.top}>
-                <Endpoint label="Departure" end={result.departure} align="left" />
-                <Endpoint label="Arrival" end={result.arrival} align="right" />
-              </View>
-            </Card>
-          ) : null}
+          <Field label="Date" placeholder="YYYY-MM-DD" value={date} onChangeText={setDate} />
         </>
+      }
+      error={action.error}
+      button="Check status"
+      busy={action.busy}
+      onCheck={check}
+      result={result}
+      partner={{
+        launching: "We're finalizing our flight-tracking partner. Check back shortly.",
+        pending: 'Connected — live results rolling out for this provider.',
+      }}
+    >
+      {result?.status ? (
+        <Card style={styles.gap}>
+          <View style={styles.top}>
+            <View style={styles.fill}>
+              <AppText variant="title">{result.flight}</AppText>
+              <AppText variant="muted">{result.airline}</AppText>
+            </View>
+            <Badge tone="primary" text={result.status} />
+          </View>
+          <View style={styles.top}>
+            <Endpoint label="Departure" end={result.departure} align="left" />
+            <Endpoint label="Arrival" end={result.arrival} align="right" />
+          </View>
+        </Card>
       ) : null}
-    </Screen>
+    </StatusLookup>
   );
 }
 

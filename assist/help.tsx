@@ -14,6 +14,7 @@ import {
   PressArea,
   Screen,
   useStackHeader,
+  type IconName,
 } from '../core/kit';
 import { ACCENTS, FIXED, GRADIENTS, radius, space, useTheme } from '../core/theme';
 import { mailUs } from './contracts';
@@ -62,6 +63,34 @@ export function HelpBanner({
   );
 }
 
+export type ContactRow = {
+  icon: IconName;
+  color: string;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+};
+
+/** The ways to reach us, one row each, opening the chat, a screen or the mail app. */
+export function ContactRows({ rows, tile }: { rows: ContactRow[]; tile?: number }) {
+  return (
+    <ListCard>
+      {rows.map((row) => (
+        <ListRow
+          key={row.title}
+          icon={row.icon}
+          color={row.color}
+          tile={tile}
+          title={row.title}
+          subtitle={row.subtitle}
+          chevron
+          onPress={row.onPress}
+        />
+      ))}
+    </ListCard>
+  );
+}
+
 /** The help centre: three ways to reach us and the common questions. */
 export function Help() {
   const headerOptions = useStackHeader('Help Center');
@@ -73,35 +102,32 @@ export function Help() {
         title="How can we help?"
         line="Answers to common questions, or reach our team any time."
       />
-      <ListCard>
-        <ListRow
-          icon="chatbubbles"
-          color={ACCENTS.violet}
-          tile={40}
-          title="Live chat"
-          subtitle="Chat with our AI concierge, 24×7"
-          chevron
-          onPress={() => router.push('/concierge')}
-        />
-        <ListRow
-          icon="headset"
-          color={ACCENTS.cyan}
-          tile={40}
-          title="Customer support"
-          subtitle="Tickets, refunds & booking help"
-          chevron
-          onPress={() => router.push('/support')}
-        />
-        <ListRow
-          icon="mail"
-          color={ACCENTS.orange}
-          tile={40}
-          title="Email us"
-          subtitle={SUPPORT_EMAIL}
-          chevron
-          onPress={mailUs}
-        />
-      </ListCard>
+      <ContactRows
+        tile={40}
+        rows={[
+          {
+            icon: 'chatbubbles',
+            color: ACCENTS.violet,
+            title: 'Live chat',
+            subtitle: 'Chat with our AI concierge, 24×7',
+            onPress: () => router.push('/concierge'),
+          },
+          {
+            icon: 'headset',
+            color: ACCENTS.cyan,
+            title: 'Customer support',
+            subtitle: 'Tickets, refunds & booking help',
+            onPress: () => router.push('/support'),
+          },
+          {
+            icon: 'mail',
+            color: ACCENTS.orange,
+            title: 'Email us',
+            subtitle: SUPPORT_EMAIL,
+            onPress: mailUs,
+          },
+        ]}
+      />
       <AppText variant="label">Frequently asked</AppText>
       <Card style={styles.faqCard}>
         {FAQ.map((entry, index) => (

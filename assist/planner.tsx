@@ -59,9 +59,12 @@ export function Planner() {
   const [travelers, setTravelers] = useState('2');
   const [budget, setBudget] = useState('');
   const [style, setStyle] = useState<string>('Relaxed');
-  const [plan, setPlan] = useState<{ plan: Plan; days: number; destination: string; travelers: number } | null>(
-    null,
-  );
+  const [plan, setPlan] = useState<{
+    plan: Plan;
+    days: number;
+    destination: string;
+    travelers: number;
+  } | null>(null);
   const action = useAction(async (request: PlanRequest) => {
     const result = await requestPlan(request);
     setPlan({

@@ -1,23 +1,11 @@
-import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  AppText,
-  Badge,
-  Button,
-  Card,
-  Divider,
-  ErrorText,
-  Field,
-  Icon,
-  Screen,
-  useStackHeader,
-} from '../core/kit';
+import { AppText, Badge, Card, Divider, Field } from '../core/kit';
 import { space, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { pnrStatus, type PnrStatusResult } from './contracts';
-import { PartnerCards, StatusBanner } from './status-parts';
+import { StatusLookup } from './status-parts';
 
 /** Confirmed berths read "CNF" or "Confirmed"; anything else (WL, RAC) still waits. */
 export const isConfirmed = (status: string) => /cnf|conf/i.test(status);
@@ -25,7 +13,6 @@ export const isConfirmed = (status: string) => /cnf|conf/i.test(status);
 /** A train booking's status by its ten-digit PNR. */
 export function PnrStatus() {
   const theme = useTheme();
-  const headerOptions = useStackHeader('PNR Status');
   const [pnr, setPnr] = useState('');
   const [result, setResult] = useState<PnrStatusResult | null>(null);
   const action = useAction(async (digits: string) => {
@@ -43,59 +30,52 @@ export function PnrStatus() {
   };
 
   return (
-    <Screen scroll contentStyle={styles.gap}>
-      <Stack.Screen options={headerOptions} />
-      <StatusBanner icon="reader" title="Train PNR Status" line="Live confirmation, coach & berth" />
-      <Field
-        label="PNR number"
-        placeholder="10-digit PNR"
-        keyboardType="number-pad"
-        maxLength={10}
-        value={pnr}
-        onChangeText={setPnr}
-      />
-      <ErrorText text={action.error} />
-      <Button
-        title="Check PNR"
-        left={<Icon name="search" size={18} color={theme.onPrimary} />}
-        onPress={check}
-        loading={action.busy}
-      />
-      {result ? (
-        <>
-          <PartnerCards
-            result={result}
-            launching="We're finalizing our rail partner. Check back shortly."
-            pending="Connected — live results rolling out."
-          />
-          {result.passengers ? (
-            <Card style={styles.gap}>
-              <View style={styles.row}>
-                <View style={styles.fill}>
-                  <AppText weight="bold">{result.train || 'Train'}</AppText>
-                  <AppText variant="muted" size="small">
-                    {`${result.from} → ${result.to}${result.doj ? ` · ${result.doj}` : ''}`}
-                  </AppText>
-                </View>
-                <Badge tone="primary" text={`PNR ${result.pnr}`} />
-              </View>
-              <Divider />
-              {result.passengers.map((p) => (
-                <View key={p.number} style={styles.row}>
-                  <AppText>{`Passenger ${p.number}`}</AppText>
-                  <AppText
-                    weight="bold"
-                    color={isConfirmed(p.status) ? theme.successText : theme.warningText}
-                  >
-                    {`${p.status}${p.coach ? ` · ${p.coach}` : ''}${p.berth ? `/${p.berth}` : ''}`}
-                  </AppText>
-                </View>
-              ))}
-            </Card>
-          ) : null}
-        </>
+    <StatusLookup
+      title="PNR Status"
+      banner={{ icon: 'reader', title: 'Train PNR Status', line: 'Live confirmation, coach & berth' }}
+      fields={
+        <Field
+          label="PNR number"
+          placeholder="10-digit PNR"
+          keyboardType="number-pad"
+          maxLength={10}
+          value={pnr}
+          onChangeText={setPnr}
+        />
+      }
+      error={action.error}
+      button="Check PNR"
+      busy={action.busy}
+      onCheck={check}
+      result={result}
+      partner={{
+        launching: "We're finalizing our rail partner. Check back shortly.",
+        pending: 'Connected — live results rolling out.',
+      }}
+    >
+      {result?.passengers ? (
+        <Card style={styles.gap}>
+          <View style={styles.row}>
+            <View style={styles.fill}>
+              <AppText weight="bold">{result.train || 'Train'}</AppText>
+              <AppText variant="muted" size="small">
+                {`${result.from} → ${result.to}${result.doj ? ` · ${result.doj}` : ''}`}
+              </AppText>
+            </View>
+            <Badge tone="primary" text={`PNR ${result.pnr}`} />
+          </View>
+          <Divider />
+          {result.passengers.map((p) => (
+            <View key={p.number} style={styles.row}>
+              <AppText>{`Passenger ${p.number}`}</AppText>
+              <AppText weight="bold" color={isConfirmed(p.status) ? theme.successText : theme.warningText}>
+                {`${p.status}${p.coach ? ` · ${p.coach}` : ''}${p.berth ? `/${p.berth}` : ''}`}
+              </AppText>
+            </View>
+          ))}
+        </Card>
       ) : null}
-    </Screen>
+    </StatusLookup>
   );
 }
 

@@ -1,7 +1,9 @@
+import { Stack } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Card, Icon, type IconName } from '../core/kit';
+import { AppText, Button, Card, ErrorText, Icon, Screen, useStackHeader, type IconName } from '../core/kit';
 import { FIXED, GRADIENTS, radius, space, useTheme } from '../core/theme';
 import type { PartnerOutcome } from './contracts';
 
@@ -56,7 +58,60 @@ export function PartnerCards({
   );
 }
 
+/**
+ * The screen both status look-ups share: banner, the look-up's fields, its error and button,
+ * then the partner's states and the answer's own card once there is an answer.
+ */
+export function StatusLookup({
+  title,
+  banner,
+  fields,
+  error,
+  button,
+  busy,
+  onCheck,
+  result,
+  partner,
+  children,
+}: {
+  title: string;
+  banner: { icon: IconName; title: string; line: string };
+  fields: ReactNode;
+  error: string;
+  button: string;
+  busy: boolean;
+  onCheck: () => void;
+  result: PartnerOutcome | null;
+  partner: { launching: string; pending: string };
+  /** The answer's card, drawn below the partner's states. */
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  const headerOptions = useStackHeader(title);
+  return (
+    <Screen scroll contentStyle={styles.column}>
+      <Stack.Screen options={headerOptions} />
+      <StatusBanner icon={banner.icon} title={banner.title} line={banner.line} />
+      {fields}
+      <ErrorText text={error} />
+      <Button
+        title={button}
+        left={<Icon name="search" size={18} color={theme.onPrimary} />}
+        onPress={onCheck}
+        loading={busy}
+      />
+      {result ? (
+        <>
+          <PartnerCards result={result} launching={partner.launching} pending={partner.pending} />
+          {children}
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
 const styles = StyleSheet.create({
+  column: { gap: space.sm },
   banner: {
     borderRadius: radius.xl,
     padding: space.md,

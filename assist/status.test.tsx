@@ -46,7 +46,12 @@ describe('flight status', () => {
   });
 
   test.each([
-    { name: 'not set up: only the launching card', body: { configured: false }, shown: [LAUNCHING], hidden: ['Connected — live results rolling out for this provider.'] },
+    {
+      name: 'not set up: only the launching card',
+      body: { configured: false },
+      shown: [LAUNCHING],
+      hidden: ['Connected — live results rolling out for this provider.'],
+    },
     {
       name: 'pending with an error: both cards',
       body: { pending: true, error: 'Partner timed out.' },

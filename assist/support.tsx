@@ -2,10 +2,10 @@ import { router, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../core/config';
-import { ListCard, ListRow, Screen, useStackHeader } from '../core/kit';
+import { Screen, useStackHeader } from '../core/kit';
 import { space, useTheme } from '../core/theme';
 import { mailUs } from './contracts';
-import { HelpBanner } from './help';
+import { ContactRows, HelpBanner } from './help';
 
 /** The support screen: the concierge chat, e-mail and the help centre. */
 export function Support() {
@@ -19,32 +19,31 @@ export function Support() {
         title="We're here 24/7"
         line="Booking help, changes, refunds — reach us anytime."
       />
-      <ListCard>
-        <ListRow
-          icon="chatbubbles-outline"
-          color={theme.primary}
-          title="Live chat"
-          subtitle="Chat with our AI concierge, 24×7"
-          chevron
-          onPress={() => router.push('/concierge')}
-        />
-        <ListRow
-          icon="mail-outline"
-          color={theme.primary}
-          title="Email us"
-          subtitle={SUPPORT_EMAIL}
-          chevron
-          onPress={mailUs}
-        />
-        <ListRow
-          icon="help-circle-outline"
-          color={theme.primary}
-          title="Help center"
-          subtitle="FAQs & guides"
-          chevron
-          onPress={() => router.push('/help')}
-        />
-      </ListCard>
+      <ContactRows
+        rows={[
+          {
+            icon: 'chatbubbles-outline',
+            color: theme.primary,
+            title: 'Live chat',
+            subtitle: 'Chat with our AI concierge, 24×7',
+            onPress: () => router.push('/concierge'),
+          },
+          {
+            icon: 'mail-outline',
+            color: theme.primary,
+            title: 'Email us',
+            subtitle: SUPPORT_EMAIL,
+            onPress: mailUs,
+          },
+          {
+            icon: 'help-circle-outline',
+            color: theme.primary,
+            title: 'Help center',
+            subtitle: 'FAQs & guides',
+            onPress: () => router.push('/help'),
+          },
+        ]}
+      />
     </Screen>
   );
 }
