@@ -265,8 +265,20 @@ async function serveOne(settings) {
     const res = await fetch(`http://127.0.0.1:${port}${url}`);
     const text = await res.text();
     if (res.status !== 200) throw new Error(`${name} answered ${res.status}: ${text}`);
-    getConstants[encodeURIComponent(name)] = JSON.parse(text);
+    // Kept by the name as the route's parameter reads it: decoded.
+    getConstants[name] = JSON.parse(text);
     sizes[name] = { bytes: Buffer.byteLength(text) };
+  }
+  // Each constant route must send what its route sends, byte for byte, or the ratio means nothing.
+  for (const [name, url] of Object.entries(GETS)) {
+    // The look-ups never change; the dates may move on at midnight between two asks.
+    if (!name.startsWith('lookup')) continue;
+    const query = url.split('?')[1];
+    const real = await (await fetch(`http://127.0.0.1:${port}${url}`)).text();
+    const constant = await (
+      await fetch(`http://127.0.0.1:${port}/bench/constant-get/${encodeURIComponent(name)}?${query}`)
+    ).text();
+    if (constant !== real) throw new Error(`the constant route of ${name} does not send its answer`);
   }
   const dates = getConstants['flight-dates'];
   if (!Array.isArray(dates.dates) || dates.dates.length < 25)
