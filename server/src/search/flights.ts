@@ -324,8 +324,12 @@ function departures(req: SearchRequest, ctx: SearchContext, rng: Random, routes:
         returns.set(route, ways);
       }
       // A same-day return leaves at least three hours after the outbound flight lands.
-      const fitting = ways.filter((j) => j.departMs >= outbound.arriveMs + 180 * MINUTE);
-      const pick = fitting.length > 0 ? fitting[Math.floor(rng.next() * fitting.length)] : undefined;
+      // The way back's journeys leave in timetable order: those that fit are the later ones.
+      const earliest = outbound.arriveMs + 180 * MINUTE;
+      let first = 0;
+      while (first < ways.length && ways[first].departMs < earliest) first++;
+      const fitting = ways.length - first;
+      const pick = fitting > 0 ? ways[first + Math.floor(rng.next() * fitting)] : undefined;
       if (!pick) continue;
       inbound = pick;
       const backFare = oneWayFare(back, req.cabin, pick.minute, days, flexi, rng);
