@@ -1,4 +1,4 @@
-import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { AppState, Image, Linking, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { setToken } from '../core/api';
@@ -98,6 +98,57 @@ describe('the booking detail', () => {
     expect(screen.getByText(/This booking is cancelled\./)).toBeTruthy();
     expect(screen.queryByText('Progress')).toBeNull();
     expect(screen.queryByText('Rewards earned')).toBeNull();
+  });
+
+  test.each([
+    { rewardStatus: undefined, line: '₹121 not earned: the booking was cancelled' },
+    { rewardStatus: 'void', line: '₹121 not earned: the booking was cancelled' },
+    { rewardStatus: 'earned', line: '+₹121', label: 'Rewards kept' },
+  ])('a cancelled booking whose reward is $rewardStatus says what became of it', async ({ rewardStatus, line, label }) => {
+    open('VM1', {
+      body: { booking: { ...BOOKING, bookingCode: 'VM1', status: 'cancelled', rewardAmount: 120.6, rewardStatus } },
+    });
+    await settle();
+    expect(screen.queryByText('Rewards earned')).toBeNull();
+    expect(screen.getByText(label ?? 'Rewards')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test('what was booked: the flight by name and route; a stay with its picture, nights, price of a night and what comes with it', async () => {
+    open('VM7K2Q', {
+      body: { booking: { ...BOOKING, title: 'IndiGo 6E 2134', subtitle: 'DEL → BOM · Non-stop · One way', image: 'https://s.test/airlines/6E.png' } },
+    });
+    await settle();
+    expect(screen.getByText('IndiGo 6E 2134')).toBeTruthy();
+    expect(screen.getByText('DEL → BOM · Non-stop · One way')).toBeTruthy();
+    // An airline's logo is no picture of the trip, and a flight has no stay.
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.queryByText('Your stay')).toBeNull();
+    screen.unmount();
+
+    open('VMSTAY1', {
+      body: {
+        booking: {
+          ...BOOKING,
+          bookingCode: 'VMSTAY1',
+          type: 'hotel',
+          title: 'Sea Breeze Candolim',
+          city: 'Goa',
+          image: 'https://s.test/destinations/goa.jpg',
+          stay: { nights: 2, rooms: 2, roomType: 'Deluxe Room', perNight: 8835.4, amenities: ['Breakfast included', 'Free cancellation'] },
+        },
+      },
+    });
+    await settle();
+    expect(screen.getByText('Sea Breeze Candolim')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1);
+    expect(screen.getByText('Your stay')).toBeTruthy();
+    expect(screen.getByText('Goa')).toBeTruthy();
+    expect(screen.getByText('Deluxe Room')).toBeTruthy();
+    expect(screen.getByText('2 nights · 2 rooms')).toBeTruthy();
+    expect(screen.getByText('₹8,835')).toBeTruthy();
+    expect(screen.getByText('Breakfast Included')).toBeTruthy();
+    expect(screen.getByText('Free Cancellation')).toBeTruthy();
   });
 
   test('a code holding "/" is asked for as one path segment', async () => {

@@ -4,13 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '../core/api';
 import { bookingStates, detailStatusTone, statusText, type BookingStates } from '../core/booking-status';
-import { groupLocal } from '../core/currency';
+import { typeName, type BookingStay } from '../core/booking';
+import { groupLocal, rupees } from '../core/currency';
 import { detailDateTime } from '../core/dates';
-import { AppText, Badge, Card, Divider, Icon, PressArea, Screen, Skeleton, TRIPS_HOME, useStackHeader } from '../core/kit';
-import { roundHalfUp } from '../core/money';
+import { AppText, Badge, Card, Divider, Icon, Picture, PressArea, Screen, Skeleton, TRIPS_HOME, useStackHeader } from '../core/kit';
+import { roundHalfUp, signedRupees } from '../core/money';
 import { openWebAddress } from '../core/open-address';
 import { capitalise } from '../core/text';
-import { fontSize, fontWeight, type Palette, space, useTheme } from '../core/theme';
+import { fontSize, fontWeight, type Palette, radius, space, useTheme } from '../core/theme';
 import { useLoad } from '../core/use-load';
 import { useRouteParam } from '../core/use-route-param';
 import { CancelBookingCard } from './cancel-sheet';
@@ -76,15 +77,19 @@ function BookingCards({ booking, theme, onPaid }: { booking: Booking; theme: Pal
   const states = bookingStates(booking);
   const waiting = !states.paid && !states.cancelled;
   const amountText = `${booking.currency} ${groupLocal(roundHalfUp(booking.totalAmount))}`;
+  const stayPicture = booking.type === 'hotel' ? booking.image : undefined;
   return (
     <>
       <Card style={styles.card}>
+        {stayPicture ? <Picture uri={stayPicture} style={styles.picture} priority /> : null}
         <View style={styles.badges}>
-          <Badge text={booking.type} tone="primary" />
+          <Badge text={typeName(booking.type)} tone="primary" />
           <Badge text={statusText(booking.status)} tone={detailStatusTone(states)} />
           <Badge text={statusText(booking.paymentStatus)} tone={states.paid ? 'success' : 'neutral'} />
         </View>
         <AppText variant="title">{booking.bookingCode}</AppText>
+        {booking.title ? <AppText variant="heading">{booking.title}</AppText> : null}
+        {booking.subtitle ? <AppText variant="muted">{booking.subtitle}</AppText> : null}
         <AppText variant="muted">{`Booked ${detailDateTime(booking.createdAt)}`}</AppText>
       </Card>
 
@@ -112,6 +117,8 @@ function BookingCards({ booking, theme, onPaid }: { booking: Booking; theme: Pal
         <Line label="Supplier ref" value={booking.supplierOrderId ?? '—'} />
       </Card>
 
+      {booking.stay ? <StayCard stay={booking.stay} city={booking.city} /> : null}
+
       {booking.travelers.length > 0 ? (
         <Card style={styles.card}>
           <AppText variant="heading">Travelers</AppText>
@@ -135,14 +142,7 @@ function BookingCards({ booking, theme, onPaid }: { booking: Booking; theme: Pal
           <AppText variant="muted">{waiting ? 'To pay' : 'Total paid'}</AppText>
           <AppText style={styles.bold}>{amountText}</AppText>
         </View>
-        {booking.rewardAmount > 0 ? (
-          <View style={styles.line}>
-            <AppText variant="muted">Rewards earned</AppText>
-            <AppText color={theme.successText} style={styles.bold}>
-              {`+₹${groupLocal(roundHalfUp(booking.rewardAmount))}`}
-            </AppText>
-          </View>
-        ) : null}
+        {booking.rewardAmount > 0 ? <RewardLine booking={booking} cancelled={states.cancelled} theme={theme} /> : null}
         {booking.payments.map((payment) => (
           <AppText key={payment.id} variant="muted" style={styles.small}>
             {`${payment.gateway} · ${payment.status}`}
@@ -159,6 +159,57 @@ function BookingCards({ booking, theme, onPaid }: { booking: Booking; theme: Pal
         </Card>
       ) : null}
     </>
+  );
+}
+
+/**
+ * A booking's reward: earned with it, or, once it is cancelled, said plainly to be gone — a
+ * reward still waiting for the trip is dropped with the booking; one already in the wallet stays.
+ */
+function RewardLine({ booking, cancelled, theme }: { booking: Booking; cancelled: boolean; theme: Palette }) {
+  const amount = signedRupees(booking.rewardAmount, true);
+  if (cancelled && booking.rewardStatus !== 'earned') {
+    return (
+      <View style={styles.line}>
+        <AppText variant="muted">Rewards</AppText>
+        <AppText variant="muted" style={styles.lineValue}>
+          {`${rupees(roundHalfUp(booking.rewardAmount))} not earned: the booking was cancelled`}
+        </AppText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.line}>
+      <AppText variant="muted">{cancelled ? 'Rewards kept' : 'Rewards earned'}</AppText>
+      <AppText color={theme.successText} style={styles.bold}>
+        {amount}
+      </AppText>
+    </View>
+  );
+}
+
+/** The stay as booked: its room, its nights, the price of one night and what comes with it. */
+function StayCard({ stay, city }: { stay: BookingStay; city: string | undefined }) {
+  const nights = `${stay.nights} night${stay.nights === 1 ? '' : 's'}`;
+  const rooms = stay.rooms && stay.rooms > 1 ? ` · ${stay.rooms} rooms` : '';
+  return (
+    <Card style={styles.card}>
+      <AppText variant="heading">Your stay</AppText>
+      {city ? <Line label="City" value={city} /> : null}
+      {stay.roomType ? <Line label="Room" value={stay.roomType} /> : null}
+      <Line label="Nights" value={nights + rooms} />
+      {stay.perNight !== undefined ? <Line label="Per night" value={rupees(stay.perNight)} /> : null}
+      {stay.amenities.length > 0 ? (
+        <>
+          <AppText variant="muted">Included</AppText>
+          <View style={styles.badges}>
+            {stay.amenities.map((amenity) => (
+              <Badge key={amenity} text={amenity} tone="neutral" />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </Card>
   );
 }
 
@@ -235,6 +286,8 @@ const LINE = 2;
 
 const styles = StyleSheet.create({
   content: { gap: space.md },
+  // The stay's photo runs to the card's edges, in the 26:15 frame its copies are cut to.
+  picture: { marginHorizontal: -space.md, marginTop: -space.md, marginBottom: space.xs, aspectRatio: 26 / 15, borderTopLeftRadius: radius.xl, borderTopRightRadius: radius.xl },
   card: { gap: space.xs },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
   missing: { alignItems: 'center', gap: space.xs, paddingTop: space.xxl * 2, paddingHorizontal: space.lg },

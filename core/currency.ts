@@ -118,7 +118,7 @@ export function rupees(amount: number): string {
   return `₹${groupLocal(amount)}`;
 }
 
-/** Home's wallet chip: "₹" and the balance rounded to whole rupees, ungrouped; a guest holds ₹0. */
+/** Home's wallet chip: "₹" and the balance rounded to whole rupees, grouped as money is everywhere; a guest holds ₹0. */
 export function walletChipText(balance: unknown): string {
-  return `₹${Math.round(num(balance))}`;
+  return rupees(Math.round(num(balance)));
 }

@@ -142,7 +142,7 @@ test('an account with one-time codes asks for the code, then signs in with it', 
     totpCode: expect.stringMatching(/^\d{6}$/),
   });
   await expectTabs(page);
-  await expectBalance(page, '₹1200');
+  await expectBalance(page, '₹1,200');
 });
 
 test('a wrong password shows the service text in the danger colour', async ({ page, allowConsoleError }) => {
@@ -165,7 +165,7 @@ test('the demo traveller signs in and sees the rounded balance', async ({ page }
   expect((await sent).postDataJSON()).toEqual({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
   await expectTabs(page);
   // The seeded balance is 2450.75 rupees.
-  await expectBalance(page, '₹2451');
+  await expectBalance(page, '₹2,451');
 });
 
 test('"Continue as guest" shows the tabs, signed out', async ({ page }) => {

@@ -55,8 +55,9 @@ funded('a direct airline flight: a seat, a paid bag and the wallet, then its det
   expect(at).toBeGreaterThanOrEqual(0);
   // Newest first: anything listed above it was booked after it (journeys run side by side).
   for (const earlier of bookings.slice(0, at)) expect(Date.parse(earlier.createdAt)).toBeGreaterThanOrEqual(Date.parse(bookings[at].createdAt));
-  await expect(page.getByTestId('booking-row').nth(at)).toContainText(code);
-  await expect(page.getByTestId('booking-row').nth(at)).toContainText(/₹[\d,]+/);
+  // Upcoming trips stand apart from past ones, the next first: the row is found by its code.
+  const row = page.getByTestId('booking-row').filter({ hasText: code });
+  await expect(row).toContainText(/₹[\d,]+/);
   await shot(page, 'trips');
   await expectAccessible(page, 'the Trips tab');
 });

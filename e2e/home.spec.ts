@@ -98,7 +98,7 @@ test.describe('the drawer', () => {
   test('a signed-in traveller sees every section; "Log out" leaves a guest on the tabs', async ({ page }) => {
     await signInDemo(page);
     await openHome(page);
-    await expect(page.getByRole('button', { name: 'Wallet balance ₹2451' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Wallet balance ₹2,451' })).toBeVisible();
     await openDrawer(page);
     const panel = drawer(page);
     await expect(panel.getByText('Aarav Sharma')).toBeVisible();

@@ -76,13 +76,13 @@ test('"Add money" → the sandbox page → Pay → the wallet shows the credit a
 
   // The page sends the traveller back to the wallet, which shows the money in.
   await expect(sandbox).toHaveURL((url) => url.pathname === '/wallet');
-  await expect(sandbox.getByText('₹1000.00')).toBeVisible();
+  await expect(sandbox.getByText('₹1,000.00')).toBeVisible();
   await expect(sandbox.getByText('Wallet top-up')).toBeVisible();
-  await expect(sandbox.getByText('+₹1000')).toBeVisible();
+  await expect(sandbox.getByText('+₹1,000')).toBeVisible();
 
   // The tab that opened the page shows it too once it is in front again.
   await backToApp(page);
-  await expect(page.getByText('₹1000.00')).toBeVisible();
+  await expect(page.getByText('₹1,000.00')).toBeVisible();
   await expect(page.getByText('Wallet top-up')).toBeVisible();
   await shot(page, 'wallet-topped-up');
   await expectAccessible(page, 'the wallet after a top-up');

@@ -39,7 +39,7 @@ funded('after a wallet-paid booking the wallet shows the debit and the pending r
     (entry) => entry.entryType !== 'credit' && Math.round(Math.abs(Number(entry.amount))) === Math.round(Number(booking.totalAmount)),
   );
   expect(debit, JSON.stringify(wallet.ledger.slice(0, 5))).toBeTruthy();
-  await expect(page.getByText(`−₹${Math.round(Number(booking.totalAmount))}`).first()).toBeVisible();
+  await expect(page.getByText(`−${grouped(Number(booking.totalAmount))}`).first()).toBeVisible();
   // The booking's reward waits among the pending ones (other journeys may add theirs).
   expect(Number(wallet.overview.pending)).toBeGreaterThanOrEqual(Number(booking.rewardAmount) - 0.005);
   const pending = page.getByText('Pending', { exact: true }).locator('xpath=..');

@@ -91,7 +91,7 @@ describe('leaving the drawer', () => {
 
   test('"Log out" signs out and leaves a guest on the tabs with the drawer closed', async () => {
     await openDrawer({ status: 200, body: { user: TRAVELLER } });
-    expect(screen.getByRole('button', { name: 'Wallet balance ₹2451' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Wallet balance ₹2,451' })).toBeTruthy();
     fireEvent.press(drawer().getByRole('button', { name: 'Log out' }));
     await settle(SLIDE_MS + 50);
 

@@ -85,8 +85,8 @@ describe('featured destinations', () => {
 describe('the wallet chip', () => {
   test.each([
     ['a guest', '₹0', null],
-    ['a balance of 1234.6', '₹1235', 1234.6],
-    ['a half rupee', '₹2451', 2450.5],
+    ['a balance of 1234.6', '₹1,235', 1234.6],
+    ['a half rupee', '₹2,451', 2450.5],
     ['a balance written as text', '₹99', '99.4'],
     ['a balance that is no number', '₹0', 'n/a'],
   ])('%s shows %s', async (_, shown, balance) => {

@@ -1,5 +1,5 @@
 import { router, Stack } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
 import { AppText, Button, Card, Icon, IconTile, Screen, SignInPrompt, SkeletonList, useStackHeader } from '../core/kit';
@@ -7,7 +7,8 @@ import { serviceFor } from '../core/services';
 import { orderCount } from '../core/text';
 import { fontWeight, space, useTheme } from '../core/theme';
 import { useRouteParam } from '../core/use-route-param';
-import { BookingRow, listDate } from './booking-row';
+import { isUpcoming, listInstant, startInstant, typeNoun, upcomingAndPast, type Booking } from '../core/booking';
+import { BookingRow, listDate, rowFacts } from './booking-row';
 import { useBookings } from './orders-hub';
 
 const openBooking = (code: string) => router.push({ pathname: '/booking/[code]', params: { code } });
@@ -17,7 +18,9 @@ export function OrdersByType() {
   const theme = useTheme();
   const type = useRouteParam('type') ?? '';
   const service = serviceFor(type);
-  const label = service.label.toLowerCase();
+  // "No train bookings yet", "Your eSIM orders": the type as a sentence names it.
+  const noun = typeNoun(service.type);
+  const label = noun ? `${noun} ` : '';
   const { user } = useAuth();
   const header = useStackHeader(service.orderLabel);
   const bookings = useBookings(user, type);
@@ -28,7 +31,7 @@ export function OrdersByType() {
         <Stack.Screen options={header} />
         <SignInPrompt
           title={service.orderLabel}
-          subtitle={`Sign in to see your ${label} bookings.`}
+          subtitle={`Sign in to see your ${label}bookings.`}
           onSignIn={() => router.push('/login')}
         />
       </Screen>
@@ -43,9 +46,9 @@ export function OrdersByType() {
       ) : bookings.list.length === 0 ? (
         <Card style={styles.empty}>
           <IconTile name={service.icon} color={service.color} size={56} />
-          <AppText style={styles.bold}>{`No ${label} bookings yet`}</AppText>
+          <AppText style={styles.bold}>{`No ${label}bookings yet`}</AppText>
           <AppText variant="muted" style={styles.centred}>
-            {`Your ${label} orders will appear here once you book.`}
+            {`Your ${label}orders will appear here once you book.`}
           </AppText>
           <Button
             title={`Book ${service.label}`}
@@ -57,23 +60,36 @@ export function OrdersByType() {
       ) : (
         <>
           <AppText variant="muted">{orderCount(bookings.list.length)}</AppText>
-          {bookings.list.map((booking) => (
-            <BookingRow
-              key={booking.id}
-              code={booking.bookingCode}
-              detail={listDate(booking.serviceStartAt, booking.createdAt)}
-              status={booking.status}
-              totalAmount={booking.totalAmount}
-              rewardAmount={booking.rewardAmount}
-              icon={service.icon}
-              iconColor={service.color}
-              onOpen={openBooking}
-            />
+          {sections(bookings.list).map((section) => (
+            <View key={section.title} style={styles.gap}>
+              <AppText variant="label" role="heading">
+                {section.title}
+              </AppText>
+              {section.bookings.map((booking) => (
+                <BookingRow
+                  key={booking.id}
+                  {...rowFacts(booking)}
+                  detail={`${listDate(booking.serviceStartAt, booking.createdAt)} · ${booking.bookingCode}`}
+                  icon={service.icon}
+                  iconColor={service.color}
+                  onOpen={openBooking}
+                />
+              ))}
+            </View>
           ))}
         </>
       )}
     </Screen>
   );
+}
+
+/** What is ahead, the next first, then what is over, the latest first; a part without bookings is left out. */
+function sections(list: readonly Booking[]) {
+  const { upcoming, past } = upcomingAndPast(list, (b) => isUpcoming(b), startInstant, listInstant);
+  return [
+    { title: 'Upcoming', bookings: upcoming },
+    { title: 'Past', bookings: past },
+  ].filter((section) => section.bookings.length > 0);
 }
 
 const BOTTOM = ['bottom'] as const;

@@ -7,7 +7,8 @@ import { rupees } from '../core/currency';
 import { shortDate } from '../core/dates';
 import { AppText, Icon, IconTile, PressableCard, PressArea, Screen, SignInPrompt, Skeleton, useStackHeader } from '../core/kit';
 import { SERVICES, type ServiceRecord } from '../core/services';
-import { capitalise, orderCount } from '../core/text';
+import { orderCount } from '../core/text';
+import { bookedTitle, isUpcoming, listInstant, startInstant, typeName, upcomingAndPast } from '../core/booking';
 import { contrast, FIXED, fontSize, fontWeight, radius, space, useTheme } from '../core/theme';
 import { useLoad } from '../core/use-load';
 import { listBookings, type Booking } from './contracts';
@@ -20,6 +21,15 @@ export function countByType(bookings: readonly Booking[]): Map<string, number> {
 }
 
 const RECENT = 5;
+
+/** The latest five orders, those still ahead apart from those over. */
+function recentSections(list: readonly Booking[]) {
+  const { upcoming, past } = upcomingAndPast(list.slice(0, RECENT), (b) => isUpcoming(b), startInstant, listInstant);
+  return [
+    { title: 'Upcoming', bookings: upcoming },
+    { title: 'Past', bookings: past },
+  ].filter((section) => section.bookings.length > 0);
+}
 
 /** "My Orders": a tile per service with its count, and the latest orders. */
 export function OrdersHub() {
@@ -61,8 +71,15 @@ export function OrdersHub() {
           {bookings.list.length > 0 ? (
             <>
               <AppText variant="label">Recent orders</AppText>
-              {bookings.list.slice(0, RECENT).map((booking) => (
-                <RecentRow key={booking.id} booking={booking} />
+              {recentSections(bookings.list).map((section) => (
+                <View key={section.title} style={styles.gap}>
+                  <AppText variant="muted" role="heading" style={styles.bold}>
+                    {section.title}
+                  </AppText>
+                  {section.bookings.map((booking) => (
+                    <RecentRow key={booking.id} booking={booking} />
+                  ))}
+                </View>
               ))}
             </>
           ) : null}
@@ -132,11 +149,11 @@ const RecentRow = memo(function RecentRow({ booking }: { booking: Booking }) {
       testID="recent-order"
     >
       <View style={styles.flex}>
-        <AppText numberOfLines={1} style={styles.bold}>
-          {booking.bookingCode}
+        <AppText numberOfLines={2} style={styles.bold}>
+          {bookedTitle(booking)}
         </AppText>
         <AppText variant="muted" style={styles.small}>
-          {`${capitalise(booking.type)} · ${shortDate(booking.createdAt)}`}
+          {`${typeName(booking.type)} · ${shortDate(booking.createdAt)} · ${booking.bookingCode}`}
         </AppText>
       </View>
       <AppText style={styles.bold}>{amount}</AppText>

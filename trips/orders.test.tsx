@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { Image } from 'react-native';
 
 import { setToken } from '../core/api';
 import { SERVICES } from '../core/services';
@@ -25,6 +26,7 @@ function open(url: string, bookings: Route) {
       'orders/[type]': OrdersByType,
       'booking/[code]': stub('Booking'),
       flights: stub('Flights'),
+      esim: stub('eSIM'),
       '(tabs)/index': stub('Home'),
       login: stub('Login'),
     },
@@ -52,8 +54,8 @@ describe('the orders hub', () => {
     const { router } = open('/orders', {
       body: {
         bookings: [
-          booking('F1', 'flight', { totalAmount: '149.50' }),
-          booking('X1', 'spaceflight', { totalAmount: 'lots' }),
+          booking('F1', 'flight', { totalAmount: '149.50', title: 'IndiGo 6E 2134' }),
+          booking('X1', 'spaceflight', { totalAmount: 'lots', status: 'cancelled' }),
           booking('F2', 'flight'),
           booking('H1', 'hotel'),
           booking('F3', 'flight'),
@@ -71,14 +73,18 @@ describe('the orders hub', () => {
     expect(within(tile('My Trains')).getByText('No orders yet')).toBeTruthy();
 
     const recent = screen.getAllByTestId('recent-order');
+    // What was booked, in its own words (an answer without a title names the type); of the
+    // latest five, those ahead apart from those over.
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Upcoming', 'Past']);
     expect(recent.map((row) => [textsOf(row)[0], textsOf(row).at(-1)])).toEqual([
-      ['F1', '₹150'],
-      ['X1', '₹0'],
-      ['F2', '₹1,000'],
-      ['H1', '₹1,000'],
-      ['F3', '₹1,000'],
+      ['IndiGo 6E 2134', '₹150'],
+      ['Flight', '₹1,000'],
+      ['Hotel', '₹1,000'],
+      ['Flight', '₹1,000'],
+      ['Spaceflight', '₹0'],
     ]);
-    expect(within(recent[1]).getByText(/^Spaceflight · /)).toBeTruthy();
+    expect(within(recent[0]).getByText(/^Flight · .* · F1$/)).toBeTruthy();
+    expect(within(recent[4]).getByText(/^Spaceflight · .* · X1$/)).toBeTruthy();
 
     fireEvent.press(tile('My Hotels'));
     await settle();
@@ -102,31 +108,77 @@ describe('the orders hub', () => {
 });
 
 describe('orders of one service', () => {
-  test('asks for the type and lists what comes back, as received', async () => {
+  test('asks for the type and lists what comes back, what is ahead apart from what is over', async () => {
     const { service, router } = open('/orders/flight', {
-      body: { bookings: [booking('F1', 'flight', { rewardAmount: '12.5', status: undefined }), booking('F2', 'flight')] },
+      body: {
+        bookings: [
+          booking('F1', 'flight', { rewardAmount: '12.5', status: undefined, serviceStartAt: '2020-05-01T10:00:00Z' }),
+          booking('F2', 'flight', { title: 'Air India AI 865', subtitle: 'DEL → BOM · Non-stop', serviceStartAt: '2099-06-01T10:00:00Z' }),
+          booking('F3', 'flight', { status: 'cancelled', rewardAmount: 40, serviceStartAt: '2099-01-01T10:00:00Z' }),
+          booking('F4', 'flight', { serviceStartAt: '2099-02-01T10:00:00Z' }),
+        ],
+      },
     });
     await settle();
     expect(service.callsTo('GET /api/bookings')[0].params.get('type')).toBe('flight');
-    expect(screen.getByText('2 orders')).toBeTruthy();
+    expect(screen.getByText('4 orders')).toBeTruthy();
+    const headings = screen.getAllByRole('heading').map((h) => h.props.children);
+    expect(headings).toEqual(['Upcoming', 'Past']);
     const rows = screen.getAllByTestId('booking-row');
-    expect(within(rows[0]).getByText('+13')).toBeTruthy();
-    expect(within(rows[1]).getByText('Confirmed')).toBeTruthy();
+    // The next trip first; a cancelled one is over whatever its date.
+    expect(rows.map((row) => within(row).getByText(/ · F\d$/).props.children.slice(-2))).toEqual(['F4', 'F2', 'F3', 'F1']);
+    expect(within(rows[1]).getByText('Air India AI 865')).toBeTruthy();
+    expect(within(rows[1]).getByText('DEL → BOM · Non-stop')).toBeTruthy();
+    expect(within(rows[3]).getByText('+₹13')).toBeTruthy();
+    // A cancelled booking earns nothing.
+    expect(within(rows[2]).queryByText(/^\+₹/)).toBeNull();
+    expect(within(rows[0]).getByText('Confirmed')).toBeTruthy();
     fireEvent.press(rows[1]);
     await settle();
     expect(router.getPathname()).toBe('/booking/F2');
   });
 
+  test('a stay shows its picture and the price of a night; an older answer without them shows the icon', async () => {
+    open('/orders/hotel', {
+      body: {
+        bookings: [
+          booking('H1', 'hotel', {
+            title: 'Sea Breeze Candolim',
+            image: 'https://velmora.test/destinations/goa.jpg',
+            stay: { nights: 2, perNight: 4417.5, amenities: ['Breakfast included', 'Free cancellation'] },
+            totalAmount: 8835,
+          }),
+          booking('H2', 'hotel', { image: 'javascript:alert(1)' }),
+        ],
+      },
+    });
+    await settle();
+    const [stay, older] = screen.getAllByTestId('booking-row');
+    expect(within(stay).getByText('₹8,835')).toBeTruthy();
+    expect(within(stay).getByText('₹4,418 / night')).toBeTruthy();
+    expect(within(stay).getByText('Breakfast included · Free cancellation')).toBeTruthy();
+    expect(within(stay).UNSAFE_queryAllByType(Image)).toHaveLength(1);
+    expect(within(older).UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(within(older).getByText('Hotel')).toBeTruthy();
+    expect(within(older).queryByText(/ \/ night$/)).toBeNull();
+  });
+
   test.each([
     {
       type: 'flight',
-      texts: ['No flights bookings yet', 'Your flights orders will appear here once you book.'],
+      texts: ['No flight bookings yet', 'Your flight orders will appear here once you book.'],
       button: 'Book Flights',
       target: '/flights',
     },
     {
+      type: 'esim',
+      texts: ['No eSIM bookings yet', 'Your eSIM orders will appear here once you book.'],
+      button: 'Book eSIM',
+      target: '/esim',
+    },
+    {
       type: 'zeppelin',
-      texts: ['No orders bookings yet', 'Your orders orders will appear here once you book.'],
+      texts: ['No bookings yet', 'Your orders will appear here once you book.'],
       button: 'Book Orders',
       target: '/',
     },
@@ -144,6 +196,6 @@ describe('orders of one service', () => {
     open('/orders/hotel', { body: {} });
     await settle();
     expect(screen.getByText('My Hotels')).toBeTruthy();
-    expect(screen.getByText('Sign in to see your hotels bookings.')).toBeTruthy();
+    expect(screen.getByText('Sign in to see your hotel bookings.')).toBeTruthy();
   });
 });

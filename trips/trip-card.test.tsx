@@ -40,8 +40,8 @@ test('a trip booked at once is one card with its parts, where its first booking 
   expect(screen.getAllByTestId('booking-row')).toHaveLength(2);
   const card = screen.getByTestId('trip-card');
   expect(screen.getByText('Trip TRJAIPUR1')).toBeTruthy();
-  expect(screen.getByText('VMPART001 · hotel stay')).toBeTruthy();
-  expect(screen.getByText('VMPART002 · activity')).toBeTruthy();
+  expect(screen.getByText('Hotel · VMPART001')).toBeTruthy();
+  expect(screen.getByText('Activity · VMPART002')).toBeTruthy();
   expect(screen.getByText('₹15,000')).toBeTruthy();
   fireEvent.press(card);
   await settle();

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Booking } from '../core/booking';
+import { bookedTitle, type Booking } from '../core/booking';
 import { rupees } from '../core/currency';
 import { AppText, Icon, IconTile, PressableCard } from '../core/kit';
 import { serviceFor } from '../core/services';
@@ -58,7 +58,7 @@ export const TripCard = memo(function TripCard({
         <View key={part.id} style={styles.part}>
           <Icon name={serviceFor(part.type).icon} size={16} color={theme.primaryText} />
           <AppText variant="muted" numberOfLines={1} style={styles.middle}>
-            {`${part.bookingCode} · ${serviceFor(part.type).singular}`}
+            {`${bookedTitle(part)} · ${part.bookingCode}`}
           </AppText>
         </View>
       ))}

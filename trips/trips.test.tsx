@@ -45,32 +45,39 @@ describe('the Trips tab', () => {
     expect(router.getPathname()).toBe('/login');
   });
 
-  test('cards in the order received, amounts in rupees, rewards rounded; a card opens its booking', async () => {
+  test('upcoming apart from past, each naming what was booked; amounts in rupees, rewards rounded; a card opens its booking', async () => {
     const { router } = open([
       {
         body: {
           bookings: [
-            booking('VM2'),
+            booking('VM2', { title: 'IndiGo 6E 2134', subtitle: 'DEL → BOM · Non-stop · One way' }),
             booking('VM1', { type: 'train', status: 'pending_payment', serviceStartAt: undefined, rewardAmount: 0 }),
+            booking('VM3', { type: 'esim', serviceStartAt: '2099-01-05T00:00:00Z', rewardAmount: 17671.4 }),
           ],
         },
       },
     ]);
     await settle();
     expect(screen.getByText('Your Trips')).toBeTruthy();
-    // In the order received; amounts in rupees whatever the booking's currency.
-    expect(rows().map((row) => within(row).getAllByText(/^(VM\d|₹.*)$/).map((t) => t.props.children))).toEqual([
-      ['VM2', '₹5,230'],
-      ['VM1', '₹5,230'],
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Upcoming', 'Past']);
+    // Ahead: the next first, one without dates after those with one; then what is over.
+    expect(rows().map((row) => within(row).getAllByText(/^(VM\d|₹.*)$|· VM\d$/).map((t) => t.props.children))).toEqual([
+      [expect.stringMatching(/ · eSIM · VM3$/), '₹5,230'],
+      [expect.stringMatching(/ · Train · VM1$/), '₹5,230'],
+      [expect.stringMatching(/ · Flight · VM2$/), '₹5,230'],
     ]);
-    const first = within(rows()[0]);
-    expect(first.getByText('+121')).toHaveStyle({ color: LIGHT.successText });
-    expect(first.getByText(/ · flight$/)).toBeTruthy();
-    const second = within(rows()[1]);
-    expect(second.getByText('Pending Payment')).toHaveStyle({ color: LIGHT.warningText });
-    expect(second.queryByText(/^\+/)).toBeNull();
+    const [esim, train, flight] = rows().map((row) => within(row));
+    expect(flight.getByText('IndiGo 6E 2134')).toBeTruthy();
+    expect(flight.getByText('DEL → BOM · Non-stop · One way')).toBeTruthy();
+    expect(flight.getByText('+₹121')).toHaveStyle({ color: LIGHT.successText });
+    expect(esim.getByText('+₹17,671')).toBeTruthy();
+    // An answer that does not say what was booked names its type.
+    expect(train.getByText('Train')).toBeTruthy();
+    expect(train.getByText('Pending Payment')).toHaveStyle({ color: LIGHT.warningText });
+    expect(train.queryByText(/^\+/)).toBeNull();
     // Without a start date the list shows the booking date.
-    expect(second.getByText(new RegExp(`^${new Intl.DateTimeFormat(undefined, { dateStyle: 'short' }).format(new Date('2025-03-01T10:30:00Z')).replace(/\//g, '\\/')} · train$`))).toBeTruthy();
+    const made = new Intl.DateTimeFormat(undefined, { dateStyle: 'short' }).format(new Date('2025-03-01T10:30:00Z'));
+    expect(train.getByText(`${made} · Train · VM1`)).toBeTruthy();
 
     fireEvent.press(rows()[1]);
     await settle();

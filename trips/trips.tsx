@@ -7,7 +7,8 @@ import { useAuth } from '../core/auth';
 import { AppText, Card, Icon, Screen, SignInPrompt, SkeletonList, usePageTitle, type IconName } from '../core/kit';
 import { fontWeight, space, useTheme } from '../core/theme';
 import { useTravellerData } from '../core/use-load';
-import { BookingRow, ROW_GAP, listDate } from './booking-row';
+import { isUpcoming, listInstant, startInstant, typeName, upcomingAndPast } from '../core/booking';
+import { BookingRow, ROW_GAP, listDate, rowFacts } from './booking-row';
 import { listBookings, type Booking } from './contracts';
 import { TripCard, tripsEntries, type TripsEntry } from './trip-card';
 
@@ -35,23 +36,27 @@ export function TripsTab() {
   usePageTitle('Trips');
   const { data, loading, refreshing, refresh } = useTravellerData(listBookings, user);
   const bookings = data ?? EMPTY;
-  // A trip booked at once is one card with its parts.
-  const entries = useMemo(() => tripsEntries(bookings), [bookings]);
+  // A trip booked at once is one card with its parts; what is ahead stands apart from what is over.
+  const entries = useMemo(() => sectionedEntries(tripsEntries(bookings)), [bookings]);
 
-  const renderItem: ListRenderItem<TripsEntry> = useCallback(
+  const renderItem: ListRenderItem<ListEntry> = useCallback(
     ({ item: entry }) => {
+      if (entry.kind === 'section') {
+        return (
+          <AppText variant="label" role="heading" style={styles.section}>
+            {entry.title}
+          </AppText>
+        );
+      }
       if (entry.kind === 'trip') return <TripCard tripCode={entry.tripCode} parts={entry.parts} onOpen={openTrip} />;
       const item = entry.booking;
       return (
         <BookingRow
-        code={item.bookingCode}
-        detail={`${listDate(item.serviceStartAt, item.createdAt)} · ${item.type}`}
-        status={item.status}
-        totalAmount={item.totalAmount}
-        rewardAmount={item.rewardAmount}
-        icon={tripIcon(item.type)}
-        iconColor={theme.primary}
-        onOpen={openBooking}
+          {...rowFacts(item)}
+          detail={`${listDate(item.serviceStartAt, item.createdAt)} · ${typeName(item.type)} · ${item.bookingCode}`}
+          icon={tripIcon(item.type)}
+          iconColor={theme.primary}
+          onOpen={openBooking}
         />
       );
     },
@@ -85,6 +90,7 @@ export function TripsTab() {
         data={entries}
         renderItem={renderItem}
         keyExtractor={entryKey}
+        getItemType={entryType}
         ListHeaderComponent={<AppText variant="title" style={styles.title}>Your Trips</AppText>}
         ListEmptyComponent={<NoTrips />}
         ItemSeparatorComponent={RowGap}
@@ -110,7 +116,26 @@ function NoTrips() {
   );
 }
 
-const entryKey = (entry: TripsEntry) => entry.key;
+type ListEntry = TripsEntry | { kind: 'section'; key: string; title: string };
+
+const upcomingEntry = (entry: TripsEntry) =>
+  entry.kind === 'booking' ? isUpcoming(entry.booking) : entry.parts.some((part) => isUpcoming(part));
+const entryStart = (entry: TripsEntry) =>
+  entry.kind === 'booking' ? startInstant(entry.booking) : Math.min(...entry.parts.map(startInstant));
+const entryInstant = (entry: TripsEntry) =>
+  entry.kind === 'booking' ? listInstant(entry.booking) : Math.max(...entry.parts.map(listInstant));
+
+/** "Upcoming" first, the next trip at the top; then "Past", the latest first. */
+export function sectionedEntries(entries: readonly TripsEntry[]): ListEntry[] {
+  const { upcoming, past } = upcomingAndPast(entries, upcomingEntry, entryStart, entryInstant);
+  return [
+    ...(upcoming.length > 0 ? [{ kind: 'section' as const, key: 'section:upcoming', title: 'Upcoming' }, ...upcoming] : []),
+    ...(past.length > 0 ? [{ kind: 'section' as const, key: 'section:past', title: 'Past' }, ...past] : []),
+  ];
+}
+
+const entryKey = (entry: ListEntry) => entry.key;
+const entryType = (entry: ListEntry) => entry.kind;
 const RowGap = () => <View style={styles.rowGap} />;
 
 const styles = StyleSheet.create({
@@ -118,6 +143,7 @@ const styles = StyleSheet.create({
   gap: { gap: space.md },
   list: { padding: space.md, paddingBottom: space.xxl },
   title: { marginBottom: space.md },
+  section: { paddingTop: space.xs },
   rowGap: { height: ROW_GAP },
   empty: { alignItems: 'center', gap: space.xs },
   bold: { fontWeight: fontWeight.bold },

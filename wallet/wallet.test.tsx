@@ -90,7 +90,8 @@ describe('the Wallet tab', () => {
       entry(0, { amount: '99.5' }),
       entry(1, { entryType: 'debit', amount: -300, remark: undefined }),
       entry(2, { entryType: 'refund', amount: 'n/a', remark: '' }),
-      ...Array.from({ length: 27 }, (_, i) => entry(i + 3)),
+      entry(3, { amount: 17671.4 }),
+      ...Array.from({ length: 26 }, (_, i) => entry(i + 4)),
     ];
     open({ body: { overview: overview(), ledger } });
     await settle();
@@ -100,6 +101,8 @@ describe('the Wallet tab', () => {
     expect(screen.getAllByText('Debit')).toHaveLength(2);
     expect(screen.getByText('−₹300')).toHaveStyle({ color: LIGHT.text });
     expect(screen.getByText('−₹0')).toBeTruthy();
+    // Grouped as money is everywhere.
+    expect(screen.getByText('+₹17,671')).toBeTruthy();
     expect(screen.queryByText('Reward 20')).toBeNull();
   });
 
@@ -161,9 +164,9 @@ describe('the Wallet tab', () => {
       act(() => listeners.forEach((listener) => listener('active')));
       await settle();
       expect(service.callsTo('GET /api/wallet/overview')).toHaveLength(2);
-      expect(screen.getByText('₹1250.50')).toBeTruthy();
+      expect(screen.getByText('₹1,250.50')).toBeTruthy();
       expect(screen.getByText('Wallet top-up')).toBeTruthy();
-      expect(screen.getByText('+₹1000')).toBeTruthy();
+      expect(screen.getByText('+₹1,000')).toBeTruthy();
       listen.mockRestore();
       opened.mockRestore();
     });

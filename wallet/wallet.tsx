@@ -8,7 +8,7 @@ import { useAuth } from '../core/auth';
 import { rupees } from '../core/currency';
 import { shortDate } from '../core/dates';
 import { AppText, Badge, Button, Card, Divider, Icon, IconTile, Screen, showAlert, SignInPrompt, Skeleton, usePageTitle } from '../core/kit';
-import { roundHalfUp } from '../core/money';
+import { rupeesToPaisa, signedRupees } from '../core/money';
 import { openWebAddress } from '../core/open-address';
 import { BRAND, FIXED, fontSize, fontWeight, type Palette, radius, space, tint, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
@@ -21,14 +21,14 @@ import { MEMBERSHIP_TIERS, tierPosition, type MembershipTier, type TierPosition 
 export const LEDGER_SHOWN = 20;
 const PROGRESS_MS = 700;
 
-/** The balance with exactly two decimals and no grouping. */
+/** The balance to the paisa, grouped as all money is ("₹17,671.50"). */
 export function balanceText(balance: number): string {
-  return `₹${(Number.isFinite(balance) ? balance : 0).toFixed(2)}`;
+  return rupeesToPaisa(balance);
 }
 
-/** A ledger amount: "+" for money in, "−" for money out, never grouped. */
+/** A ledger amount: "+₹1,234" for money in, "−₹300" for money out, grouped as all money is. */
 export function ledgerAmount(entry: LedgerEntry): string {
-  return `${entry.credit ? '+' : '−'}₹${roundHalfUp(Math.abs(entry.amount))}`;
+  return signedRupees(entry.amount, entry.credit);
 }
 
 type TopUpOutcome = { ok: true; mode: string; url: string; message: string } | { ok: false; message: string };

@@ -1,3 +1,4 @@
+import { lockKeys } from '../db/connect.js';
 import { fromPaise, walletBalance } from '../db/money.js';
 import type { Db, Trx } from '../db/schema.js';
 import { HttpError } from '../http-errors.js';
@@ -13,6 +14,7 @@ import {
 } from './codes.js';
 import type { CancellationTerms } from '../search/cancellation-terms.js';
 import type { TravelerInput } from './request.js';
+import { bookedSummary } from './summary.js';
 import { serviceDb, type BookingRow, type ServiceExecutor, type ServiceTrx } from './schema.js';
 
 /** A booking priced by the service, ready to be written. */
@@ -111,9 +113,25 @@ export async function bookingForKey(
 /** Retries when a new booking code is already taken (one in a trillion, but never a failure). */
 const CODE_ATTEMPTS = 5;
 
+/**
+ * A record locator no other booking holds: the PNR status look-up finds a ticket by it alone.
+ * The candidate is locked before it is checked, so two bookings made at once cannot both take
+ * it; a clash draws again.
+ */
+export async function freePnr(trx: ServiceTrx, type: string, draw = newPnr): Promise<string> {
+  for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt++) {
+    const pnr = draw(type);
+    await lockKeys(trx as unknown as Trx, [`pnr:${pnr}`]);
+    const taken = await trx.selectFrom('bookings').select('id').where('pnr', '=', pnr).executeTakeFirst();
+    if (!taken) return pnr;
+  }
+  throw new Error('Could not find a free PNR');
+}
+
 async function insertRow(trx: ServiceTrx, nb: NewBooking, settled: boolean, now: number) {
   const start = instant(nb.serviceStartAt);
   const end = instant(nb.serviceEndAt);
+  const pnr = WITH_PNR.has(nb.type) ? await freePnr(trx, nb.type) : null;
   for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt++) {
     const code = newBookingCode();
     const row = await trx
@@ -139,7 +157,7 @@ async function insertRow(trx: ServiceTrx, nb: NewBooking, settled: boolean, now:
         service_end_at: nb.serviceEndAt,
         service_start_ms: start,
         service_end_ms: end,
-        pnr: WITH_PNR.has(nb.type) ? newPnr(nb.type) : null,
+        pnr,
         // Paid bookings are confirmed by the supplier at once; the others once paid.
         confirmation_number: settled ? newConfirmationNumber() : null,
         supplier_order_id: newSupplierOrderId(nb.direct),
@@ -308,6 +326,8 @@ const LIST_COLUMNS = [
   'created_at',
   'created_ms',
   'trip_code',
+  // The offer as booked: what the lists show of it (summary.ts).
+  'details',
 ] as const;
 
 type ListedRow = Pick<BookingRow, (typeof LIST_COLUMNS)[number]>;
@@ -331,10 +351,12 @@ export interface BookingParts {
   }[];
   payments: { id: number; gateway: string; status: string; amount_paise: number }[];
   documents: { id: number; label: string; kind: string; token: string }[];
+  /** Where the booking's reward stands in the wallet: pending, posted (earned) or void (dropped). */
+  rewardStatus?: string;
 }
 
 async function partsOf(db: ServiceExecutor, bookingId: number): Promise<BookingParts> {
-  const [travelers, payments, documents] = await Promise.all([
+  const [travelers, payments, documents, reward] = await Promise.all([
     db
       .selectFrom('booking_travelers')
       .select(['id', 'first_name', 'last_name', 'traveler_type', 'passport_number'])
@@ -353,8 +375,15 @@ async function partsOf(db: ServiceExecutor, bookingId: number): Promise<BookingP
       .where('booking_id', '=', bookingId)
       .orderBy('id')
       .execute(),
+    db
+      .selectFrom('wallet_ledger')
+      .select('status')
+      .where('booking_id', '=', bookingId)
+      .where('kind', '=', 'reward')
+      .orderBy('id', 'desc')
+      .executeTakeFirst(),
   ]);
-  return { travelers, payments, documents };
+  return { travelers, payments, documents, ...(reward ? { rewardStatus: reward.status } : {}) };
 }
 
 /** One of the traveller's bookings by its code; another traveller's code is no booking at all. */
@@ -384,6 +413,9 @@ export async function findByDocument(db: ServiceExecutor, lookup: { by: 'token' 
     .executeTakeFirstOrThrow();
   return { doc, row, parts: await partsOf(db, row.id) };
 }
+
+/** The wallet's words for a reward, as the booking tells them: earned, still to come, or dropped. */
+const REWARD_STATUS: Record<string, string> = { posted: 'earned', pending: 'pending', void: 'void' };
 
 /** A booking as the app reads it: amounts in rupees (what the wallet paid), the fare beside them. */
 export function bookingRecord(row: ListedRow, parts?: BookingParts, documentUrl?: (token: string) => string) {
@@ -415,8 +447,10 @@ export function bookingRecord(row: ListedRow, parts?: BookingParts, documentUrl?
     ...(row.promo_code
       ? { promoCode: row.promo_code, promoDiscount: fromMinor(row.discount_minor, row.currency) }
       : {}),
+    ...bookedSummary(row),
     ...(parts
       ? {
+          ...(parts.rewardStatus ? { rewardStatus: REWARD_STATUS[parts.rewardStatus] ?? parts.rewardStatus } : {}),
           travelers: parts.travelers.map((t) => ({
             id: String(t.id),
             firstName: t.first_name,

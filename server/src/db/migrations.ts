@@ -11,6 +11,7 @@ import { paymentsStep } from './steps/011_payments.js';
 import { accountStep } from './steps/013_account.js';
 import { cancellationsAndPasswordResetsStep } from './steps/015_cancellations_and_password_resets.js';
 import { tripCartsStep } from './steps/016_trip_carts.js';
+import { bookingPnrStep } from './steps/017_booking_pnr.js';
 
 /*
  * The schema's history, one step per migration, written once for both engines with
@@ -206,6 +207,7 @@ export const MIGRATIONS: readonly Migration[] = [
   accountStep,
   cancellationsAndPasswordResetsStep,
   tripCartsStep,
+  bookingPnrStep,
 ];
 
 /** Earlier versions of the service recorded each step by the name of its SQL file. */

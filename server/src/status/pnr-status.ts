@@ -58,8 +58,12 @@ export async function pnrStatus(db: ServiceExecutor, pnr: string) {
   const booking = await db
     .selectFrom('bookings')
     .select(['id', 'title', 'status', 'service_start_at', 'details', 'pnr'])
+    // Found through the bookings_pnr index. A PNR given before new ones were checked for
+    // clashes may be held twice: the newest booking answers, the same one every time.
     .where('pnr', '=', pnr)
     .where('type', '=', 'train')
+    .orderBy('id', 'desc')
+    .limit(1)
     .executeTakeFirst();
   if (!booking) return null;
   const travellers = await db
