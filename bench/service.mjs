@@ -269,17 +269,6 @@ async function serveOne(settings) {
     getConstants[name] = JSON.parse(text);
     sizes[name] = { bytes: Buffer.byteLength(text) };
   }
-  // Each constant route must send what its route sends, byte for byte, or the ratio means nothing.
-  for (const [name, url] of Object.entries(GETS)) {
-    // The look-ups never change; the dates may move on at midnight between two asks.
-    if (!name.startsWith('lookup')) continue;
-    const query = url.split('?')[1];
-    const real = await (await fetch(`http://127.0.0.1:${port}${url}`)).text();
-    const constant = await (
-      await fetch(`http://127.0.0.1:${port}/bench/constant-get/${encodeURIComponent(name)}?${query}`)
-    ).text();
-    if (constant !== real) throw new Error(`the constant route of ${name} does not send its answer`);
-  }
   const dates = getConstants['flight-dates'];
   if (!Array.isArray(dates.dates) || dates.dates.length < 25)
     throw new Error('the cheapest dates are missing');
@@ -311,6 +300,23 @@ async function serve() {
     console.error(`a service process ended (code ${code})`);
     process.exit(1);
   });
+}
+
+/**
+ * Each look-up's constant route must send what the look-up sends, byte for byte, or its ratio
+ * means nothing: asked of every process (any may answer), once all have started.
+ */
+async function checkConstants(at, workers) {
+  for (const [name, url] of Object.entries(GETS)) {
+    // The look-ups never change; the dates may move on at midnight between two asks.
+    if (!name.startsWith('lookup')) continue;
+    const real = await (await fetch(`${at}${url}`)).text();
+    for (let i = 0; i < workers * 4; i++) {
+      const res = await fetch(`${at}/bench/constant-get/${encodeURIComponent(name)}?${url.split('?')[1]}`);
+      if ((await res.text()) !== real)
+        throw new Error(`the constant route of ${name} does not send its answer`);
+    }
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -400,6 +406,13 @@ async function main() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const target = await startChild(dataDir, workers);
   const at = `http://127.0.0.1:${target.port}`;
+  try {
+    await checkConstants(at, workers);
+  } catch (error) {
+    process.kill(-target.child.pid, 'SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   if (soakMinutes > 0) {
     try {
       process.exitCode = (await soak(
