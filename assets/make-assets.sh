@@ -19,4 +19,5 @@ render icon 1024 1024 icon.png
 render adaptive-icon 1024 1024 adaptive-icon.png
 render splash 1024 1024 splash.png
 render favicon 48 48 favicon.png
-render logo-white 846 200 logo-white.png
+# Home draws it 34 points high: three times that serves the densest screens.
+render logo-white 432 102 logo-white.png

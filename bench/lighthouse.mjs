@@ -27,7 +27,7 @@ import { startService } from '../scripts/lib/service.mjs';
 import { ROOT } from '../scripts/lib/web-build.mjs';
 import { exportWeb, writeBareApp } from './lib/bare-app.mjs';
 
-const GOALS = { performance: 90, accessibility: 100, lcpMs: 2500 };
+const GOALS = { performance: 95, accessibility: 100, lcpMs: 1500, tbtMs: 200 };
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 // Metrics are printed as figures; the list of failures is about what to mend.
 const METRICS = new Set([
@@ -297,6 +297,7 @@ async function main() {
         project.accessibility,
       ],
       ['LCP', project.lcpMs <= GOALS.lcpMs, `≤ ${seconds(GOALS.lcpMs)}`, seconds(project.lcpMs)],
+      ['TBT', project.tbtMs <= GOALS.tbtMs, `≤ ${GOALS.tbtMs} ms`, `${project.tbtMs.toFixed(0)} ms`],
     ];
     console.log('\nGoals for Home (medians):');
     for (const [name, met, goal, value] of checks) {

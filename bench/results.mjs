@@ -144,7 +144,7 @@ async function oneRun(browser, base, count, { scroll }) {
     Object.assign(
       result,
       await page.evaluate(
-        async (lastTitle) => {
+        async ({ lastIndex, lastTitle }) => {
           const list = document.querySelector('[data-testid="search-results"]');
           const frames = [];
           let most = 0;
@@ -157,12 +157,13 @@ async function oneRun(browser, base, count, { scroll }) {
             last = now;
             most = Math.max(most, document.querySelectorAll('[data-testid="offer-row"]').length);
           }
-          const lastRow = [...document.querySelectorAll('[data-testid="offer-row"]')].some((row) =>
-            row.getAttribute('aria-label')?.startsWith(`${lastTitle},`),
-          );
+          // The end is reached when the list's last row is drawn, and it shows the last offer.
+          const cell = document.querySelector(`[data-result-row="${lastIndex}"]`);
+          const row = cell?.querySelector('[data-testid="offer-row"]');
+          const lastRow = !!row && row.getClientRects().length > 0 && row.textContent.startsWith(lastTitle);
           return { frames, mostWhileScrolling: most, reachedEnd: lastRow };
         },
-        `Velmora Air VA ${100 + count - 1}`,
+        { lastIndex: count - 1, lastTitle: `Velmora Air VA ${100 + count - 1}` },
       ),
     );
   }

@@ -10,9 +10,10 @@
 // Both pages come drawn at build time (the template's own static output), so the first tab shows
 // before any script has run; what is timed is the app being live. Per app it reports the median
 // time from navigation start to the first tab's label ("Home") being visible and held by the app
-// (React has taken the element over, so the tab answers a tap), and the gzip size of the
-// JavaScript loaded before that; then both ratios (Velmora ÷ bare) against the goals. Exit code
-// 1 when a goal is missed.
+// (React has taken the element over), the time to "live": the second tab, tapped from then on
+// as a traveller would (real input events, again every 50 ms until answered), shown selected by
+// the router, and the gzip size of the JavaScript loaded before the label; then the ratios
+// (Velmora ÷ bare) against the goals. Exit code 1 when a goal is missed.
 //
 //   npm run bench:startup -- --runs 25 --throttle 1 --keep --json bench/.work/startup.json
 import { Buffer } from 'node:buffer';
@@ -28,7 +29,9 @@ import { startService } from '../scripts/lib/service.mjs';
 import { DIST, ensureWebBuild, ROOT } from '../scripts/lib/web-build.mjs';
 import { exportWeb, writeBareApp } from './lib/bare-app.mjs';
 
-const GOALS = { time: 1.15, size: 1.3 };
+const GOALS = { time: 1.0, live: 1.0, size: 1.3 };
+/** How often the second tab is tapped until the router answers. */
+const TAP_EVERY_MS = 50;
 const LABEL = 'Home';
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -62,14 +65,21 @@ function watchFirstTab(label) {
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
+  // The router's answer to a tap on the second tab: that tab shown selected.
+  const answered = () => {
+    if (window.__liveAt || !window.__tapped) return;
+    const second = document.querySelectorAll('[role="tab"]')[1];
+    if (second?.getAttribute('aria-selected') === 'true') window.__liveAt = performance.now();
+  };
   const check = () => {
-    if (window.__firstTabAt) return true;
+    answered();
+    if (window.__firstTabAt) return !!window.__liveAt;
     for (const tab of document.querySelectorAll('[role="tab"]')) {
       for (const el of tab.querySelectorAll('*')) {
         const live = Object.keys(el).some((key) => key.startsWith('__reactFiber$'));
         if (el.childElementCount === 0 && el.textContent.trim() === label && live && visible(el)) {
           window.__firstTabAt = performance.now();
-          return true;
+          return false;
         }
       }
     }
@@ -96,15 +106,31 @@ async function loadOnce(browser, url) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     }
+    // A tap that lands before the app holds the tab follows its link as a page load; that load
+    // is turned away, so the page keeps its place and the next tap tries again.
+    await page.route(
+      (address) => address.pathname !== '/' && !/\.[a-z0-9]+$/i.test(address.pathname) && !address.pathname.startsWith('/api/'),
+      (route) => (route.request().isNavigationRequest() ? route.abort('aborted') : route.fallback()),
+    );
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__firstTabAt, null, { timeout: 60_000, polling: 50 });
+    const box = await page.locator('[role="tab"]').nth(1).boundingBox();
+    if (!box) throw new Error('The page has no second tab to tap.');
+    await page.evaluate(() => (window.__tapped = true));
+    const deadline = Date.now() + 60_000;
+    while (!(await page.evaluate(() => window.__liveAt))) {
+      if (Date.now() > deadline) throw new Error('The router never answered a tap on the second tab.');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(TAP_EVERY_MS);
+    }
     return await page.evaluate(() => {
       const at = window.__firstTabAt;
+      const live = window.__liveAt;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((entry) => /\.js(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd <= at)
         .map((entry) => ({ url: entry.name, transferred: entry.transferSize }));
-      return { ms: at, scripts };
+      return { ms: at, live, scripts };
     });
   } finally {
     await context.close();
@@ -129,10 +155,10 @@ async function measure(browser, app) {
   } catch (error) {
     throw new Error(`${app.name} at ${app.url}/: ${error instanceof Error ? error.message : error}`);
   }
-  const { ms, scripts } = load;
+  const { ms, live, scripts } = load;
   let bytes = 0;
   for (const script of scripts) bytes += await gzipSize(script.url);
-  return { ms, bytes, files: scripts.length };
+  return { ms, live, bytes, files: scripts.length };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -186,7 +212,9 @@ async function main() {
       for (const app of order) app.samples.push(await measure(browser, app));
       process.stdout.write(
         `  run ${String(i + 1).padStart(2)}: ` +
-          apps.map((app) => `${app.name} ${app.samples.at(-1).ms.toFixed(0)} ms`).join(', ') +
+          apps
+            .map((app) => `${app.name} ${app.samples.at(-1).ms.toFixed(0)} ms, live ${app.samples.at(-1).live.toFixed(0)} ms`)
+            .join(', ') +
           '\n',
       );
     }
@@ -196,24 +224,32 @@ async function main() {
       medianMs: median(app.samples.map((s) => s.ms)),
       minMs: Math.min(...app.samples.map((s) => s.ms)),
       maxMs: Math.max(...app.samples.map((s) => s.ms)),
+      liveMs: median(app.samples.map((s) => s.live)),
+      liveMinMs: Math.min(...app.samples.map((s) => s.live)),
+      liveMaxMs: Math.max(...app.samples.map((s) => s.live)),
       gzipBytes: median(app.samples.map((s) => s.bytes)),
       scripts: median(app.samples.map((s) => s.files)),
     }));
     const [project, bare] = summary;
     const timeRatio = project.medianMs / bare.medianMs;
+    const liveRatio = project.liveMs / bare.liveMs;
     const sizeRatio = project.gzipBytes / bare.gzipBytes;
 
-    console.log(`\nTime to the "${LABEL}" tab label, and JavaScript loaded before it (gzip -9):`);
+    console.log(
+      `\nTime to the "${LABEL}" tab label, to a tap on the second tab answered (live), and JavaScript loaded before the label (gzip -9):`,
+    );
     for (const s of summary) {
       console.log(
         `  ${s.name.padEnd(14)} median ${s.medianMs.toFixed(0).padStart(5)} ms ` +
-          `(min ${s.minMs.toFixed(0)}, max ${s.maxMs.toFixed(0)})   ${kb(s.gzipBytes).padStart(9)} in ${s.scripts} files`,
+          `(min ${s.minMs.toFixed(0)}, max ${s.maxMs.toFixed(0)}), live ${s.liveMs.toFixed(0).padStart(5)} ms ` +
+          `(min ${s.liveMinMs.toFixed(0)}, max ${s.liveMaxMs.toFixed(0)})   ${kb(s.gzipBytes).padStart(9)} in ${s.scripts} files`,
       );
     }
     const verdict = (ratio, goal) => (ratio <= goal ? `met (goal ≤ ${goal})` : `MISSED (goal ≤ ${goal})`);
     console.log(
       `\n  Time ratio (Velmora ÷ bare): ${timeRatio.toFixed(2)}  ${verdict(timeRatio, GOALS.time)}`,
     );
+    console.log(`  Live ratio (Velmora ÷ bare): ${liveRatio.toFixed(2)}  ${verdict(liveRatio, GOALS.live)}`);
     console.log(`  Size ratio (Velmora ÷ bare): ${sizeRatio.toFixed(2)}  ${verdict(sizeRatio, GOALS.size)}`);
 
     if (options.json) {
@@ -224,13 +260,14 @@ async function main() {
         chromium: browser.version(),
         summary,
         timeRatio,
+        liveRatio,
         sizeRatio,
         goals: GOALS,
       };
       writeFileSync(path.resolve(options.json), `${JSON.stringify(result, null, 2)}\n`);
       console.log(`\n  Results written to ${options.json}`);
     }
-    return timeRatio <= GOALS.time && sizeRatio <= GOALS.size;
+    return timeRatio <= GOALS.time && liveRatio <= GOALS.live && sizeRatio <= GOALS.size;
   } finally {
     await browser?.close();
     for (const { service, dataDir } of services) {

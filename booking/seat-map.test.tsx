@@ -109,6 +109,19 @@ describe('the seat map', () => {
     for (const label of ['Free', 'Standard', 'Extra legroom', 'Selected', 'Taken']) expect(screen.getByText(label)).toBeTruthy();
   });
 
+  // The first row runs A, B, an aisle, C and a galley: 238 points with its number and gaps.
+  test.each([
+    { frame: 200, hint: 'Scroll sideways for seats A–C' },
+    { frame: 238, hint: null },
+    { frame: 390, hint: null },
+  ])('a cabin frame $frame points wide: hint $hint', async ({ frame, hint }) => {
+    await draw(<Harness names={['Asha']} onChange={jest.fn()} />);
+    expect(screen.queryByTestId('seat-scroll-hint')).toBeNull();
+    fireEvent(screen.getByTestId('seat-cabin'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: frame, height: 300 } } });
+    if (hint) expect(within(screen.getByTestId('seat-scroll-hint')).getByText(hint)).toBeTruthy();
+    else expect(screen.queryByTestId('seat-scroll-hint')).toBeNull();
+  });
+
   test.each([
     { name: 'no seat maps', maps: [] },
     { name: 'seats that all lack a service id', maps: readSeatMaps({ seatMaps: [{ segmentId: 's', rows: [{ rowNumber: 1, elements: [seat('1A', { serviceId: undefined })] }] }] }) },

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatAmount } from '../core/currency';
 import { AppText, Card, Chip, ChipRow, Icon } from '../core/kit';
 import { fontSize, fontWeight, type Palette, radius, space, tint, useTheme } from '../core/theme';
 import type { SeatRow, SegmentSeatMap } from './contracts';
-import { SEAT_GAP, seatPalette, type SeatPalette } from './seat-cell';
-import { ColumnHeader, SeatRowLine } from './seat-row';
+import { AISLE_WIDTH, ROW_NUMBER_WIDTH, SEAT_GAP, SEAT_SIZE, seatPalette, type SeatPalette } from './seat-cell';
+import { ColumnHeader, prepareSeatLooks, SeatRowLine } from './seat-row';
 import {
   hasSeatChoice,
   isAvailable,
@@ -50,11 +50,19 @@ function seatLooks(theme: Palette): SeatPalette {
 export function SeatMapView({ seatMaps, travelerNames, selected, onChange, currency, loading = false }: SeatMapViewProps) {
   const theme = useTheme();
   const palette = useMemo(() => seatLooks(theme), [theme]);
+  // From the frame with its spinner on (each look is added once), so the seats' arrival adds no
+  // styles to the page.
+  prepareSeatLooks(palette, theme.muted, theme.primary);
   const [traveler, setTraveler] = useState(0);
   const [segment, setSegment] = useState(0);
   const choice = useMemo(() => hasSeatChoice(seatMaps), [seatMaps]);
   const shown = seatMaps.length ? seatMaps[Math.min(segment, seatMaps.length - 1)] : undefined;
   const drawnRows = useRowsDrawn(shown?.rows.length ?? 0, shown);
+  // The cabin's frame is there (with its spinner) before the seats arrive, so its width is known
+  // by the time they are drawn and the hint below comes with them, not a frame later.
+  const [frameWidth, setFrameWidth] = useState(0);
+  const onFrameLayout = useCallback((event: LayoutChangeEvent) => setFrameWidth(event.nativeEvent.layout.width), []);
+  const hint = useMemo(() => (shown ? sidewaysHint(shown.rows, frameWidth) : undefined), [shown, frameWidth]);
 
   // The tap handler is one function for the life of the map, so memoised seats skip redrawing;
   // it reads what is current through this ref.
@@ -131,11 +139,22 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
       </ChipRow>
 
       <Card style={styles.cabin}>
-        <View style={styles.front}>
-          <Icon name="airplane" size={14} style={styles.frontIcon} />
-          <AppText variant="muted">Front of aircraft</AppText>
-        </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cabinScroll}>
+        <FrontOfAircraft />
+        {hint && !loading ? (
+          <View style={styles.front} testID="seat-scroll-hint">
+            <Icon name="arrow-forward" size={16} color={theme.primaryText} />
+            <AppText color={theme.primaryText} style={styles.hintText}>
+              {hint}
+            </AppText>
+          </View>
+        ) : null}
+        <ScrollView
+          horizontal
+          testID="seat-cabin"
+          showsHorizontalScrollIndicator={!!hint}
+          onLayout={onFrameLayout}
+          contentContainerStyle={styles.cabinScroll}
+        >
           {loading || !shown ? (
             <ActivityIndicator color={theme.primary} accessibilityLabel="Loading seats" style={styles.waiting} />
           ) : (
@@ -157,13 +176,7 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
         </ScrollView>
       </Card>
 
-      <View style={styles.legend}>
-        <Legend color={palette.free.fill} label="Free" />
-        <Legend color={palette.standard.fill} label="Standard" />
-        <Legend color={palette.extra.fill} label="Extra legroom" />
-        <Legend color={palette.selected.fill} label="Selected" />
-        <Legend color={palette.taken.fill} label="Taken" />
-      </View>
+      <SeatKey palette={palette} />
 
       {selected.length > 0 ? (
         <Card style={styles.summary}>
@@ -197,12 +210,42 @@ function useRowsDrawn(total: number, cabin: unknown): number {
   if (drawn.cabin !== cabin) setDrawn({ cabin, rows: current });
   useEffect(() => {
     if (current >= total) return;
-    const frame = requestAnimationFrame(() =>
-      setDrawn((now) => (now.cabin === cabin ? { cabin, rows: Math.min(total, now.rows + ROWS_PER_FRAME) } : now)),
-    );
-    return () => cancelAnimationFrame(frame);
+    // After the next frame has shown what is drawn (a task after the frame, not a callback before
+    // it), so more rows never hold back the screenful already there.
+    let after: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      after = setTimeout(() =>
+        setDrawn((now) => (now.cabin === cabin ? { cabin, rows: Math.min(total, now.rows + ROWS_PER_FRAME) } : now)),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (after !== undefined) clearTimeout(after);
+    };
   }, [cabin, current, total]);
   return current;
+}
+
+/** The width of the widest row: its number, seats and empty places, aisles and the gaps between. */
+function cabinWidth(rows: readonly SeatRow[]): number {
+  let widest = 0;
+  for (const row of rows) {
+    let width = ROW_NUMBER_WIDTH;
+    for (const element of row.elements) width += SEAT_GAP + (element.kind === 'aisle' ? AISLE_WIDTH : SEAT_SIZE);
+    widest = Math.max(widest, width);
+  }
+  return widest;
+}
+
+/**
+ * On a narrow screen a wide cabin runs past the card's edge: the hint names the columns that the
+ * seats run to, so no traveller takes the seats in view for the whole row.
+ */
+function sidewaysHint(rows: readonly SeatRow[], frameWidth: number): string | undefined {
+  if (frameWidth <= 0 || cabinWidth(rows) <= frameWidth + 1) return undefined;
+  const columns = (rows[0]?.elements ?? []).flatMap((element) => (element.kind === 'seat' && element.column ? [element.column] : []));
+  const span = columns.length > 1 ? ` ${columns[0]}–${columns[columns.length - 1]}` : '';
+  return `Scroll sideways for seats${span}`;
 }
 
 /** The designators of this row that are held, as one plain value a memoised row compares. */
@@ -225,6 +268,28 @@ function NoSeatChoice({ theme }: { theme: Palette }) {
   );
 }
 
+// The parts that stay as they are while seats are picked (or arrive) are drawn once.
+const FrontOfAircraft = memo(function FrontOfAircraft() {
+  return (
+    <View style={styles.front}>
+      <Icon name="airplane" size={14} style={styles.frontIcon} />
+      <AppText variant="muted">Front of aircraft</AppText>
+    </View>
+  );
+});
+
+const SeatKey = memo(function SeatKey({ palette }: { palette: SeatPalette }) {
+  return (
+    <View style={styles.legend}>
+      <Legend color={palette.free.fill} label="Free" />
+      <Legend color={palette.standard.fill} label="Standard" />
+      <Legend color={palette.extra.fill} label="Extra legroom" />
+      <Legend color={palette.selected.fill} label="Selected" />
+      <Legend color={palette.taken.fill} label="Taken" />
+    </View>
+  );
+});
+
 /** One entry of the seat colour key. */
 export function Legend({ color, label }: { color: string; label: string }) {
   return (
@@ -245,6 +310,7 @@ const styles = StyleSheet.create({
   front: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs },
   frontIcon: { transform: [{ rotate: '-45deg' }] },
   cabinScroll: { flexGrow: 1, justifyContent: 'center' },
+  hintText: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
   deck: { gap: SEAT_GAP },
   waiting: { paddingVertical: space.xl },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm },

@@ -21,6 +21,9 @@ export type SeatRowLineProps = {
   entry?: boolean;
 };
 
+/** Phones draw seats from registered styles: nothing to add ahead of them. */
+export function prepareSeatLooks(_palette: SeatPalette, _muted: string, _focus: string): void {}
+
 /** One row of the cabin: its number, then its seats, aisles and empty places. */
 export const SeatRowLine = memo(function SeatRowLine({ row, rowIndex, selectedKey, palette, onTap }: SeatRowLineProps) {
   const held = selectedKey ? selectedKey.split('|') : [];

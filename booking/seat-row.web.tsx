@@ -1,4 +1,4 @@
-import { memo, useMemo, type KeyboardEvent } from 'react';
+import { memo, useMemo, type SyntheticEvent } from 'react';
 
 import { radius, useTheme } from '../core/theme';
 import type { SeatRow } from './contracts';
@@ -112,17 +112,21 @@ function makeStop(seat: HTMLElement): void {
   seat.tabIndex = 0;
 }
 
-function seatKey(event: KeyboardEvent<HTMLDivElement>, press: (() => void) | undefined): void {
-  const move = MOVES[event.key];
-  if (move) {
-    event.preventDefault();
-    seatToward(event.currentTarget, move)?.focus();
-    return;
-  }
-  if (!press || (event.key !== ' ' && event.key !== 'Enter')) return;
-  // Space would otherwise scroll the page.
-  event.preventDefault();
-  press();
+/**
+ * Adds the seat map's style rules for this palette ahead of the seats. A style sheet added to the
+ * page makes the browser work out the style of the whole page again; done while the seat maps are
+ * still on their way, that is paid before they arrive rather than in the frame that shows them.
+ */
+export function prepareSeatLooks(palette: SeatPalette, muted: string, focus: string): void {
+  addSheet();
+  paletteClass(palette, muted, focus);
+  headingClass(muted);
+}
+
+/** The seat element an event inside a row came from, if it is a seat that can be picked. */
+function seatOf(event: SyntheticEvent<HTMLDivElement>): HTMLElement | null {
+  const seat = event.target instanceof Element ? event.target.closest('.vm-seat') : null;
+  return seat instanceof HTMLElement && event.currentTarget.contains(seat) ? seat : null;
 }
 
 function Check() {
@@ -133,65 +137,76 @@ function Check() {
   );
 }
 
-type SeatProps = {
-  row: number;
-  index: number;
-  label: string;
-  name: string;
-  state: SeatState;
-  onTap: (row: number, index: number) => void;
-  /** The cabin's keyboard stop when the page opens. */
-  stop: boolean;
-};
-
-const Seat = memo(function Seat({ row, index, label, name, state, onTap, stop }: SeatProps) {
-  const taken = state === 'taken';
-  const press = taken ? undefined : () => onTap(row, index);
-  return (
-    <div
-      className="vm-seat"
-      data-state={state}
-      role="checkbox"
-      aria-label={name}
-      aria-checked={state === 'selected'}
-      aria-disabled={taken || undefined}
-      tabIndex={stop && !taken ? 0 : -1}
-      onClick={press}
-      onFocus={(event) => makeStop(event.currentTarget)}
-      onKeyDown={(event) => seatKey(event, press)}
-    >
-      {state === 'selected' ? <Check /> : label}
-    </div>
-  );
-});
-
 function heldOf(selectedKey: string): string[] {
   return selectedKey ? selectedKey.split('|') : [];
 }
 
-/** One row of the cabin: its number, then its seats, aisles and empty places. */
+/**
+ * One row of the cabin: its number, then its seats, aisles and empty places. The seats are plain
+ * elements; the row answers their taps, clicks and keys itself (they bubble up to it), so a row
+ * of ten seats costs one component and three handlers, not ten of each.
+ */
 export const SeatRowLine = memo(function SeatRowLine({ row, rowIndex, selectedKey, palette, onTap, entry = false }: SeatRowLineProps) {
   addSheet();
   const theme = useTheme();
   const look = paletteClass(palette, theme.muted, theme.primary);
   const held = useMemo(() => heldOf(selectedKey), [selectedKey]);
+  const press = (seat: HTMLElement | null) => {
+    if (open(seat)) onTap(rowIndex, Number(seat.dataset.index));
+  };
   return (
-    <div className={`vm-seat-line ${look}`}>
+    <div
+      className={`vm-seat-line ${look}`}
+      onClick={(event) => press(seatOf(event))}
+      onFocus={(event) => {
+        const seat = seatOf(event);
+        if (seat) makeStop(seat);
+      }}
+      onKeyDown={(event) => {
+        const seat = seatOf(event);
+        if (!seat) return;
+        const move = MOVES[event.key];
+        if (move) {
+          event.preventDefault();
+          seatToward(seat, move)?.focus();
+          return;
+        }
+        if (event.key !== ' ' && event.key !== 'Enter') return;
+        // Space would otherwise scroll the page.
+        event.preventDefault();
+        press(seat);
+      }}
+    >
       <div className="vm-seat-number">{row.rowNumber}</div>
-      {cells(row, rowIndex, held, onTap, entry)}
+      {cells(row, held, entry)}
     </div>
   );
 });
 
-function cells(row: SeatRow, rowIndex: number, held: readonly string[], onTap: SeatProps['onTap'], entry: boolean) {
+function cells(row: SeatRow, held: readonly string[], entry: boolean) {
   let stopLeft = entry;
   return row.elements.map((element, index) => {
     if (element.kind === 'aisle') return <div key={index} className="vm-seat-aisle" />;
     if (element.kind !== 'seat') return <div key={index} className="vm-seat-space" />;
-    const face = seatFace(element, held);
-    const stop = stopLeft && face.state !== 'taken';
+    const { label, name, state } = seatFace(element, held);
+    const taken = state === 'taken';
+    const stop = stopLeft && !taken;
     if (stop) stopLeft = false;
-    return <Seat key={index} row={rowIndex} index={index} {...face} onTap={onTap} stop={stop} />;
+    return (
+      <div
+        key={index}
+        className="vm-seat"
+        data-index={index}
+        data-state={state}
+        role="checkbox"
+        aria-label={name}
+        aria-checked={state === 'selected'}
+        aria-disabled={taken || undefined}
+        tabIndex={stop ? 0 : -1}
+      >
+        {state === 'selected' ? <Check /> : label}
+      </div>
+    );
   });
 }
 

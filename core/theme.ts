@@ -1,4 +1,4 @@
-import { useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 
 /**
  * One appearance's colours. Every colour is "#" and six lower-case hex digits, so that `tint`
@@ -276,6 +276,17 @@ export const fontSize = {
   /** The one big figure of a screen (AppText "display"). */
   display: 30,
 } as const;
+
+/**
+ * The one font stack of the app, for headers, tab labels and content alike: the phone's own
+ * system face, and in a browser the system face of whatever machine it runs on (the stack the
+ * web target draws content in by default, so headers and tab labels match it).
+ */
+export const fontFamily = Platform.select({
+  web: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  android: 'sans-serif',
+  default: 'System',
+});
 
 /** Text weights; the kit and screens name one of these instead of a number. */
 export const fontWeight = {

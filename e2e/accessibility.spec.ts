@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible, smallTargets } from './axe.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demo.ts';
 import { expect, test } from './fixtures.ts';
+import { press, type Focus } from './keyboard.ts';
 
 // Every landed screen, in both appearances, read by axe-core the way assistive technology reads
 // it, with every control large enough for a thumb and each page titled after its screen.
@@ -125,3 +126,71 @@ for (const scheme of SCHEMES) {
     });
   });
 }
+
+test.describe('a long result list from the keyboard', () => {
+  // Flight offers as the service sends them, enough that the list draws only a few at a time.
+  const COUNT = 500;
+  const offers = Array.from({ length: COUNT }, (_, i) => ({
+    id: `long_${i}`,
+    type: 'flight',
+    title: `Velmora Air VA ${100 + i}`,
+    subtitle: 'DEL → BOM · Non-stop',
+    price: 4200 + ((i * 37) % 9000),
+    currency: 'INR',
+    duration: '2h 5m',
+  }));
+
+  test('Tab reaches every row in order, drawing rows as it goes, and Shift+Tab walks back', async ({ page }) => {
+    test.setTimeout(180_000);
+    await page.route('**/api/search', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ offers }) }),
+    );
+    await page.goto('/flights?dest=Mumbai');
+    await page.getByRole('textbox', { name: 'From', exact: true }).fill('del');
+    await page.getByRole('button', { name: /^Delhi\s/ }).first().click();
+    await page.getByRole('button', { name: 'Search Flights' }).click();
+    await expect(page.getByText(`${COUNT} results`)).toBeVisible();
+    // Far fewer rows drawn than the list holds: the walk below has to draw the rest.
+    expect(await page.getByTestId('offer-row').count()).toBeLessThan(40);
+
+    await page.getByRole('button', { name: 'Search Flights' }).focus();
+    const walked: Focus[] = [];
+    for (let stop = 0; stop < COUNT * 3 + 1; stop += 1) walked.push(await press(page));
+    const rows = walked.filter((focus) => focus.row !== null);
+    // Each row: the row itself (named by its texts, the title first), "Track price", the heart.
+    expect(rows.map((focus) => focus.row)).toEqual(Array.from({ length: COUNT * 3 }, (_, i) => Math.floor(i / 3)));
+    expect(rows.filter((_, i) => i % 3 === 0).every((focus, i) => focus.name.startsWith(`Velmora Air VA ${100 + i}`))).toBe(
+      true,
+    );
+    // After the last row the focus leaves the list, and comes back to it from behind.
+    expect(walked[walked.length - 1].row).toBeNull();
+    const back: Focus[] = [];
+    for (let stop = 0; stop < 4; stop += 1) back.push(await press(page, { back: true }));
+    expect(back.map((focus) => focus.row)).toEqual([COUNT - 1, COUNT - 1, COUNT - 1, COUNT - 2]);
+    expect(back[2].name.startsWith(`Velmora Air VA ${100 + COUNT - 1}`)).toBe(true);
+    await expect(page.getByTestId('offer-row').filter({ hasText: `Velmora Air VA ${100 + COUNT - 1}` })).toBeInViewport();
+    await expectAccessible(page, 'a long result list walked to its end');
+  });
+});
+
+test.describe('finished looks at the smallest size', () => {
+  test.use({ viewport: { width: 320, height: 640 }, locale: 'en-IN' });
+
+  test('headers, tab labels and content share one font stack; the back control is wholly on screen', async ({ page }) => {
+    const fontOf = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => getComputedStyle(el).fontFamily);
+    await page.goto('/trips');
+    const tabLabel = await fontOf(page.getByRole('tab', { name: 'Search' }).getByText('Search', { exact: true }));
+    const content = await fontOf(page.getByText('Your trips').first());
+    expect(tabLabel).toBe(content);
+
+    await page.goto('/flights');
+    const back = page.getByRole('button', { name: 'Back to Home' });
+    const box = (await back.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    const title = await fontOf(page.getByRole('heading', { name: 'Flights', exact: true }));
+    expect(title).toBe(content);
+    expect(await fontOf(page.getByText('Search Flights').first())).toBe(content);
+  });
+});

@@ -6,15 +6,19 @@ import { expect, test } from './fixtures.ts';
 /** The rule sets the app is held to: WCAG A and AA (2.0 to 2.2) and axe's best practices. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
+/** Findings of these weights fail a journey; only "minor" ones are merely reported. */
+const BLOCKING = new Set(['moderate', 'serious', 'critical']);
+
 /**
- * Runs axe-core over the page as it stands and fails on any serious or critical violation,
- * naming each rule, its impact and the elements that break it. `what` says which screen state
- * this is, for the report (the page's address unless given). Lesser findings are attached to the
- * report without failing. Call it in light and in dark (`page.emulateMedia({ colorScheme })`).
+ * Runs axe-core over the page as it stands and fails on any moderate, serious or critical
+ * violation, naming each rule, its impact and the elements that break it. `what` says which
+ * screen state this is, for the report (the page's address unless given). Minor findings are
+ * attached to the report without failing. Call it in light and in dark
+ * (`page.emulateMedia({ colorScheme })`).
  */
 export async function expectAccessible(page: Page, what = new URL(page.url()).pathname): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
   const minor = results.violations.filter((v) => !blocking.includes(v));
   if (minor.length > 0) {
     await test.info().attach(`axe-minor-${what}`, {

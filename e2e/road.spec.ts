@@ -1,4 +1,5 @@
 import {
+  bookingAnswer,
   completeFirstTraveler,
   continueButton,
   directOffer,
@@ -7,11 +8,13 @@ import {
   searchFlights,
   searchHotels,
   signInDemo,
+  signInNewTraveller,
   standardOffer,
 } from './booking-helpers.ts';
 import { expectAccessible } from './axe.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demo.ts';
 import { expect, shot, test } from './fixtures.ts';
+import { focusNow, press, tabTo, typeInto } from './keyboard.ts';
 
 // The road a traveller walks between screens: signing in from a booking, reloading on the way,
 // links opened from outside, and the keyboard through the seat map.
@@ -119,3 +122,95 @@ test.describe('the keyboard alone', () => {
     await expect(page.locator('.vm-seat:focus')).toHaveAttribute('aria-label', below!);
   });
 });
+
+// The whole road after the search with the keyboard alone, at a phone's size and the smallest
+// one, in both appearances: Tab into the results, open an offer, fill the traveller, pick a seat
+// with the arrow keys, pay; axe reads every screen on the way, moderate findings included.
+for (const { width, height } of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+]) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test.describe(`the keyboard alone at ${width} × ${height}, ${scheme}`, () => {
+      test.use({ viewport: { width, height }, locale: 'en-IN' });
+
+      test('a booking from the search results: rows, offer, traveller, seat by arrow keys, payment', async ({ page }) => {
+        test.setTimeout(90_000);
+        await page.emulateMedia({ colorScheme: scheme });
+        await signInNewTraveller(page);
+        const offers = await searchFlights(page);
+        const offer = directOffer(offers);
+        await expectAccessible(page, `flight results (${scheme}, ${width})`);
+
+        // From the search button into the rows, one row after another in the list's order.
+        await page.getByRole('button', { name: 'Search Flights' }).focus();
+        const first = await press(page);
+        expect(first.row).toBe(0);
+        // The offer's row itself (its first stop, before its "Track price" and heart).
+        const index = offers.findIndex((each) => each.id === offer.id);
+        await tabTo(page, (focus) => focus.row === index && focus.name.startsWith(offer.title), {
+          max: 4 * offers.length,
+        });
+        await page.keyboard.press('Enter');
+        await expect(page).toHaveURL((url) => url.pathname === `/offer/${encodeURIComponent(offer.id)}`);
+        await expect(page.getByText('Base price')).toBeVisible();
+        await expectAccessible(page, `the offer (${scheme}, ${width})`);
+
+        await tabTo(page, 'Continue to book');
+        await page.keyboard.press('Enter');
+        await expect(page).toHaveURL((url) => url.pathname === `/book/${encodeURIComponent(offer.id)}`);
+        await expect(page.getByText('Traveler details')).toBeVisible();
+        await expectAccessible(page, `the travellers step (${scheme}, ${width})`);
+        await typeInto(page, 'Last name', 'Traveller');
+        await typeInto(page, 'Date of birth', '1990-04-01');
+        await typeInto(page, 'Phone', '+91 98765 43210');
+        if (await field(page, 'Passport number').isVisible()) {
+          await typeInto(page, 'Passport number', 'Z1234567');
+          await typeInto(page, 'Passport expiry', '2032-01-01');
+          await typeInto(page, 'Issuing country (ISO, e.g. IN)', 'IN');
+        }
+        await expect(field(page, 'Last name').first()).toHaveValue('Traveller');
+        await tabTo(page, 'Continue');
+        await page.keyboard.press('Enter');
+
+        // The cabin is one stop: the arrow keys walk its free seats and Space takes one.
+        await expect(page.getByText('Choose your seats')).toBeVisible();
+        await expect(page.locator('.vm-seat').first()).toBeVisible();
+        await tabTo(page, /^Seat /);
+        await page.keyboard.press('ArrowRight');
+        await page.keyboard.press('ArrowDown');
+        const seat = await focusNow(page);
+        await page.keyboard.press('Space');
+        await expect(page.getByRole('checkbox', { name: seat.name, exact: true })).toBeChecked();
+        await expect(page.getByRole('radio').filter({ hasText: seat.name.slice('Seat '.length) })).toBeVisible();
+        await expectAccessible(page, `the seat map (${scheme}, ${width})`);
+        await tabTo(page, 'Continue');
+        await page.keyboard.press('Enter');
+
+        await expect(page.getByText('Add-ons & baggage')).toBeVisible();
+        await expectAccessible(page, `the add-ons step (${scheme}, ${width})`);
+        await tabTo(page, 'Continue');
+        await page.keyboard.press('Enter');
+
+        await expect(page.getByText('Review & pay')).toBeVisible();
+        await expectAccessible(page, `the pay step (${scheme}, ${width})`);
+        // The payment methods are one radio group: the arrow key moves the choice along (this
+        // traveller's empty wallet cannot pay, so the booking is paid at confirmation).
+        await tabTo(page, /^Velmora Wallet, Balance ₹0/);
+        await page.keyboard.press('ArrowRight');
+        await expect(page.getByRole('radio', { name: 'Pay at confirmation' })).toBeChecked();
+        await expect(page.getByRole('radio', { name: 'Pay at confirmation' })).toBeFocused();
+        await tabTo(page, 'Pay & confirm');
+        const answered = bookingAnswer(page);
+        await page.keyboard.press('Enter');
+        const answer = await answered;
+        expect(answer.status(), await answer.text()).toBeLessThan(300);
+        const { bookingCode } = (await answer.json()) as { bookingCode: string };
+        await expect(page).toHaveURL((url) => decodeURIComponent(url.pathname) === `/booking/${bookingCode}`);
+        await expect(page.getByText(bookingCode).first()).toBeVisible();
+        await shot(page, `keyboard-booking-${width}`);
+        await expectAccessible(page, `the booking (${scheme}, ${width})`);
+      });
+    });
+  }
+}

@@ -31,6 +31,8 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
       style={[styles.band, { paddingTop: insets.top + space.sm }]}
+      // Home's own header: the page's banner beside its main content.
+      role="banner"
     >
       <View style={styles.row} accessibilityRole="toolbar">
         <IconButton icon="menu" label="Open menu" size={26} color={FIXED.onBrand} onPress={onOpenMenu} />

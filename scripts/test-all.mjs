@@ -215,6 +215,7 @@ async function staticRail() {
     ['lint', binPath('eslint'), ['.', '--quiet']],
     // A planted breach of each house rule fails lint.
     ['lint rules', '--test', [path.join('scripts', 'lint-config.test.mjs')]],
+    ['web export step', '--test', [path.join('scripts', 'web-export.test.mjs')]],
   ];
   const result = { passed: 0, failed: 0, skipped: 0, notes: [] };
   for (const [what, bin, args] of checks) {

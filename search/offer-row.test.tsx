@@ -38,6 +38,8 @@ function clock(hour: number, minute: number): string {
   const h12 = String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, '0');
   return `(${String(hour).padStart(2, '0')}[:.]${mm}|${h12}[:.]${mm}\\s?${hour < 12 ? '[Aa]' : '[Pp]'}\\.?[Mm]\\.?)`;
 }
+/** Durations are joined by no-break spaces, so a narrow row never splits "2h 15m" over two lines. */
+const NB = '\u00a0';
 const START = '2030-03-01T06:05:00Z';
 const END = '2030-03-01T08:20:00Z';
 
@@ -46,7 +48,7 @@ describe('result row of the flight, hotel and activity search', () => {
     {
       name: 'a flight with both times shows the time line with its duration, and no duration badge',
       members: { type: 'flight', serviceStartAt: START, serviceEndAt: END, duration: '2h 15m' },
-      timeLine: new RegExp(`^${CLOCK} – ${CLOCK}  ·  2h 15m$`),
+      timeLine: new RegExp(`^${CLOCK} – ${CLOCK}  ·  2h${NB}15m$`),
       badges: [],
     },
     {
@@ -70,7 +72,7 @@ describe('result row of the flight, hotel and activity search', () => {
         duration: '2h 10m',
         metadata: { arrivalDayOffset: 1 },
       },
-      timeLine: new RegExp(`^${clock(23, 40)} – ${clock(1, 50)} \\+1  ·  2h 10m$`),
+      timeLine: new RegExp(`^${clock(23, 40)} – ${clock(1, 50)} \\+1  ·  2h${NB}10m$`),
       badges: [],
     },
     {
@@ -104,7 +106,13 @@ describe('result row of the flight, hotel and activity search', () => {
       name: 'a hotel with both times shows no time line but its duration as a badge',
       members: { type: 'hotel', serviceStartAt: START, serviceEndAt: END, duration: '2 nights' },
       timeLine: null,
-      badges: ['2 nights'],
+      badges: [`2${NB}nights`],
+    },
+    {
+      name: 'a visa whose "duration" is a phrase keeps its spaces, so it may wrap',
+      members: { type: 'visa', duration: '3–5 working days processing' },
+      timeLine: null,
+      badges: ['3–5 working days processing'],
     },
     {
       name: 'an activity with its duration and a badge shows both, the duration first',
@@ -161,7 +169,7 @@ describe('result row of the flight, hotel and activity search', () => {
         .map((text) => text.props.children),
     ).toEqual([
       'IndiGo 6E 204',
-      expect.stringMatching(new RegExp(`^${CLOCK} – ${CLOCK}  ·  2h 15m$`)),
+      expect.stringMatching(new RegExp(`^${CLOCK} – ${CLOCK}  ·  2h${NB}15m$`)),
       'DEL → BOM',
       '★ 4.2',
       'Non-stop',

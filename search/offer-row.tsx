@@ -53,6 +53,19 @@ export const OFFER_ROW_VARIANTS: Record<SearchVariant, OfferRowLook> = {
   },
 };
 
+const NO_BREAK_SPACE = '\u00a0';
+
+/** Longer than this, a "duration" is a phrase ("3–5 working days processing") that may wrap. */
+const SHORT_DURATION = 14;
+
+/**
+ * A duration ("2h 15m", "2 nights") that a narrow row wraps before or after, never inside. A
+ * longer phrase keeps its spaces, so it can wrap rather than run past the row's edge.
+ */
+export function unbrokenDuration(duration: string): string {
+  return duration.length <= SHORT_DURATION ? duration.replace(/ /g, NO_BREAK_SPACE) : duration;
+}
+
 /**
  * Departure – arrival (with "+1" for a later day, and the duration) of a flight; null unless
  * both times are known. The times are the airports' own clocks, as a boarding pass gives them.
@@ -64,7 +77,7 @@ export function flightTimeLine(
   const end = localClockTime(offer.serviceEndAt);
   if (start === null || end === null) return null;
   const mark = dayMark(arrivalDayOffset(offer));
-  return `${start} – ${end}${mark ? ` ${mark}` : ''}${offer.duration ? `  ·  ${offer.duration}` : ''}`;
+  return `${start} – ${end}${mark ? ` ${mark}` : ''}${offer.duration ? `  ·  ${unbrokenDuration(offer.duration)}` : ''}`;
 }
 
 /** "+120 reward"; null when booking earns nothing. */
@@ -87,15 +100,18 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
   const showFlightDetails = look.flightDetails && flight;
   const times = showFlightDetails ? flightTimeLine(offer) : null;
   const durationBadge =
-    offer.duration && (look.durationBadge === 'always' || !flight) ? offer.duration : null;
+    offer.duration && (look.durationBadge === 'always' || !flight) ? unbrokenDuration(offer.duration) : null;
   const badge = honestBadges(offer)[0];
   const reward = rewardText(offer.rewardPreview);
   const price = priceText(offer.price, offer.currency, look.price);
   const travellers = searchedTravellers(offer.id);
   const forParty = partyTotal(offer, travellers);
+  const perTraveller = pricedPerTraveller(offer.type);
+  const partyText = forParty !== null ? `${priceText(forParty, offer.currency, look.price)} for ${travellers}` : null;
   const press = useCallback(() => onPress(offer.id), [onPress, offer.id]);
-  // The row is read out as it is drawn: title, times, route, badges, price and reward.
-  // The heart and "Track price" sit under the row, not inside its button.
+  // The row is read out as it is drawn: title, times, route, badges, price and reward. It has no
+  // label of its own: a voice command names what it sees, and a label would have to repeat
+  // every text word for word. The heart and "Track price" sit under the row, not inside its button.
   return (
     <View>
     <PressArea onPress={press} pressedOpacity={1} testID="offer-row">
@@ -134,14 +150,14 @@ export const OfferRow = memo(function OfferRow({ offer, onPress, variant = 'vert
               <AppText style={styles.price} color={theme.primaryText}>
                 {price}
               </AppText>
-              {pricedPerTraveller(offer.type) ? (
+              {perTraveller ? (
                 <AppText variant="muted" style={styles.reward}>
                   per traveller
                 </AppText>
               ) : null}
-              {forParty !== null ? (
+              {partyText ? (
                 <AppText variant="muted" style={styles.reward}>
-                  {`${priceText(forParty, offer.currency, look.price)} for ${travellers}`}
+                  {partyText}
                 </AppText>
               ) : null}
               {reward ? (

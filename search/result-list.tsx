@@ -1,12 +1,13 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, Card, Icon, Screen, type IconName } from '../core/kit';
 import { fontWeight, space } from '../core/theme';
 import type { Offer, SearchVariant } from './contracts';
 import { OfferRow } from './offer-row';
+import { ResultCell, useRowTabWalk } from './row-tab-walk';
 
 /** Opens an offer from any result list. */
 export function openOffer(id: string): void {
@@ -38,27 +39,37 @@ export type ResultListProps = {
 /**
  * A search screen's body: its form as the head of one virtualised list of result rows, so a
  * long answer draws only the rows on screen and a re-sorted list moves rows rather than
- * drawing them anew (each row is keyed by its offer's id and memoised on its offer).
+ * drawing them anew (each row is keyed by its offer's id and memoised on its offer). Tab walks
+ * through every row in order, drawing the rows it reaches.
  */
 export function ResultList({ header, offers, variant, testID = 'search-results' }: ResultListProps) {
   const renderItem = useCallback<ListRenderItem<Offer>>(
-    ({ item }) => <OfferRow offer={item} onPress={openOffer} variant={variant} />,
+    ({ item, index }) => (
+      <ResultCell index={index}>
+        <OfferRow offer={item} onPress={openOffer} variant={variant} />
+      </ResultCell>
+    ),
     [variant],
   );
+  const list = useRef<FlashListRef<Offer>>(null);
+  const frame = useRowTabWalk(list, offers.length);
   return (
     <Screen edges={BOTTOM} contentStyle={styles.screen}>
-      <FlashList
-        data={offers}
-        renderItem={renderItem}
-        keyExtractor={offerKey}
-        ListHeaderComponent={header}
-        ItemSeparatorComponent={RowGap}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        maintainVisibleContentPosition={NO_ANCHOR}
-        testID={testID}
-      />
+      <View ref={frame} style={styles.fill}>
+        <FlashList
+          ref={list}
+          data={offers}
+          renderItem={renderItem}
+          keyExtractor={offerKey}
+          ListHeaderComponent={header}
+          ItemSeparatorComponent={RowGap}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          maintainVisibleContentPosition={NO_ANCHOR}
+          testID={testID}
+        />
+      </View>
     </Screen>
   );
 }
@@ -71,6 +82,7 @@ const RowGap = () => <View style={styles.rowGap} />;
 
 const styles = StyleSheet.create({
   screen: { padding: 0 },
+  fill: { flex: 1 },
   content: { padding: space.md, paddingBottom: space.xxl },
   empty: { alignItems: 'center', gap: space.xs, paddingVertical: space.lg },
   emptyTitle: { fontWeight: fontWeight.bold },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { fontSize, fontWeight, useTheme, type FontSize, type FontWeight } from '../theme';
+import { fontFamily, fontSize, fontWeight, useTheme, type FontSize, type FontWeight } from '../theme';
 
 export type TextVariant = 'display' | 'title' | 'heading' | 'body' | 'muted' | 'label';
 
@@ -15,6 +15,8 @@ export type AppTextProps = TextProps & {
   /** A weight in place of the variant's. */
   weight?: FontWeight;
 };
+
+const base = StyleSheet.create({ text: { fontFamily } });
 
 const variants = StyleSheet.create({
   display: { fontSize: fontSize.display, fontWeight: fontWeight.heavy, letterSpacing: -0.5 },
@@ -50,7 +52,7 @@ export const AppText = memo(function AppText({
   return (
     <Text
       {...rest}
-      style={[variants[variant], { color: ink }, size && sizes[size], weight && weights[weight], style]}
+      style={[base.text, variants[variant], { color: ink }, size && sizes[size], weight && weights[weight], style]}
     />
   );
 });

@@ -1,13 +1,15 @@
 import { router, type Href } from 'expo-router';
 import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { useTheme } from '../theme';
+import { fontFamily, fontWeight, space, useTheme } from '../theme';
+import { bannerHeader } from './header-banner';
 import { IconButton } from './icon-button';
 import { usePageTitle } from './page-title';
 
 /** The header's way back: named "Go back" (not after the screen below) and 44 points to touch. */
 function BackButton({ color }: { color: string }) {
-  return <IconButton icon="arrow-back" label="Go back" color={color} onPress={() => router.back()} />;
+  return <IconButton icon="arrow-back" label="Go back" color={color} onPress={() => router.back()} style={styles.back} />;
 }
 
 /** Where a screen opened by a link (nothing below it to go back to) leads instead of back. */
@@ -20,7 +22,13 @@ export const TRIPS_HOME: HeaderHome = { label: 'Trips', href: '/(tabs)/trips' };
 /** The way into the app from a screen that was the first one opened (a link, a reload). */
 function HomeButton({ home, color }: { home: HeaderHome; color: string }) {
   return (
-    <IconButton icon="arrow-back" label={`Back to ${home.label}`} color={color} onPress={() => router.replace(home.href)} />
+    <IconButton
+      icon="arrow-back"
+      label={`Back to ${home.label}`}
+      color={color}
+      onPress={() => router.replace(home.href)}
+      style={styles.back}
+    />
   );
 }
 
@@ -38,12 +46,19 @@ export function useStackHeader(title: string, home: HeaderHome = HOME) {
       title,
       headerStyle: { backgroundColor: theme.card },
       headerTintColor: theme.text,
-      headerTitleStyle: { fontWeight: '700' as const },
+      headerTitleStyle: { fontFamily, fontWeight: fontWeight.bold },
       headerShadowVisible: false,
       headerLeft: ({ canGoBack }: { canGoBack?: boolean }) =>
         canGoBack ? <BackButton color={theme.text} /> : <HomeButton home={home} color={theme.text} />,
       contentStyle: { backgroundColor: theme.bg },
+      header: bannerHeader,
     }),
     [title, theme, home],
   );
 }
+
+const styles = StyleSheet.create({
+  // The whole 44-point target stays on screen, a small step in from the edge, however narrow
+  // the screen: the icon button's own negative margin would push half of it past the left edge.
+  back: { margin: 0, marginLeft: space.xxs },
+});

@@ -2,8 +2,9 @@ import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../kit';
-import { fontSize, fontWeight, useTheme } from '../theme';
+import { fontFamily, fontSize, fontWeight, useTheme } from '../theme';
 import { Index } from './index-route';
+import { renderTabBar } from './tab-bar';
 
 const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'index', title: 'Home', icon: 'home' },
@@ -26,6 +27,7 @@ export function TabsLayout() {
   return (
     <Index>
       <Tabs
+        tabBar={renderTabBar}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: theme.primaryText,
@@ -40,7 +42,7 @@ export function TabsLayout() {
           },
           // The icon keeps to the top of the room and the label to its bottom; what is left of
           // the bar's height goes between them.
-          tabBarLabelStyle: { fontSize: fontSize.tiny, fontWeight: fontWeight.semibold, marginTop: 'auto' },
+          tabBarLabelStyle: { fontFamily, fontSize: fontSize.tiny, fontWeight: fontWeight.semibold, marginTop: 'auto' },
         }}
       >
         {TABS.map((tab) => (

@@ -4,11 +4,12 @@
 // The export also writes a drawn page per route; nothing serves them, so they are removed rather
 // than left to be found by address.
 //
-// The app's scripts are asked for at once but run only after the drawn page has been painted:
-// deferred scripts that are already there run before the first paint, which then waits for the
-// whole start of the app. The page preloads them in their order from its head and a small loader
-// adds them, still in that order, once the drawn page has been painted.
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// The app's scripts run only after the drawn page has been painted: deferred scripts that are
+// already there run before the first paint, which then waits for the whole start of the app. The
+// page preloads the entry bundle from its head and a small loader adds all of them, in their
+// order, once the drawn page has been painted.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const DEFERRED = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>\n?/g;
@@ -18,7 +19,10 @@ const MARK = 'data-app-scripts';
 export function startAfterFirstPaint(html) {
   const sources = [...html.matchAll(DEFERRED)].map((match) => match[1]);
   if (sources.length === 0 || html.includes(MARK)) return html;
-  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script" ${MARK}/>`).join('');
+  // Only the entry, the largest, is asked for ahead: every preload is fetched before the drawn
+  // page counts as painted on a slow line, and the small route chunks arrive in time after it.
+  const entry = sources.find((src) => path.posix.basename(src).startsWith('entry-')) ?? sources.at(-1);
+  const preloads = `<link rel="preload" href="${entry}" as="script" ${MARK}/>`;
   // The first contentful paint is the drawn page; where the page draws nothing first (it is
   // hidden for a fresh start, see core/shell/web-document.tsx, or the tab is in the background)
   // the scripts start at once.
@@ -44,6 +48,23 @@ export function startAfterFirstPaint(html) {
     .replace('</body>', `${loader}</body>`);
 }
 
+/**
+ * The page's own small scripts (public/*.js, e.g. the number-format warm-up) get a name with
+ * their content's hash, as the bundles have, so browsers may keep them for a year: a plain name
+ * is kept for an hour only. Gives the page with its references renamed.
+ */
+export function hashPageScripts(outDir, html) {
+  let page = html;
+  for (const name of readdirSync(outDir)) {
+    if (!name.endsWith('.js') || !page.includes(`src="/${name}"`)) continue;
+    const body = readFileSync(path.join(outDir, name));
+    const hashed = `${name.slice(0, -'.js'.length)}.${createHash('sha256').update(body).digest('hex').slice(0, 16)}.js`;
+    renameSync(path.join(outDir, name), path.join(outDir, hashed));
+    page = page.split(`src="/${name}"`).join(`src="/${hashed}"`);
+  }
+  return page;
+}
+
 /** Removes every exported page but outDir/index.html; gives the pages removed, relative to outDir. */
 export function finishWebExport(outDir) {
   if (!existsSync(path.join(outDir, 'index.html'))) return [];
@@ -64,7 +85,7 @@ export function finishWebExport(outDir) {
   };
   walk(outDir);
   const index = path.join(outDir, 'index.html');
-  writeFileSync(index, startAfterFirstPaint(readFileSync(index, 'utf8')));
+  writeFileSync(index, startAfterFirstPaint(hashPageScripts(outDir, readFileSync(index, 'utf8'))));
   return removed;
 }
 
