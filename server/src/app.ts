@@ -36,7 +36,6 @@ import { recoveryRoutes } from './recovery/routes.js';
 import { searchRoutes } from './search/routes.js';
 import { assistRoutes } from './assist/routes.js';
 import { statusRoutes } from './status/routes.js';
-import { watchIssuedFlights } from './status/issued-flights.js';
 import { walletRoutes } from './wallet/routes.js';
 import { wishlistRoutes } from './wishlist/routes.js';
 import type { Settings } from './settings.js';
@@ -316,7 +315,5 @@ async function configure(app: FastifyInstance, settings: Settings): Promise<void
   await app.register(rateLimit, { global: false, store: requestCountStore(db) });
 
   const deps: RouteDeps = { db, settings, accounts, secretKey, publicUrl, ...signedInGuards(accounts) };
-  // The flight status finds the flights searches showed; the search itself is another area.
-  watchIssuedFlights(app);
   for (const routes of AREAS) await app.register(async (scope) => routes(scope, deps));
 }

@@ -2,8 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { statusAt } from '../src/status/flight-status.js';
 import type { IssuedFlight } from '../src/status/issued-flights.js';
-import { DOMESTIC_FLIGHT, search, standardBooking, traveller } from './booking-fixtures.js';
-import { call, inDays, startService, withDb, type TestService } from './helpers.js';
+import { DOMESTIC_FLIGHT, LONDON_RETURN, search, standardBooking, traveller } from './booking-fixtures.js';
+import {
+  call,
+  inDays,
+  startService,
+  startServiceProcesses,
+  withDb,
+  type ServiceProcesses,
+  type TestService,
+} from './helpers.js';
 
 const FLIGHT: IssuedFlight = {
   flightNumber: 'AI 865',
@@ -43,23 +51,6 @@ describe('status look-ups', () => {
     service = await startService();
   });
   after(() => service.close());
-
-  test('a flight number from a search result finds its flight, on its date', async () => {
-    const [offer] = await search(service.base, DOMESTIC_FLIGHT);
-    const segment = (offer.metadata.segments as Record<string, string>[])[0];
-    const typed = segment.flightNumber.replace(' ', '').toLowerCase();
-    const answer = await call(
-      service.base,
-      `/api/flight-status?flight=${encodeURIComponent(typed)}&date=${segment.departAt.slice(0, 10)}`,
-    );
-    assert.equal(answer.status, 200);
-    assert.equal(answer.body.flight, segment.flightNumber);
-    assert.equal(answer.body.departure.iata, segment.originCode);
-    assert.equal(answer.body.departure.scheduled, segment.departAt);
-    assert.equal(answer.body.arrival.scheduled, segment.arriveAt);
-    assert.equal(answer.body.status, 'Scheduled');
-    assert.match(answer.body.departure.gate, /^[A-E]\d+$/);
-  });
 
   test('a booked flight keeps its status without a search', async () => {
     await withDb(service.dataDir, async (db) => {
@@ -172,6 +163,78 @@ describe('status look-ups', () => {
       await off.close();
     }
   });
+});
+
+describe('a flight number read off a search leads back to its flight anywhere', () => {
+  let searched: TestService;
+  let elsewhere: ServiceProcesses;
+  before(async () => {
+    // The status is asked of a service in another process that never ran the search.
+    [searched, elsewhere] = await Promise.all([startService(), startServiceProcesses()]);
+  });
+  after(async () => {
+    await Promise.all([searched?.close(), elsewhere?.close()]);
+  });
+
+  const status = (base: string, flight: string, date: string) =>
+    call(base, `/api/flight-status?flight=${encodeURIComponent(flight)}&date=${date}`);
+
+  test('every flight of a one-way and a round-trip search, outbound, connecting and return', async () => {
+    const offers = [
+      ...(await search(searched.base, DOMESTIC_FLIGHT)),
+      ...(await search(searched.base, LONDON_RETURN)),
+    ];
+    const segments = offers.flatMap((o) => [
+      ...(o.metadata.segments as Record<string, string>[]),
+      ...((o.metadata.returnSegments as Record<string, string>[] | undefined) ?? []),
+    ]);
+    assert.ok(segments.length > 40, `${segments.length} flights`);
+    assert.ok(
+      segments.some((s) => s.originCode !== 'DEL' && s.destinationCode !== 'DEL'),
+      'a connecting or return leg',
+    );
+    for (const s of segments) {
+      // As a traveller types it: lower case, no space.
+      const typed = s.flightNumber.replace(' ', '').toLowerCase();
+      const answer = await status(elsewhere.base, typed, s.departAt.slice(0, 10));
+      assert.equal(answer.status, 200, `${s.flightNumber} ${JSON.stringify(answer.body)}`);
+      const { departure, arrival } = answer.body;
+      assert.equal(answer.body.flight, s.flightNumber);
+      assert.deepEqual(
+        [
+          departure.iata,
+          departure.scheduled,
+          departure.terminal,
+          arrival.iata,
+          arrival.scheduled,
+          arrival.terminal,
+        ],
+        [s.originCode, s.departAt, s.originTerminal, s.destinationCode, s.arriveAt, s.destinationTerminal],
+        s.flightNumber,
+      );
+      assert.equal(answer.body.status, 'Scheduled');
+    }
+  });
+
+  test('the same number flies daily at the same local time, and answers alike twice', async () => {
+    const [offer] = await search(searched.base, DOMESTIC_FLIGHT);
+    const [segment] = offer.metadata.segments as Record<string, string>[];
+    const date = segment.departAt.slice(0, 10);
+    const first = await status(elsewhere.base, segment.flightNumber, date);
+    assert.deepEqual((await status(searched.base, segment.flightNumber, date)).body, first.body);
+    const later = await status(elsewhere.base, segment.flightNumber, inDays(45));
+    assert.equal(later.status, 200);
+    assert.equal(later.body.departure.scheduled.slice(10), segment.departAt.slice(10));
+    assert.equal(later.body.departure.iata, segment.originCode);
+  });
+
+  for (const number of ['ZZ 9999', 'AI 9999', 'AI 1']) {
+    test(`${number}, which no timetable has, is not found`, async () => {
+      const answer = await status(elsewhere.base, number, inDays(10));
+      assert.equal(answer.status, 404);
+      assert.match(answer.body.error, new RegExp(`couldn't find flight ${number} on`));
+    });
+  }
 });
 
 function segmentOf(f: IssuedFlight) {

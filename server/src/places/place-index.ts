@@ -87,6 +87,9 @@ function cityKey(name: string, countryCode: string): string {
   return `${countryCode}:${normalise(name)}`;
 }
 
+/** Look-up answers kept at most. */
+const ANSWERS_KEPT = 20_000;
+
 class KindIndex {
   readonly entries: Entry[] = [];
   readonly keys = new PrefixIndex();
@@ -173,11 +176,27 @@ export class PlaceIndex {
     for (const index of Object.values(this.byKind)) index.keys.seal();
   }
 
+  private readonly answers = new Map<string, Suggestion[]>();
+
   /** Suggestions for a look-up; fewer than 2 characters give none. */
   lookup(kind: LookupKind, query: string, market = 'GLOBAL'): Suggestion[] {
     const folded = normalise(query.slice(0, 100));
     if (query.trim().length < 2 || folded.length < 1) return [];
     const home = /^[A-Z]{2}$/.test(market) ? market : HOME_MARKET;
+    // The index never changes and travellers type the same few letters again and again: each
+    // answer is worked out once and kept (all are forgotten when too many are kept).
+    const key = `${kind}|${home}|${folded}`;
+    let answer = this.answers.get(key);
+    if (!answer) {
+      // Shared by every traveller who types the same: nothing may change it.
+      answer = Object.freeze(this.findSuggestions(kind, folded, home)) as Suggestion[];
+      if (this.answers.size >= ANSWERS_KEPT) this.answers.clear();
+      this.answers.set(key, answer);
+    }
+    return answer;
+  }
+
+  private findSuggestions(kind: LookupKind, folded: string, home: string): Suggestion[] {
     if (kind === 'city') return this.cityOrCountry(folded, home);
     const index =
       kind === 'airport'
@@ -246,6 +265,16 @@ export class PlaceIndex {
 
   airport(code: string): Airport | undefined {
     return this.airportsByCode.get(code.toUpperCase());
+  }
+
+  private served?: Airport[];
+
+  /** Every airport airlines fly to, by code: the airline timetables are drawn over these. */
+  servedAirports(): readonly Airport[] {
+    this.served ??= [...this.airportsByCode.values()]
+      .filter((a) => a.airlineService)
+      .sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0));
+    return this.served;
   }
 
   /**

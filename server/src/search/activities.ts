@@ -16,18 +16,38 @@ function suits(template: Template, dest: Destination): boolean {
   return !template.indiaOnly || dest.countryCode === 'IN' || !dest.countryCode;
 }
 
+const templatesByPlace = new Map<string, readonly Template[]>();
+
+/** The experiences of what the place is known for, each once, that belong in it. */
+function placeTemplates(dest: Destination, themes: Theme[]): readonly Template[] {
+  const key = `${dest.key}|${dest.countryCode}`;
+  let templates = templatesByPlace.get(key);
+  if (!templates) {
+    templates = [...new Set(themes.flatMap((t) => TEMPLATES[t]))].filter((t) => suits(t, dest));
+    if (templatesByPlace.size >= 2000) templatesByPlace.clear();
+    templatesByPlace.set(key, templates);
+  }
+  return templates;
+}
+
 /**
  * Activity results at the destination on the chosen day. Prices are per person; GST of
  * 18 % in India, local taxes of 10 % elsewhere. Ratings are out of 5.
  */
-export function generateActivities(req: SearchRequest, ctx: SearchContext, rng: Random): DraftOffer[] {
+export function generateActivities(
+  req: SearchRequest,
+  ctx: SearchContext,
+  rng: Random,
+  /** The most experiences wanted: those after them are not made into offers. */
+  wanted = Infinity,
+): DraftOffer[] {
   const { index, now, pictures } = ctx;
   const dest = resolveDestination(req, index);
   const themes = themesOf(dest);
   // The city's own experiences lead, then what the place is known for; tours that suit any
   // place fill the page.
   const signature = SIGNATURE[dest.key] ?? [];
-  const own = rng.shuffle([...new Set(themes.flatMap((t) => TEMPLATES[t]))].filter((t) => suits(t, dest)));
+  const own = rng.shuffle(placeTemplates(dest, themes));
   const pool = [...signature, ...own, ...rng.shuffle(TEMPLATES.local)];
   const count = Math.min(pool.length, rng.int(10, 16));
   const chosen = pool.slice(0, count).map((template) => ({ template }));
@@ -35,7 +55,10 @@ export function generateActivities(req: SearchRequest, ctx: SearchContext, rng: 
   const taxRate = dest.countryCode === 'IN' || !dest.countryCode ? 0.18 : 0.1;
   const shift = rng.int(0, 5);
 
-  const drafts = chosen.map(({ template }, i) => {
+  const bookableFrom = now.getTime() + 3_600_000;
+  const drafts: DraftOffer[] = [];
+  for (let i = 0; i < chosen.length && drafts.length < wanted; i++) {
+    const { template } = chosen[i];
     const title = template.title.replace('{city}', dest.name);
     const minutes =
       Math.round(rng.range(template.minutes[0], template.minutes[1]) / 30) * 30 || template.minutes[0];
@@ -48,7 +71,7 @@ export function generateActivities(req: SearchRequest, ctx: SearchContext, rng: 
     if (i === 1 || i === 4) badges.push('Bestseller');
     badges.push(...(template.extras ?? []));
     const start = dest.tz ? localToInstant(req.startDate, template.start, dest.tz) : undefined;
-    return {
+    const draft = {
       type: 'activity',
       title,
       subtitle: `${dest.name} · ${template.category}`,
@@ -58,9 +81,6 @@ export function generateActivities(req: SearchRequest, ctx: SearchContext, rng: 
       duration: minutes >= 1440 ? '24h pass' : durationText(minutes),
       minutes,
       badges,
-      cancellationSummary: freeCancel
-        ? 'Free cancellation up to 24 hours before the start.'
-        : 'No cancellation: the ticket is valid only on the chosen date.',
       image: pictures.forOffer('activity', dest.slug, i, shift),
       ...(start !== undefined && dest.tz
         ? {
@@ -83,7 +103,8 @@ export function generateActivities(req: SearchRequest, ctx: SearchContext, rng: 
         ...(dest.countryCode ? { countryCode: dest.countryCode } : {}),
       },
     } satisfies DraftOffer;
-  });
-  // Experiences that start within the hour, or have started, can no longer be booked today.
-  return drafts.filter((d) => !d.serviceStartAt || Date.parse(d.serviceStartAt) >= now.getTime() + 3_600_000);
+    // Experiences that start within the hour, or have started, can no longer be booked today.
+    if (start === undefined || start >= bookableFrom) drafts.push(draft);
+  }
+  return drafts;
 }

@@ -85,9 +85,6 @@ export function generateBuses(req: SearchRequest, ctx: SearchContext, rng: Rando
         ...(kind.sleeper ? ['Sleeper'] : []),
         ...(freeCancel ? ['Free cancellation'] : []),
       ],
-      cancellationSummary: freeCancel
-        ? 'Free cancellation up to 12 hours before departure; a 25 % charge after that.'
-        : 'Cancel up to 24 hours before departure for a refund less a 25 % charge; no refund after that.',
       serviceStartAt: timing.departAt,
       serviceEndAt: timing.arriveAt,
       providerKey: 'velmora-bus',

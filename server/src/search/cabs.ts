@@ -125,7 +125,6 @@ export function generateCabs(req: SearchRequest, ctx: SearchContext, rng: Random
           ...(night ? ['Night charge'] : []),
           'Free cancellation',
         ],
-        cancellationSummary: 'Free cancellation up to 1 hour before pickup; no refund after that.',
         providerKey: 'velmora-cabs',
         city,
         metadata: {

@@ -1,4 +1,5 @@
 import { convert, isCurrency } from '../lib/currency.js';
+import { dateOfDay } from '../places/time.js';
 
 /*
  * What a traveller gets back on cancelling, as data: the stages of an offer's terms, each
@@ -58,53 +59,67 @@ const TRAIN_FLAT_FEE: Record<string, number> = {
   '2S': 60,
 };
 
-function trainPlan(travelClass: string): StagePlan[] {
-  const flat = TRAIN_FLAT_FEE[travelClass.toUpperCase()] ?? 180;
-  return [
-    { hoursBefore: 48, feeInr: flat },
-    { hoursBefore: 12, feeInr: flat, feePercent: 25 },
-    { hoursBefore: 4, feeInr: flat, feePercent: 50 },
-  ];
+const trainPlans = new Map<string, readonly StagePlan[]>();
+
+function trainPlan(travelClass: string): readonly StagePlan[] {
+  const code = travelClass.toUpperCase();
+  let plan = trainPlans.get(code);
+  if (!plan) {
+    const flat = TRAIN_FLAT_FEE[code] ?? 180;
+    plan = [
+      { hoursBefore: 48, feeInr: flat },
+      { hoursBefore: 12, feeInr: flat, feePercent: 25 },
+      { hoursBefore: 4, feeInr: flat, feePercent: 50 },
+    ];
+    trainPlans.set(code, plan);
+  }
+  return plan;
 }
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+// Each plan is one value, so that offers on the same plan and start share their terms' words.
+const NONE: readonly StagePlan[] = [];
+// Flexi fares: free until three days out, then the airline's fee until two hours before.
+const FLEXI_DOMESTIC: readonly StagePlan[] = [{ hoursBefore: 72 }, { hoursBefore: 2, feeInr: 1200 }];
+const FLEXI_ABROAD: readonly StagePlan[] = [{ hoursBefore: 72 }, { hoursBefore: 2, feeInr: 3500 }];
+// The refundable rate plan: free until noon two days before check-in (at 14:00), then the stay is charged.
+const HOTEL_REFUNDABLE: readonly StagePlan[] = [{ hoursBefore: 50 }];
+const ACTIVITY_FREE: readonly StagePlan[] = [{ hoursBefore: 24 }];
+const BUS: readonly StagePlan[] = [
+  { hoursBefore: 24, feeInr: 100 },
+  { hoursBefore: 6, feePercent: 50 },
+];
+const CAB: readonly StagePlan[] = [{ hoursBefore: 1 }];
+const PACKAGE: readonly StagePlan[] = [
+  { hoursBefore: 30 * 24, feePercent: 10 },
+  { hoursBefore: 7 * 24, feePercent: 50 },
+];
+
 /** The stages of an offer's terms, by type; every type has terms (none for what is issued at once). */
-function planFor(source: TermsSource): StagePlan[] {
+function planFor(source: TermsSource): readonly StagePlan[] {
   const m = source.metadata;
   switch (source.type) {
-    case 'flight': {
-      // Flexi fares: free until three days out, then the airline's fee until two hours before.
-      if (m.refundable !== true && text(m.fareFamily) !== 'Flexi') return [];
-      const international = m.passportRequired === true;
-      return [{ hoursBefore: 72 }, { hoursBefore: 2, feeInr: international ? 3500 : 1200 }];
-    }
-    case 'hotel': {
-      // The refundable rate plan: free until noon two days before check-in (at 14:00), then the stay is charged.
-      if (typeof m.freeCancellationUntil !== 'string') return [];
-      return [{ hoursBefore: 50 }];
-    }
+    case 'flight':
+      if (m.refundable !== true && text(m.fareFamily) !== 'Flexi') return NONE;
+      return m.passportRequired === true ? FLEXI_ABROAD : FLEXI_DOMESTIC;
+    case 'hotel':
+      return typeof m.freeCancellationUntil === 'string' ? HOTEL_REFUNDABLE : NONE;
     case 'train':
       return trainPlan(text(m.travelClass) || text(m.class) || text(m.classCode));
     case 'activity':
-      return m.freeCancellation === true ? [{ hoursBefore: 24 }] : [];
+      return m.freeCancellation === true ? ACTIVITY_FREE : NONE;
     case 'bus':
-      return [
-        { hoursBefore: 24, feeInr: 100 },
-        { hoursBefore: 6, feePercent: 50 },
-      ];
+      return BUS;
     case 'cab':
-      return [{ hoursBefore: 1 }];
+      return CAB;
     case 'package':
-      return [
-        { hoursBefore: 30 * 24, feePercent: 10 },
-        { hoursBefore: 7 * 24, feePercent: 50 },
-      ];
+      return PACKAGE;
     default:
       // Visas, insurance policies and eSIMs are issued when booked.
-      return [];
+      return NONE;
   }
 }
 
@@ -116,32 +131,59 @@ function offsetMinutes(iso: string): number {
   return match[1] === '-' ? -minutes : minutes;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+const DAY = 86_400_000;
+
+function offsetText(offset: number): string {
+  const abs = Math.abs(offset);
+  return `${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
 
 /** The moment `ms` written in the given offset, as ISO 8601 with that offset. */
 function isoAt(ms: number, offset: number): string {
-  const local = new Date(ms + offset * 60_000);
-  const sign = offset < 0 ? '-' : '+';
-  const abs = Math.abs(offset);
-  return `${local.toISOString().slice(0, 19)}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+  const local = ms + offset * 60_000;
+  const day = Math.floor(local / DAY);
+  const seconds = Math.floor((local - day * DAY) / 1000);
+  const clock = `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+  return `${dateOfDay(day)}T${clock}${offsetText(offset)}`;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "12 Feb, 18:00": the moment `ms` on the clock of the given offset. */
+function momentAt(ms: number, offset: number): string {
+  const local = ms + offset * 60_000;
+  const day = Math.floor(local / DAY);
+  const date = dateOfDay(day);
+  const minutes = Math.floor((local - day * DAY) / 60_000);
+  return `${Number(date.slice(8, 10))} ${MONTHS[Number(date.slice(5, 7)) - 1]}, ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+}
 
 /** "12 Feb, 18:00" in the place's own time, as the offset of the ISO text gives it. */
 export function momentText(iso: string): string {
   const ms = Date.parse(iso);
   if (!Number.isFinite(ms)) return iso;
-  const local = new Date(ms + offsetMinutes(iso) * 60_000);
-  return `${local.getUTCDate()} ${MONTHS[local.getUTCMonth()]}, ${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`;
+  return momentAt(ms, offsetMinutes(iso));
 }
 
 const grouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
 
+const feeTexts = new Map<string, string>();
+
 /** A rupee fee as the fare's currency shows it: "₹1,200", or "USD 14.12" for a dollar fare. */
 function feeAmount(paise: number, currency: string): string {
-  if (currency === 'INR' || !isCurrency(currency)) return `₹${grouping.format(paise / 100)}`;
-  return `${currency} ${grouping.format(convert(paise / 100, currency))}`;
+  // Fees are a few fixed amounts, shown again and again: each is written once (rates are fixed).
+  const key = `${paise}|${currency}`;
+  let text = feeTexts.get(key);
+  if (text === undefined) {
+    text =
+      currency === 'INR' || !isCurrency(currency)
+        ? `₹${grouping.format(paise / 100)}`
+        : `${currency} ${grouping.format(convert(paise / 100, currency))}`;
+    if (feeTexts.size >= 1000) feeTexts.clear();
+    feeTexts.set(key, text);
+  }
+  return text;
 }
 
 function feeText(stage: CancellationStage, currency: string): string {
@@ -158,14 +200,35 @@ function feeText(stage: CancellationStage, currency: string): string {
 export const NOTHING_BACK = 'No money back if cancelled';
 
 /** The terms in plain words; the last stage's end is left out when it is the start of the service. */
-export function summaryOf(stages: CancellationStage[], serviceStartAt?: string | null, currency = 'INR'): string {
-  if (stages.length === 0) return NOTHING_BACK;
+export function summaryOf(
+  stages: CancellationStage[],
+  serviceStartAt?: string | null,
+  currency = 'INR',
+): string {
   const start = serviceStartAt ? Date.parse(serviceStartAt) : NaN;
+  return summaryText(
+    stages.map((stage) => ({
+      ...stage,
+      untilMs: Date.parse(stage.until),
+      offset: offsetMinutes(stage.until),
+    })),
+    start,
+    currency,
+  );
+}
+
+interface TimedStage extends CancellationStage {
+  untilMs: number;
+  offset: number;
+}
+
+function summaryText(stages: TimedStage[], start: number, currency = 'INR'): string {
+  if (stages.length === 0) return NOTHING_BACK;
   return stages
     .map((stage, i) => {
       const fee = feeText(stage, currency);
       const last = i === stages.length - 1;
-      const until = last && Date.parse(stage.until) === start ? '' : ` until ${momentText(stage.until)}`;
+      const until = last && stage.untilMs === start ? '' : ` until ${momentAt(stage.untilMs, stage.offset)}`;
       if (!fee) return `${i === 0 ? 'Free cancellation' : 'then free cancellation'}${until}`;
       return `${i === 0 ? `Refund less ${fee}` : `then ${fee}`}${until}`;
     })
@@ -178,19 +241,32 @@ export function summaryOf(stages: CancellationStage[], serviceStartAt?: string |
  * start (or whose stages have all passed) gives nothing back.
  */
 export function cancellationTerms(source: TermsSource, now: number = Date.now()): CancellationTerms {
-  const startIso = source.serviceStartAt ?? '';
+  return termsOf(planFor(source), source.serviceStartAt ?? '', source.currency, now);
+}
+
+function termsOf(
+  plan: readonly StagePlan[],
+  startIso: string,
+  currency: string | undefined,
+  now: number,
+): CancellationTerms {
   const start = startIso ? Date.parse(startIso) : NaN;
   if (!Number.isFinite(start)) return { stages: [], summary: NOTHING_BACK };
   const offset = offsetMinutes(startIso);
-  const stages = planFor(source)
-    .map((plan) => ({
-      untilMs: start - plan.hoursBefore * HOUR,
-      feePaise: Math.round((plan.feeInr ?? 0) * 100),
-      feePercent: plan.feePercent ?? 0,
-    }))
-    .filter((stage) => stage.untilMs > now)
-    .map(({ untilMs, feePaise, feePercent }) => ({ until: isoAt(untilMs, offset), feePaise, feePercent }));
-  return { stages, summary: summaryOf(stages, startIso, source.currency) };
+  const timed: TimedStage[] = [];
+  for (const stage of plan) {
+    const untilMs = start - stage.hoursBefore * HOUR;
+    if (untilMs <= now) continue;
+    timed.push({
+      until: isoAt(untilMs, offset),
+      feePaise: Math.round((stage.feeInr ?? 0) * 100),
+      feePercent: stage.feePercent ?? 0,
+      untilMs,
+      offset,
+    });
+  }
+  const stages = timed.map(({ until, feePaise, feePercent }) => ({ until, feePaise, feePercent }));
+  return { stages, summary: summaryText(timed, start, currency) };
 }
 
 export interface CancellationQuote {
@@ -235,11 +311,43 @@ export function readTerms(value: unknown): CancellationTerms | null {
   return { stages, summary: typeof raw.summary === 'string' ? raw.summary : summaryOf(stages) };
 }
 
-/** Gives an offer its terms, and its cancellation text the terms' own words. */
-export function attachCancellationTerms(
-  offer: TermsSource & { cancellation?: CancellationTerms; cancellationSummary?: string },
-  now: number,
-): void {
-  offer.cancellation = cancellationTerms(offer, now);
-  offer.cancellationSummary = offer.cancellation.summary;
+type TermsTarget = TermsSource & { cancellation?: CancellationTerms; cancellationSummary?: string };
+
+// Terms depend only on the plan, the start, the currency and the minute of the search, and the
+// same departures are searched again and again: each is worked out once and kept a while.
+const TERMS_KEPT = 20_000;
+const workedTerms = new Map<string, CancellationTerms>();
+const planIds = new Map<readonly StagePlan[], number>();
+
+function planId(plan: readonly StagePlan[]): number {
+  let id = planIds.get(plan);
+  if (id === undefined) {
+    id = planIds.size;
+    planIds.set(plan, id);
+  }
+  return id;
+}
+
+/**
+ * Gives the offers of a search their terms, and their cancellation texts the terms' own words.
+ * Offers on the same plan that start at the same moment (a city's stays) have the same terms,
+ * shared between them and between searches, so nothing may change them.
+ */
+export function attachCancellationTerms(offers: TermsTarget[], now: number): void {
+  for (const offer of offers) {
+    const plan = planFor(offer);
+    const startIso = offer.serviceStartAt ?? '';
+    const key = `${planId(plan)}|${startIso}|${offer.currency ?? ''}|${now}`;
+    let terms = workedTerms.get(key);
+    if (!terms) {
+      terms = termsOf(plan, startIso, offer.currency, now);
+      for (const stage of terms.stages) Object.freeze(stage);
+      Object.freeze(terms.stages);
+      Object.freeze(terms);
+      if (workedTerms.size >= TERMS_KEPT) workedTerms.clear();
+      workedTerms.set(key, terms);
+    }
+    offer.cancellation = terms;
+    offer.cancellationSummary = terms.summary;
+  }
 }

@@ -16,7 +16,19 @@ export interface Destination {
   key: string;
 }
 
+const ofCity = new WeakMap<City, Destination>();
+
+/** A known city as a destination; the same value every time, so nothing may change it. */
 function fromCity(city: City): Destination {
+  let dest = ofCity.get(city);
+  if (!dest) {
+    dest = Object.freeze(destinationOf(city));
+    ofCity.set(city, dest);
+  }
+  return dest;
+}
+
+function destinationOf(city: City): Destination {
   return {
     name: city.name,
     countryCode: city.countryCode,

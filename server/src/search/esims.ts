@@ -46,7 +46,6 @@ export function generateEsims(req: SearchRequest, ctx: SearchContext, rng: Rando
         duration: `${days} days`,
         minutes: days * 1440,
         badges: [data, ...(gb === 0 ? ['Fair use 2 GB a day at full speed'] : []), 'Instant QR'],
-        cancellationSummary: 'Full refund while the eSIM is not installed; none once it is.',
         providerKey: 'velmora-esim',
         metadata: {
           duffel: false,

@@ -29,8 +29,35 @@ export function cheapestDates(
   destinationCode: string,
   nowMs: number,
   index: PlaceIndex,
+): readonly CheapestDate[] {
+  // The strip is the same for everyone who opens the route within the minute, as the searches
+  // it prices are: each route's is worked out once a minute and kept for that minute.
+  const minute = searchMinute(nowMs);
+  if (minute !== stripMinute) {
+    stripMinute = minute;
+    strips.clear();
+  }
+  const key = `${originCode}|${destinationCode}`;
+  let dates = strips.get(key);
+  if (!dates) {
+    dates = Object.freeze(priceDays(originCode, destinationCode, minute, index).map((d) => Object.freeze(d)));
+    if (strips.size >= STRIPS_KEPT) strips.clear();
+    strips.set(key, dates);
+  }
+  return dates;
+}
+
+const STRIPS_KEPT = 5000;
+let stripMinute = -1;
+const strips = new Map<string, readonly CheapestDate[]>();
+
+function priceDays(
+  originCode: string,
+  destinationCode: string,
+  minute: number,
+  index: PlaceIndex,
 ): CheapestDate[] {
-  const now = new Date(searchMinute(nowMs));
+  const now = new Date(minute);
   if (index.airportsFor(originCode).length === 0 || index.airportsFor(destinationCode).length === 0)
     return [];
   const ctx: SearchContext = { index, pictures: NO_PICTURES, tier: null, now };

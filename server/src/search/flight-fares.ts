@@ -11,6 +11,18 @@ export const CABIN_FACTOR: Record<Cabin, number> = {
   first: 6.2,
 };
 
+const distances = new WeakMap<Route, number>();
+
+/** From the first airport to the last: every fare on the route is worked out from it. */
+function routeKm(route: Route): number {
+  let distance = distances.get(route);
+  if (distance === undefined) {
+    distance = km(route.stops[0], route.stops[route.stops.length - 1]);
+    distances.set(route, distance);
+  }
+  return distance;
+}
+
 /** One direction's fare for one traveller, in rupees, before taxes. */
 export function oneWayFare(
   route: Route,
@@ -22,7 +34,7 @@ export function oneWayFare(
 ): number {
   const from = route.stops[0];
   const to = route.stops[route.stops.length - 1];
-  const distance = km(from, to);
+  const distance = routeKm(route);
   const domestic = from.countryCode === to.countryCode;
   const routeFare = domestic
     ? from.countryCode === 'IN'

@@ -1,16 +1,23 @@
 import type { Random } from '../lib/random.js';
-import { dayNumber, isoInZone, localToInstant, shortDayLabel } from '../places/time.js';
+import { addDays, dateInZone, dayNumber, isoInZone, shortDayLabel } from '../places/time.js';
+import type { PlaceIndex } from '../places/place-index.js';
 import type { Airport } from '../places/load.js';
 import type { Airline, Cabin } from './data/airlines.js';
-import { terminalAt } from './data/terminals.js';
 import { oneWayFare, oneWayTaxes } from './flight-fares.js';
-import { blockMinutes, km, resolveEndpoint, routesBetween, type Route } from './flight-routes.js';
+import { resolveEndpoint, routesBetween, type Route } from './flight-routes.js';
+import {
+  legTerminals,
+  onDate,
+  sectorFlights,
+  type FlightOnDate,
+  type ScheduledFlight,
+} from './flight-timetable.js';
 import { durationText, type DraftOffer } from './offer.js';
 import { SearchInputError, daysAhead, type SearchRequest } from './request.js';
 import type { SearchContext } from './context.js';
 
-// Flight offers: departures drawn on the routes that carriers fly, priced, then assembled into
-// the offers a search shows. Drawing and pricing are one step, assembly another, so that the
+// Flight offers: the carriers' scheduled flights on the routes they fly, priced, then assembled
+// into the offers a search shows. Pricing is one step, assembly another, so that the
 // cheapest-dates strip can price a day without assembling its offers.
 
 const MINUTE = 60_000;
@@ -22,18 +29,11 @@ const CABIN_LABEL: Record<Cabin, string> = {
   first: 'First',
 };
 
-/** The routes to draw departures from; non-stop flights lead and repeat more often. */
-function departurePlan(routes: Route[], rng: Random, target: number): Route[] {
-  const nonStop = rng.shuffle(routes.filter((r) => r.stops.length === 2));
-  const connecting = rng.shuffle(routes.filter((r) => r.stops.length > 2));
-  const plan: Route[] = [];
-  const rounds = [nonStop, connecting, nonStop, nonStop, connecting, nonStop, connecting];
-  for (const round of rounds) {
-    for (const r of round) if (plan.length < target) plan.push(r);
-  }
-  while (plan.length < target && routes.length > 0) plan.push(rng.pick(routes));
-  return plan;
-}
+/** The most journeys one search shows. */
+const JOURNEYS_SHOWN = 22;
+/** A connection leaves the hub one to six hours after the first flight lands. */
+const LAYOVER_MIN = 60;
+const LAYOVER_MAX = 360;
 
 interface Leg {
   flightNumber: string;
@@ -49,44 +49,116 @@ interface Journey {
   departMs: number;
   arriveMs: number;
   minutes: number;
+  /** Local departure minute at the origin, which prices the fare. */
+  minute: number;
+  /** What an offer shows of it, written once: journeys are kept and shown many times. */
+  facts?: JourneyFacts;
 }
 
-/** A flight number of the carrier that no other flight of this search has. */
-function flightNumber(airline: Airline, rng: Random, taken: Set<string>): string {
-  let number = '';
-  for (let tries = 0; tries < 20 && (!number || taken.has(number)); tries++) {
-    number = `${airline.code} ${rng.int(airline.numbers[0], airline.numbers[1])}`;
-  }
-  taken.add(number);
-  return number;
+function legOf({ flight, departMs, arriveMs }: FlightOnDate): Leg {
+  return { flightNumber: flight.number, from: flight.from, to: flight.to, departMs, arriveMs };
 }
 
-/** Flies a route from its first departure instant, with layovers of one to four hours. */
-function fly(route: Route, departMs: number, rng: Random, taken: Set<string>): Journey {
-  const legs: Leg[] = [];
-  let at = departMs;
-  for (let i = 0; i + 1 < route.stops.length; i++) {
-    if (i > 0) at += rng.int(12, 48) * 5 * MINUTE;
-    const from = route.stops[i];
-    const to = route.stops[i + 1];
-    // Schedules differ by a few minutes between carriers and times of day.
-    const arrive = at + (blockMinutes(km(from, to)) + rng.int(-1, 2) * 5) * MINUTE;
-    legs.push({
-      flightNumber: flightNumber(route.airline, rng, taken),
-      from,
-      to,
-      departMs: at,
-      arriveMs: arrive,
-    });
-    at = arrive;
+function journeyOf(airline: Airline, legs: Leg[], minute: number): Journey {
+  const departMs = legs[0].departMs;
+  const arriveMs = legs[legs.length - 1].arriveMs;
+  return { airline, legs, departMs, arriveMs, minutes: Math.round((arriveMs - departMs) / MINUTE), minute };
+}
+
+/** The first flight of the sector that leaves within the layover window after `landedMs`. */
+function connection(flights: readonly ScheduledFlight[], landedMs: number): FlightOnDate | undefined {
+  if (flights.length === 0) return undefined;
+  const earliest = landedMs + LAYOVER_MIN * MINUTE;
+  const date = dateInZone(earliest, flights[0].from.tz);
+  let best: FlightOnDate | undefined;
+  for (const day of [date, addDays(date, 1)]) {
+    for (const flight of flights) {
+      const on = onDate(flight, day);
+      if (on.departMs >= earliest && (!best || on.departMs < best.departMs)) best = on;
+    }
+    if (best) break;
   }
-  return {
-    airline: route.airline,
-    legs,
-    departMs,
-    arriveMs: at,
-    minutes: Math.round((at - departMs) / MINUTE),
-  };
+  return best && best.departMs <= landedMs + LAYOVER_MAX * MINUTE ? best : undefined;
+}
+
+/**
+ * The journeys the timetables fly on a route leaving on a local date: each of its non-stop
+ * flights, or each first flight with the first connection that fits.
+ */
+function flyRoute(index: PlaceIndex, route: Route, date: string): Journey[] {
+  const [from, ...rest] = route.stops;
+  const first = sectorFlights(index, route.airline, from, rest[0]);
+  const journeys: Journey[] = [];
+  for (const flight of first) {
+    const legs = [legOf(onDate(flight, date))];
+    for (let i = 1; i < rest.length && legs.length === i; i++) {
+      const next = connection(
+        sectorFlights(index, route.airline, rest[i - 1], rest[i]),
+        legs[i - 1].arriveMs,
+      );
+      if (next) legs.push(legOf(next));
+    }
+    if (legs.length === rest.length) journeys.push(journeyOf(route.airline, legs, flight.minute));
+  }
+  return journeys;
+}
+
+// What the timetables fly on a date depends on nothing else, so each route's day is worked out
+// once and kept (the oldest days forgotten first); searches only price it.
+const DAYS_KEPT = 20_000;
+const routeDays = new Map<string, readonly Journey[]>();
+const searchDays = new Map<string, readonly RouteJourney[]>();
+const routeNames = new WeakMap<object, string>();
+
+function kept<T>(table: Map<string, T>, key: string, make: () => T): T {
+  let value = table.get(key);
+  if (value === undefined) {
+    value = make();
+    if (table.size >= DAYS_KEPT) table.delete(table.keys().next().value as string);
+    table.set(key, value);
+  }
+  return value;
+}
+
+function routeName(route: Route): string {
+  let name = routeNames.get(route);
+  if (!name) {
+    name = `${route.airline.code}:${route.stops.map((s) => s.code).join('-')}`;
+    routeNames.set(route, name);
+  }
+  return name;
+}
+
+function scheduledJourneys(index: PlaceIndex, route: Route, date: string): readonly Journey[] {
+  return kept(routeDays, `${routeName(route)}|${date}`, () => flyRoute(index, route, date));
+}
+
+interface RouteJourney {
+  route: Route;
+  journey: Journey;
+}
+
+/** The journeys a search shows: every non-stop flight first, then the quickest connections. */
+function dayJourneys(index: PlaceIndex, routes: Route[], date: string): readonly RouteJourney[] {
+  let name = routeNames.get(routes);
+  if (!name) {
+    name = routes.map(routeName).join(',');
+    routeNames.set(routes, name);
+  }
+  return kept(searchDays, `${name}|${date}`, () => showJourneys(index, routes, date));
+}
+
+function showJourneys(index: PlaceIndex, routes: Route[], date: string): RouteJourney[] {
+  const all = routes.flatMap((route) =>
+    scheduledJourneys(index, route, date).map((journey) => ({ route, journey })),
+  );
+  const nonStop = all
+    .filter((j) => j.journey.legs.length === 1)
+    .sort((a, b) => a.journey.departMs - b.journey.departMs);
+  const connecting = all
+    .filter((j) => j.journey.legs.length > 1)
+    .sort((a, b) => a.journey.minutes - b.journey.minutes || a.journey.departMs - b.journey.departMs);
+  return [...nonStop, ...connecting].slice(0, JOURNEYS_SHOWN);
 }
 
 function stopsText(journey: Journey): string {
@@ -127,14 +199,31 @@ interface JourneyFacts {
   segments: FlightSegment[];
 }
 
-function factsOf(journey: Journey, international: boolean): JourneyFacts {
+function factsOf(journey: Journey): JourneyFacts {
+  journey.facts ??= deepFreeze(writeFacts(journey));
+  return journey.facts;
+}
+
+/** Shared by every offer that shows the journey, so nothing may change it. */
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    for (const member of Object.values(value)) deepFreeze(member);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+function writeFacts(journey: Journey): JourneyFacts {
   const first = journey.legs[0];
   const departAt = isoInZone(journey.departMs, first.from.tz);
   const date = departAt.slice(0, 10);
   const start = dayNumber(date);
   const segments = journey.legs.map((leg, i): FlightSegment => {
-    const fromTerminal = terminalAt(leg.from.code, journey.airline.code, international);
-    const toTerminal = terminalAt(leg.to.code, journey.airline.code, international);
+    const { origin: fromTerminal, destination: toTerminal } = legTerminals(
+      journey.airline.code,
+      leg.from,
+      leg.to,
+    );
     const arriveAt = isoInZone(leg.arriveMs, leg.to.tz);
     return {
       flightNumber: leg.flightNumber,
@@ -181,11 +270,6 @@ function returnFacts(facts: JourneyFacts): Record<string, unknown> {
   };
 }
 
-/** A departure time of day in minutes, 05:00 to 23:30, on five-minute steps. */
-function departureMinute(rng: Random): number {
-  return rng.int(60, 282) * 5;
-}
-
 /** One departure of a search, flown and priced: everything the offer is assembled from. */
 interface Departure {
   route: Route;
@@ -198,48 +282,57 @@ interface Departure {
   taxes: number;
 }
 
+const reverses = new WeakMap<Route, Route>();
+
+/** The way back of a route, one value per route so that its days are found again. */
+function reverseOf(route: Route): Route {
+  let back = reverses.get(route);
+  if (!back) {
+    back = { airline: route.airline, stops: [...route.stops].reverse() };
+    reverses.set(route, back);
+  }
+  return back;
+}
+
 /**
- * The departures of a search on the date asked, in the order drawn. Every draw of the seeded
- * source happens here, so that the offers and the day's cheapest fare come from the very same
+ * The departures of a search on the date asked, in timetable order. Which flights there are
+ * is the timetables' alone; every draw of the seeded source (fares, fare families, returns)
+ * happens here, so that the offers and the day's cheapest fare come from the very same
  * departures. A flight searched for today must leave two hours from now or later; it is
  * dropped only after its draws, so that the rest of the day's results stay as they were.
  */
 function departures(req: SearchRequest, ctx: SearchContext, rng: Random, routes: Route[]): Departure[] {
   if (routes.length === 0) return [];
-  const { now } = ctx;
-  const target = rng.int(12, 22);
-  const plan = departurePlan(routes, rng, target);
+  const { now, index } = ctx;
   const days = daysAhead(req.startDate, now);
   const roundTrip = req.tripType === 'round_trip' && !!req.endDate;
   const earliestDeparture = now.getTime() + 120 * MINUTE;
+  const returns = new Map<Route, readonly Journey[]>();
 
-  const used = new Set<string>();
-  const numbers = new Set<string>();
   const out: Departure[] = [];
-  for (const route of plan) {
-    const from = route.stops[0];
-    const to = route.stops[route.stops.length - 1];
-    let minute = departureMinute(rng);
-    for (let tries = 0; used.has(`${route.airline.code}:${from.code}:${minute}`) && tries < 5; tries++) {
-      minute = departureMinute(rng);
-    }
-    used.add(`${route.airline.code}:${from.code}:${minute}`);
-    const outbound = fly(route, localToInstant(req.startDate, minute, from.tz), rng, numbers);
-
+  for (const { route, journey: outbound } of dayJourneys(index, routes, req.startDate)) {
     const flexi = rng.chance(route.airline.lowCost ? 0.3 : 0.45);
-    let base = oneWayFare(route, req.cabin, minute, days, flexi, rng);
+    let base = oneWayFare(route, req.cabin, outbound.minute, days, flexi, rng);
     let taxes = oneWayTaxes(route, base);
 
     let inbound: Journey | undefined;
     if (roundTrip && req.endDate) {
-      const back: Route = { airline: route.airline, stops: [...route.stops].reverse() };
-      const backMinute = departureMinute(rng);
+      const back = reverseOf(route);
+      let ways = returns.get(route) as readonly Journey[] | undefined;
+      if (!ways) {
+        ways = scheduledJourneys(index, back, req.endDate);
+        returns.set(route, ways);
+      }
       // A same-day return leaves at least three hours after the outbound flight lands.
+      // The way back's journeys leave in timetable order: those that fit are the later ones.
       const earliest = outbound.arriveMs + 180 * MINUTE;
-      const planned = localToInstant(req.endDate, backMinute, to.tz);
-      const departMs = planned >= earliest ? planned : Math.ceil(earliest / (5 * MINUTE)) * 5 * MINUTE;
-      inbound = fly(back, departMs, rng, numbers);
-      const backFare = oneWayFare(back, req.cabin, backMinute, days, flexi, rng);
+      let first = 0;
+      while (first < ways.length && ways[first].departMs < earliest) first++;
+      const fitting = ways.length - first;
+      const pick = fitting > 0 ? ways[first + Math.floor(rng.next() * fitting)] : undefined;
+      if (!pick) continue;
+      inbound = pick;
+      const backFare = oneWayFare(back, req.cabin, pick.minute, days, flexi, rng);
       base += backFare;
       taxes += oneWayTaxes(back, backFare);
     }
@@ -318,8 +411,8 @@ function assemble(
   if (roundTrip) badges.push('Round trip');
   if (flexi) badges.push('Refundable');
   if (!route.airline.lowCost) badges.push('Meal included');
-  const out = factsOf(outbound, international);
-  const home = inbound ? factsOf(inbound, international) : undefined;
+  const out = factsOf(outbound);
+  const home = inbound ? factsOf(inbound) : undefined;
   const trip = home
     ? `Round trip · Return ${shortDayLabel(home.date)} ${home.departAt.slice(11, 16)}, ${home.via ? `1 stop via ${home.via}` : 'non-stop'}`
     : 'One way';
@@ -333,10 +426,6 @@ function assemble(
     duration: out.duration,
     minutes: outbound.minutes,
     badges,
-    // The Search tab's refundable filter looks for "refund" or "free cancel": Saver wording must not hold either.
-    cancellationSummary: flexi
-      ? "Refundable: cancel up to 2 hours before departure for a refund less the airline's cancellation fee."
-      : 'Saver fare: no cancellation once booked; date changes for a fee plus any fare difference.',
     image: ctx.pictures.airlineLogo(route.airline.code),
     serviceStartAt: out.departAt,
     serviceEndAt: out.arriveAt,

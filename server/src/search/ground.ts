@@ -1,6 +1,6 @@
 import { distanceKm } from '../lib/geo.js';
 import type { Random } from '../lib/random.js';
-import { isoInZone, localToInstant } from '../places/time.js';
+import { dayNumber, isoInZone, localToInstant } from '../places/time.js';
 import { daysAheadFactor, timeOfDayFactor } from './demand.js';
 import { durationText } from './offer.js';
 
@@ -42,9 +42,7 @@ export function timetable(date: string, km: number, kmh: number, tz: string, rng
   const departMs = localToInstant(date, minuteOfDay, tz);
   const departAt = isoInZone(departMs, tz);
   const arriveAt = isoInZone(departMs + minutes * MINUTE, tz);
-  const dayOffset = Math.round(
-    (Date.parse(arriveAt.slice(0, 10)) - Date.parse(departAt.slice(0, 10))) / 86_400_000,
-  );
+  const dayOffset = dayNumber(arriveAt.slice(0, 10)) - dayNumber(departAt.slice(0, 10));
   return { minuteOfDay, departAt, arriveAt, departMs, minutes, duration: durationText(minutes), dayOffset };
 }
 

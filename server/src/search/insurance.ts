@@ -91,7 +91,6 @@ export function generateInsurance(req: SearchRequest, ctx: SearchContext, rng: R
           `Sum insured ${sumInsured}`,
           ...(level.benefits.includes('Trip cancellation') ? ['Trip cancellation'] : []),
         ],
-        cancellationSummary: 'Free cancellation with a full refund before the trip starts.',
         providerKey: 'velmora-insurance',
         metadata: {
           duffel: false,

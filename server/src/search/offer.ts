@@ -46,7 +46,6 @@ export interface DraftOffer {
   /** Length of the service in minutes, for the "duration" order and the "Fastest" badge. */
   minutes?: number;
   badges: string[];
-  cancellationSummary: string;
   image?: string;
   serviceStartAt?: string;
   serviceEndAt?: string;
@@ -108,7 +107,8 @@ export function finishOffers(drafts: DraftOffer[], opts: FinishOptions): Offer[]
     if (draft.rating !== undefined) offer.rating = draft.rating;
     if (draft.duration !== undefined) offer.duration = draft.duration;
     offer.badges = [...draft.badges];
-    offer.cancellationSummary = draft.cancellationSummary;
+    // Written with the offer's terms, once they are known (see cancellation-terms.ts).
+    offer.cancellationSummary = '';
     if (draft.image) offer.image = draft.image;
     if (draft.serviceStartAt) offer.serviceStartAt = draft.serviceStartAt;
     if (draft.serviceEndAt) offer.serviceEndAt = draft.serviceEndAt;

@@ -6,7 +6,7 @@ import { cheapestFlight } from './flights.js';
 import { indianGrouping, type DraftOffer } from './offer.js';
 import { SearchInputError, type SearchRequest } from './request.js';
 import type { SearchContext } from './context.js';
-import { generateStays } from './stays.js';
+import { pricedStays, stayOffer } from './stays.js';
 
 /** Packages leave from Delhi, or from Mumbai for a holiday in Delhi. */
 function gateway(destinationCity: string): { origin: string; originCode: string } {
@@ -43,12 +43,18 @@ export function generatePackages(req: SearchRequest, ctx: SearchContext, rng: Ra
     throw error;
   }
   if (!flight) return [];
-  const stays = generateStays({ ...part, type: 'hotel', rooms }, ctx, new Random(`${seed}|stay`));
-  const activities = generateActivities({ ...part, type: 'activity' }, ctx, new Random(`${seed}|activity`));
-  const experiences = activities.slice(0, 2);
+  const stays = pricedStays({ ...part, type: 'hotel', rooms }, ctx, new Random(`${seed}|stay`));
+  const experiences = generateActivities(
+    { ...part, type: 'activity' },
+    ctx,
+    new Random(`${seed}|activity`),
+    2,
+  );
   const nights = dayNumber(endDate) - dayNumber(req.startDate);
+  // Only the stays a package shows are made into offers.
   const picks = rng.shuffle(stays).slice(0, Math.min(stays.length, rng.int(3, 6)));
-  return picks.map((stay, i) => {
+  return picks.map((priced, i) => {
+    const stay = stayOffer(priced);
     const sum = (pick: (d: DraftOffer) => number) =>
       pick(flight) * party + pick(stay) + experiences.reduce((total, e) => total + pick(e) * party, 0);
     const partsBase = sum((d) => d.baseInr);
@@ -66,8 +72,6 @@ export function generatePackages(req: SearchRequest, ctx: SearchContext, rng: Ra
       ...(stay.rating !== undefined ? { rating: stay.rating } : {}),
       duration: label,
       badges: [`Save ${percent} %`, 'Flight + hotel'],
-      cancellationSummary:
-        'Free cancellation up to 15 days before the start for a refund less the airline fare; no refund after that.',
       ...(stay.image ? { image: stay.image } : {}),
       providerKey: 'velmora-holidays',
       city: dest.name,

@@ -158,6 +158,6 @@ export function runSearch(req: SearchRequest, ctx: SearchContext): SearchResult 
     seed: identity,
     fastestBadge: vertical.fastestBadge,
   });
-  for (const offer of offers) attachCancellationTerms(offer, ctx.now.getTime());
+  attachCancellationTerms(offers, ctx.now.getTime());
   return { offers, searchId: hashText(identity).slice(0, 16) };
 }

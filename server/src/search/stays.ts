@@ -1,5 +1,5 @@
 import type { Random } from '../lib/random.js';
-import { addDays, dayLabel, dayNumber, isoInZone, localToInstant } from '../places/time.js';
+import { addDays, dayNumber, isoInZone, localToInstant } from '../places/time.js';
 import {
   AREAS,
   CATEGORIES,
@@ -60,13 +60,42 @@ interface StayDraw {
   deal: boolean;
 }
 
+/** What every stay of one search shares. */
+interface StaySearch {
+  req: SearchRequest;
+  ctx: SearchContext;
+  dest: Destination;
+  checkOut: string;
+  nights: number;
+  rooms: number;
+  guests: number;
+  shift: number;
+  serviceTimes: { serviceStartAt?: string; serviceEndAt?: string };
+}
+
+/** A stay drawn and priced; made into its offer (`stayOffer`) only when shown. */
+export interface PricedStay {
+  baseInr: number;
+  taxesInr: number;
+  /** Its place in the search's draw, which picks its picture and its "Bestseller" badge. */
+  position: number;
+  stay: StayDraw;
+  freeUntil?: string;
+  search: StaySearch;
+}
+
+/** Hotel results in the destination city: every stay drawn and priced, then each made into its offer. */
+export function generateStays(req: SearchRequest, ctx: SearchContext, rng: Random): DraftOffer[] {
+  return pricedStays(req, ctx, rng).map(stayOffer);
+}
+
 /**
  * Hotel results in the destination city, the hotels of the Home deals there first. A room
  * is sold for `rooms` × its capacity guests at its nightly rate × nights × rooms; a dorm
  * sells a bed per guest. GST is 12 % up to ₹7,500 a night and 18 % above. Ratings are out of 5.
  */
-export function generateStays(req: SearchRequest, ctx: SearchContext, rng: Random): DraftOffer[] {
-  const { index, now, pictures } = ctx;
+export function pricedStays(req: SearchRequest, ctx: SearchContext, rng: Random): PricedStay[] {
+  const { index, now } = ctx;
   const dest = resolveDestination(req, index);
   const checkOut = req.endDate ?? addDays(req.startDate, 1);
   const nights = Math.max(1, dayNumber(checkOut) - dayNumber(req.startDate));
@@ -119,62 +148,84 @@ export function generateStays(req: SearchRequest, ctx: SearchContext, rng: Rando
     });
   }
 
-  return draws.flatMap((stay, i): DraftOffer[] => {
-    if (!fits(stay.room, guests, rooms)) return [];
+  // The same for every stay of the search: worked out once.
+  const serviceTimes = dest.tz
+    ? {
+        serviceStartAt: isoInZone(localToInstant(req.startDate, 14 * 60, dest.tz), dest.tz),
+        serviceEndAt: isoInZone(localToInstant(checkOut, 11 * 60, dest.tz), dest.tz),
+      }
+    : {};
+  const freeUntilDate = addDays(req.startDate, -2);
+
+  const search: StaySearch = { req, ctx, dest, checkOut, nights, rooms, guests, shift, serviceTimes };
+  const priced: PricedStay[] = [];
+  draws.forEach((stay, position) => {
+    if (!fits(stay.room, guests, rooms)) return;
     const roomNightly = Math.round((stay.nightlyInr * stay.room.factor) / 10) * 10;
     const units = stay.room.dormBed ? guests : rooms;
     const base = roomNightly * nights * units;
     const taxes = Math.round(base * (roomNightly <= 7500 ? 0.12 : 0.18));
     // Free cancellation needs two days' notice, so it is not offered for stays that start sooner.
-    const freeUntil = days >= 3 && rng.chance(stay.freeCancelChance) ? addDays(req.startDate, -2) : undefined;
-    const badges: string[] = [];
-    if (stay.deal) badges.push('Top deal');
-    if (freeUntil) badges.push('Free cancellation');
-    if (stay.breakfast) badges.push('Breakfast included');
-    if (stay.rating >= 4.6) badges.push('Top rated');
-    if (i === 3 || i === 7) badges.push('Bestseller');
-    return [
-      {
-        type: 'hotel',
-        title: stay.title,
-        subtitle: `${stay.area}, ${dest.name} · ${roomText(stay.room, guests, rooms, nights)}`,
-        baseInr: base,
-        taxesInr: taxes,
-        rating: stay.rating,
-        duration: plural(nights, 'night'),
-        minutes: nights * 1440,
-        badges,
-        cancellationSummary: freeUntil
-          ? `Free cancellation until ${dayLabel(freeUntil)}, 12:00 (hotel's local time).`
-          : 'Pay now, no changes: the stay is charged in full if cancelled.',
-        image: pictures.forOffer('hotel', dest.slug, stay.deal ? 1 : i, shift),
-        ...(dest.tz
-          ? {
-              serviceStartAt: isoInZone(localToInstant(req.startDate, 14 * 60, dest.tz), dest.tz),
-              serviceEndAt: isoInZone(localToInstant(checkOut, 11 * 60, dest.tz), dest.tz),
-            }
-          : {}),
-        providerKey: 'velmora-stays',
-        city: dest.name,
-        metadata: {
-          duffel: false,
-          propertyType: stay.category,
-          area: stay.area,
-          roomType: stay.room.name,
-          pricing: stay.room.dormBed ? 'per_bed' : 'per_room',
-          roomCapacity: stay.room.capacity,
-          board: stay.breakfast ? 'Breakfast included' : 'Room only',
-          checkIn: req.startDate,
-          checkOut,
-          nights,
-          rooms,
-          ...(stay.room.dormBed ? { beds: guests } : {}),
-          guests,
-          ...(freeUntil ? { freeCancellationUntil: `${freeUntil}T12:00` } : {}),
-          ...(dest.countryCode ? { countryCode: dest.countryCode } : {}),
-          ...(dest.lat !== undefined && dest.lng !== undefined ? { lat: dest.lat, lng: dest.lng } : {}),
-        },
-      },
-    ];
+    const freeUntil = days >= 3 && rng.chance(stay.freeCancelChance) ? freeUntilDate : undefined;
+    priced.push({
+      baseInr: base,
+      taxesInr: taxes,
+      position,
+      stay,
+      ...(freeUntil ? { freeUntil } : {}),
+      search,
+    });
   });
+  return priced;
+}
+
+/** A priced stay as the offer a search shows. */
+export function stayOffer({
+  baseInr,
+  taxesInr,
+  position: i,
+  stay,
+  freeUntil,
+  search,
+}: PricedStay): DraftOffer {
+  const { req, ctx, dest, checkOut, nights, rooms, guests, shift, serviceTimes } = search;
+  const badges: string[] = [];
+  if (stay.deal) badges.push('Top deal');
+  if (freeUntil) badges.push('Free cancellation');
+  if (stay.breakfast) badges.push('Breakfast included');
+  if (stay.rating >= 4.6) badges.push('Top rated');
+  if (i === 3 || i === 7) badges.push('Bestseller');
+  return {
+    type: 'hotel',
+    title: stay.title,
+    subtitle: `${stay.area}, ${dest.name} · ${roomText(stay.room, guests, rooms, nights)}`,
+    baseInr,
+    taxesInr,
+    rating: stay.rating,
+    duration: plural(nights, 'night'),
+    minutes: nights * 1440,
+    badges,
+    image: ctx.pictures.forOffer('hotel', dest.slug, stay.deal ? 1 : i, shift),
+    ...serviceTimes,
+    providerKey: 'velmora-stays',
+    city: dest.name,
+    metadata: {
+      duffel: false,
+      propertyType: stay.category,
+      area: stay.area,
+      roomType: stay.room.name,
+      pricing: stay.room.dormBed ? 'per_bed' : 'per_room',
+      roomCapacity: stay.room.capacity,
+      board: stay.breakfast ? 'Breakfast included' : 'Room only',
+      checkIn: req.startDate,
+      checkOut,
+      nights,
+      rooms,
+      ...(stay.room.dormBed ? { beds: guests } : {}),
+      guests,
+      ...(freeUntil ? { freeCancellationUntil: `${freeUntil}T12:00` } : {}),
+      ...(dest.countryCode ? { countryCode: dest.countryCode } : {}),
+      ...(dest.lat !== undefined && dest.lng !== undefined ? { lat: dest.lat, lng: dest.lng } : {}),
+    },
+  };
 }

@@ -16,8 +16,22 @@ interface StationSide {
   stations: Station[];
 }
 
+const sides = new Map<string, StationSide>();
+
 /** The stations a search means: one station by its code, or every main station of a city. */
 export function stationsFor(index: PlaceIndex, code: string, label: string, role: string): StationSide {
+  // The same few places are asked for again and again; a refusal is not kept.
+  const key = `${code}|${label}`;
+  let side = sides.get(key);
+  if (!side) {
+    side = findStations(index, code, label, role);
+    if (sides.size >= 2000) sides.clear();
+    sides.set(key, side);
+  }
+  return side;
+}
+
+function findStations(index: PlaceIndex, code: string, label: string, role: string): StationSide {
   const byCode = code ? RAILWAY_STATIONS.find((s) => s.code === code) : undefined;
   if (byCode) return { city: byCode.city, stations: [byCode] };
   const city = index.cityFor(code, label, 'IN');
@@ -109,10 +123,6 @@ export function generateTrains(req: SearchRequest, ctx: SearchContext, rng: Rand
       duration: timing.duration,
       minutes: timing.minutes,
       badges: [availabilityText(seats), ...(kind.catering ? ['Meals included'] : [])],
-      cancellationSummary:
-        seats.status === 'WL'
-          ? 'Waitlisted: a ticket that stays waitlisted when the chart is prepared is cancelled with a full refund.'
-          : 'Refund as per railway rules: cancel up to 4 hours before departure for a refund less the cancellation charge.',
       serviceStartAt: timing.departAt,
       serviceEndAt: timing.arriveAt,
       providerKey: 'velmora-rail',

@@ -75,8 +75,6 @@ export function generateVisas(req: SearchRequest, ctx: SearchContext, rng: Rando
         ...(service.doorstep ? ['Doorstep pickup'] : []),
         ...(i === 1 ? ['Fast track'] : []),
       ],
-      cancellationSummary:
-        'Service fee refundable until the application is submitted; the government fee is not refundable.',
       providerKey: 'velmora-visa',
       metadata: {
         duffel: false,

@@ -3,7 +3,9 @@ import { serviceDb } from '../bookings/schema.js';
 import type { RouteDeps } from '../deps.js';
 import { HttpError } from '../http-errors.js';
 import { canonicalFlightNumber, flightStatusAnswer } from './flight-status.js';
-import { flightsOf, issuedFlights, type IssuedFlight } from './issued-flights.js';
+import { placeIndex } from '../places/place-index.js';
+import { scheduledFlightOn } from './scheduled.js';
+import { flightsOf, type IssuedFlight } from './issued-flights.js';
 import { pnrStatus } from './pnr-status.js';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -13,7 +15,10 @@ function query(req: { query: unknown }, name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** A booked flight of this number on this date: booked flights keep their status for good. */
+/**
+ * A booked flight of this number on this date. A booking keeps the flight it was sold, even one
+ * that an earlier timetable numbered differently, so it is looked for first.
+ */
 async function bookedFlight(
   deps: RouteDeps,
   flightNumber: string,
@@ -44,8 +49,8 @@ async function bookedFlight(
 }
 
 /**
- * GET /api/flight-status?flight=&date= — the flights this service's searches showed and its
- * travellers booked, with a status that follows the clock.
+ * GET /api/flight-status?flight=&date= — the flights of the carriers' timetables that searches
+ * show, and the flights travellers booked, with a status that follows the clock.
  * GET /api/pnr-status?pnr= — the train bookings this service made. Both public.
  */
 export async function statusRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
@@ -56,7 +61,8 @@ export async function statusRoutes(app: FastifyInstance, deps: RouteDeps): Promi
     const flightNumber = canonicalFlightNumber(typed);
     if (!flightNumber) throw new HttpError(400, 'Enter a flight number, e.g. AI302.');
     if (!DATE.test(date)) throw new HttpError(400, 'Enter the date as YYYY-MM-DD.');
-    const flight = issuedFlights.find(flightNumber, date) ?? (await bookedFlight(deps, flightNumber, date));
+    const flight =
+      (await bookedFlight(deps, flightNumber, date)) ?? scheduledFlightOn(placeIndex(), flightNumber, date);
     if (!flight) {
       throw new HttpError(
         404,

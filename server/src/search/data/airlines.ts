@@ -24,7 +24,7 @@ export interface Airline {
   fareFactor: number;
   /** Sold as direct airline fares (booked straight with the airline, with live seat maps). */
   direct: boolean;
-  /** Flight numbers are drawn from this range. */
+  /** The numbers its timetable gives its flights: one number names one daily flight. */
   numbers: [number, number];
 }
 
@@ -58,7 +58,7 @@ function airline(
     rating: opts.rating ?? 4.2,
     fareFactor: opts.fareFactor ?? 1.1,
     direct: opts.direct ?? true,
-    numbers: opts.numbers ?? [1, 999],
+    numbers: opts.numbers ?? [1, 2999],
   };
 }
 
@@ -140,7 +140,7 @@ export const AIRLINES: Airline[] = [
     rating: 3.9,
     fareFactor: 1.05,
     cabins: ALL,
-    numbers: [100, 999],
+    numbers: [100, 2999],
   }),
   airline('IX', 'Air India Express', 'IN', ['COK', 'BLR', 'DEL', 'CCJ'], {
     lowCost: true,
@@ -167,7 +167,7 @@ export const AIRLINES: Airline[] = [
     rating: 3.6,
     fareFactor: 0.86,
     direct: false,
-    numbers: [100, 999],
+    numbers: [100, 2999],
   }),
   // Gulf and Middle East
   airline('EK', 'Emirates', 'AE', ['DXB'], { cabins: ALL, rating: 4.6, fareFactor: 1.22, numbers: [1, 999] }),
@@ -189,7 +189,7 @@ export const AIRLINES: Airline[] = [
     rating: 3.9,
     fareFactor: 0.82,
     direct: false,
-    numbers: [400, 599],
+    numbers: [100, 999],
   }),
   airline('WY', 'Oman Air', 'OM', ['MCT'], { cabins: ECO_BIZ, rating: 4.2, fareFactor: 1.05 }),
   airline('GF', 'Gulf Air', 'BH', ['BAH'], { cabins: ECO_BIZ, rating: 4.0, fareFactor: 1.0 }),
@@ -305,19 +305,19 @@ export const AIRLINES: Airline[] = [
     cabins: ECO_PREM_BIZ,
     rating: 3.8,
     fareFactor: 1.2,
-    numbers: [1, 2999],
+    numbers: [1, 9999],
   }),
   airline('UA', 'United Airlines', 'US', ['EWR', 'ORD', 'SFO'], {
     cabins: ECO_PREM_BIZ,
     rating: 3.9,
     fareFactor: 1.2,
-    numbers: [1, 2999],
+    numbers: [1, 9999],
   }),
   airline('DL', 'Delta Air Lines', 'US', ['ATL', 'JFK', 'LAX'], {
     cabins: ECO_PREM_BIZ,
     rating: 4.1,
     fareFactor: 1.2,
-    numbers: [1, 2999],
+    numbers: [1, 9999],
   }),
   airline('AC', 'Air Canada', 'CA', ['YYZ', 'YVR'], { cabins: ECO_PREM_BIZ, rating: 4.0, fareFactor: 1.2 }),
   airline('AM', 'Aeroméxico', 'MX', ['MEX'], { cabins: ECO_PREM_BIZ, rating: 3.9, fareFactor: 1.05 }),
