@@ -140,9 +140,9 @@ export function PromoCard({ code, onCode, onApply, applying, message, accepted }
   );
 }
 
-/** "Applied — you save ₹200": the discount without digit grouping. */
+/** "Applied — you save ₹1,500": the discount in whole rupees, grouped as money is everywhere. */
 export function appliedText(discount: number): string {
-  return `Applied — you save ₹${roundHalfUp(discount)}`;
+  return `Applied — you save ₹${groupLocal(roundHalfUp(discount))}`;
 }
 
 const METHODS: readonly { value: PaymentGateway; label: string }[] = [

@@ -94,7 +94,7 @@ test('a hotel for two: a refused code, a valid one, then paid at confirmation an
   // The wallet code while the wallet is the payment method: granted.
   await code.fill('WALLET200');
   await apply.click();
-  await expect(page.getByText(/^Applied — you save ₹\d+$/)).toBeVisible();
+  await expect(page.getByText(/^Applied — you save ₹[\d,]+$/)).toBeVisible();
   await expect(page.getByText('Promo discount')).toBeVisible();
   await shot(page, 'booking-pay');
 

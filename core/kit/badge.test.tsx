@@ -29,6 +29,8 @@ describe('Badge', () => {
     ['Already Upper', 'Already Upper'],
     ['PNR check', 'PNR Check'],
     ['e-ticket issued', 'E-ticket Issued'],
+    ['eSIM', 'eSIM'],
+    ['eSIM ready', 'eSIM Ready'],
     ['  two  spaces ', '  Two  Spaces '],
     ['', ''],
   ])('%j is shown as %j', (text, shown) => {

@@ -16,9 +16,14 @@ export type BadgeProps = {
   solid?: boolean;
 };
 
-/** Statuses arrive in lower case ("confirmed", "on hold"); each word is shown with a capital. */
+/**
+ * Statuses arrive in lower case ("confirmed", "on hold"); each word is shown with a capital.
+ * A word that already carries a capital of its own ("eSIM", "RAC") is a name and kept as written.
+ */
 function capitaliseWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_, gap: string, first: string) => gap + first.toUpperCase());
+  return text.replace(/(^|\s)(\S+)/g, (_, gap: string, word: string) =>
+    /[A-Z]/.test(word) ? gap + word : gap + word.charAt(0).toUpperCase() + word.slice(1),
+  );
 }
 
 const TEXT_TONE = {
