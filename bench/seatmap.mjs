@@ -17,8 +17,9 @@
 //    cells a tap draws again (memoised cells should make it the changed seats only: 1 for a first
 //    pick, 2 for a move) and React's own render time of the mount and of a tap.
 //
-// Exit code 1 when the wide map's first screen takes more than one frame's work (16.7 ms), more
-// than a quarter longer than the 10-row map's, or a tap redraws more seats than changed.
+// Exit code 1 when either map's first screen takes more than one frame's work (16.7 ms) per
+// step of slowing (four frames at --throttle 4), the wide one more than a quarter longer than the
+// 10-row map's, or a tap redraws more seats than changed.
 //
 //   node bench/seatmap.mjs --runs 7             (the goals, at this machine's speed)
 //   node bench/seatmap.mjs --runs 3 --throttle 4 (the same figures on a slowed CPU)
@@ -304,10 +305,17 @@ try {
   const drawRatio = median(seen.wide.map((x) => x.work)) / median(seen.short.map((x) => x.work));
   const tapRatio = median(seen.wide.map((x) => x.tap)) / median(seen.short.map((x) => x.tap));
   console.log(`  wide ÷ 10-row: first-screen work ${drawRatio.toFixed(2)}x, tap ${tapRatio.toFixed(2)}x`);
-  const wideWork = median(seen.wide.map((x) => x.work));
-  if (wideWork > FRAME_MS) {
-    console.log(`  MISSED: the wide map's first screen took ${ms(wideWork)} of work, more than one frame (${ms(FRAME_MS)}).`);
-    failed = true;
+  // The budget grows with the slowing: one frame at the machine's own speed, four at 4x.
+  const budget = FRAME_MS * throttle;
+  const frames = `${throttle} frame${throttle === 1 ? '' : 's'}`;
+  for (const [size, label] of [['short', '10-row'], ['wide', 'wide']]) {
+    const work = median(seen[size].map((x) => x.work));
+    if (work > budget) {
+      console.log(`  MISSED: the ${label} map's first screen took ${ms(work)} of work, more than ${frames} (${ms(budget)}).`);
+      failed = true;
+    } else {
+      console.log(`  met: the ${label} map's first screen took ${ms(work)} of work, within ${frames} (${ms(budget)}).`);
+    }
   }
   if (drawRatio > 1.25) {
     console.log(`  MISSED: the wide map's first screen took ${drawRatio.toFixed(2)}x the 10-row map's.`);
