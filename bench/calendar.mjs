@@ -25,6 +25,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { startService } from '../scripts/lib/service.mjs';
 import { DIST, ensureWebBuild } from '../scripts/lib/web-build.mjs';
+import { mainThreadWork, median, ms } from './lib/figures.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -87,29 +88,7 @@ function instrument({ expected }) {
   window.__expected = expected;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${value.toFixed(1)} ms`;
 
-/** Milliseconds the page's main thread was busy between two user-timing marks. */
-function mainThreadWork(buffer, fromName, toName) {
-  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
-  const mark = (name) =>
-    traceEvents.find((event) => event.name === name && String(event.cat).includes('user_timing'));
-  const from = mark(fromName);
-  const to = mark(toName);
-  if (!from || !to) throw new Error(`The trace holds no ${fromName} / ${toName} marks.`);
-  const TASK = 'ThreadControllerImpl::RunTask';
-  let busy = 0;
-  for (const event of traceEvents) {
-    if (event.name !== TASK || event.ph !== 'X' || event.pid !== from.pid || event.tid !== from.tid) continue;
-    busy += Math.max(0, Math.min(event.ts + event.dur, to.ts) - Math.max(event.ts, from.ts));
-  }
-  return busy / 1000;
-}
 
 async function pick(page, label, typed, place) {
   await page.getByRole('textbox', { name: label, exact: true }).fill(typed);

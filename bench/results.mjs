@@ -29,6 +29,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { startService } from '../scripts/lib/service.mjs';
 import { DIST, ensureWebBuild } from '../scripts/lib/web-build.mjs';
+import { median, ms } from './lib/figures.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -98,14 +99,8 @@ function instrument() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
-const ms = (value) => `${value.toFixed(1)} ms`;
 
 async function oneRun(browser, base, count, { scroll }) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-IN' });

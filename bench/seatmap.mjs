@@ -34,6 +34,7 @@ import { binPath } from '../scripts/lib/bin.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { startService } from '../scripts/lib/service.mjs';
 import { DIST, ensureWebBuild, ROOT } from '../scripts/lib/web-build.mjs';
+import { mainThreadWork, median, ms } from './lib/figures.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -131,32 +132,7 @@ function instrument({ first, expected }) {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${value.toFixed(1)} ms`;
 
-/**
- * Milliseconds the page's main thread was busy between the seat map answer and the first screen
- * painted: every task of the renderer's main thread, clipped to that span.
- */
-function mainThreadWork(buffer) {
-  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
-  const mark = (name) => traceEvents.find((event) => event.name === name && String(event.cat).includes('user_timing'));
-  const from = mark('seatmap-answer');
-  const to = mark('first-screen');
-  if (!from || !to) throw new Error('The trace holds no seat map marks.');
-  // The task loop's own events (a light category, so tracing adds little to what it measures).
-  const TASK = 'ThreadControllerImpl::RunTask';
-  let busy = 0;
-  for (const event of traceEvents) {
-    if (event.name !== TASK || event.ph !== 'X' || event.pid !== from.pid || event.tid !== from.tid) continue;
-    busy += Math.max(0, Math.min(event.ts + event.dur, to.ts) - Math.max(event.ts, from.ts));
-  }
-  return busy / 1000;
-}
 
 async function signIn(base) {
   const response = await fetch(`${base}/api/auth/login`, {
@@ -213,7 +189,7 @@ async function oneRun(browser, base, token, size) {
     null,
     { timeout: 60_000 },
   );
-  const work = mainThreadWork(await browser.stopTracing());
+  const work = mainThreadWork(await browser.stopTracing(), 'seatmap-answer', 'first-screen');
   const { draw, dom, laidOut, whole } = await page.evaluate(() => {
     const answer = performance.getEntriesByName('seatmap-answer')[0].startTime;
     return {

@@ -28,6 +28,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { startService } from '../scripts/lib/service.mjs';
 import { DIST, ensureWebBuild, ROOT } from '../scripts/lib/web-build.mjs';
 import { exportWeb, writeBareApp } from './lib/bare-app.mjs';
+import { median } from './lib/figures.mjs';
 
 const GOALS = { time: 1.0, live: 1.0, size: 1.3 };
 /** How often the second tab is tapped until the router answers. */
@@ -163,11 +164,6 @@ async function measure(browser, app) {
 
 // ---------------------------------------------------------------------------------------------
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
