@@ -1,7 +1,10 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteDeps } from '../deps.js';
 import { fromPaise } from '../db/money.js';
 import { fromMinor } from '../wallet/rates.js';
 import { escapeHtml } from '../web/html.js';
+import { requestOrigin } from '../web/origin.js';
 import type { BookingParts } from './store.js';
 import type { BookingRow } from './schema.js';
 
@@ -21,6 +24,12 @@ function linkSignature(secretKey: Buffer, documentKey: string): Buffer {
 /** The secret part of a document's address, from the key its row keeps. */
 export function documentLinkToken(secretKey: Buffer, documentKey: string): string {
   return documentKey + linkSignature(secretKey, documentKey).toString('base64url');
+}
+
+/** The full addresses of a booking's documents, on the host this request was made to. */
+export function documentLinks(deps: RouteDeps, req: FastifyRequest, reply: FastifyReply) {
+  const origin = requestOrigin(req, reply, deps.settings.publicUrl, deps.publicUrl);
+  return (key: string) => `${origin}/api/documents/${documentLinkToken(deps.secretKey, key)}`;
 }
 
 /** Which stored document a link names: by its key (once the signature holds) or an older link's digest. */

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteDeps } from '../deps.js';
 import { HttpError, parseInput } from '../http-errors.js';
-import { requestOrigin } from '../web/origin.js';
-import { documentLinkToken, documentLookup, documentPage, notFoundPage } from './document.js';
+import { documentLinks, documentLookup, documentPage, notFoundPage } from './document.js';
 import { fromPaise } from '../db/money.js';
 import { RUPEES_PER_UNIT, minorToPaise } from '../wallet/rates.js';
 import { issuedOffer, searchedParty } from './offers.js';
@@ -48,10 +47,7 @@ const DOCUMENT_HEADERS = {
 /** POST and GET /api/bookings, GET /api/bookings/<code> (signed in), and the documents' pages. */
 export async function bookingRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const db = serviceDb(deps.db);
-  const documentUrl = (req: FastifyRequest, reply: FastifyReply) => {
-    const origin = requestOrigin(req, reply, deps.settings.publicUrl, deps.publicUrl);
-    return (key: string) => `${origin}/api/documents/${documentLinkToken(deps.secretKey, key)}`;
-  };
+  const documentUrl = (req: FastifyRequest, reply: FastifyReply) => documentLinks(deps, req, reply);
 
   app.post('/api/bookings', async (req, reply) => {
     const user = await deps.requireUser(req);

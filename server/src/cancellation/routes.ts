@@ -7,12 +7,11 @@ import {
   quoteAnswer,
   quoteCancellation,
 } from '../bookings/cancel.js';
-import { documentLinkToken } from '../bookings/document.js';
+import { documentLinks } from '../bookings/document.js';
 import { serviceDb } from '../bookings/schema.js';
 import { bookingRecord, findOwnBooking } from '../bookings/store.js';
 import type { RouteDeps } from '../deps.js';
 import { HttpError, parseInput } from '../http-errors.js';
-import { requestOrigin } from '../web/origin.js';
 
 const params = z.object({ code: z.string() });
 const cancelQuery = z.object({
@@ -25,10 +24,7 @@ const cancelQuery = z.object({
 export async function cancellationRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const db = serviceDb(deps.db);
   // The booking reads as GET /api/bookings/<code> gives it, with its documents' links (the test holds the two alike).
-  const documentUrl = (req: FastifyRequest, reply: FastifyReply) => {
-    const origin = requestOrigin(req, reply, deps.settings.publicUrl, deps.publicUrl);
-    return (key: string) => `${origin}/api/documents/${documentLinkToken(deps.secretKey, key)}`;
-  };
+  const documentUrl = (req: FastifyRequest, reply: FastifyReply) => documentLinks(deps, req, reply);
 
   app.get('/api/bookings/:code/cancellation', async (req, reply) => {
     const user = await deps.requireUser(req);

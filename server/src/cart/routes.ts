@@ -7,8 +7,7 @@ import { OFFER_EXPIRED } from '../bookings/quote.js';
 import { MAX_REF_LENGTH } from '../search/offer-ref.js';
 import { bookingRecord, findOwnBooking } from '../bookings/store.js';
 import { serviceDb } from '../bookings/schema.js';
-import { requestOrigin } from '../web/origin.js';
-import { documentLinkToken } from '../bookings/document.js';
+import { documentLinks } from '../bookings/document.js';
 import { TripChanged, bookTrip } from './book.js';
 import { partyPrice } from './price.js';
 import {
@@ -187,8 +186,7 @@ export async function cartRoutes(app: FastifyInstance, deps: RouteDeps): Promise
         .header('Cache-Control', 'no-store')
         .send({ error: error.message, changed: error.changed, total: error.total });
     }
-    const origin = requestOrigin(req, reply, deps.settings.publicUrl, deps.publicUrl);
-    const documentUrl = (key: string) => `${origin}/api/documents/${documentLinkToken(deps.secretKey, key)}`;
+    const documentUrl = documentLinks(deps, req, reply);
     const found = await Promise.all(
       booked.codes.map((code) => findOwnBooking(serviceDb(deps.db), user.id, code)),
     );
