@@ -3,12 +3,15 @@ import { Text, View } from 'react-native';
 
 import { AppText } from './app-text';
 import { loadFlashList } from './load-flash-list';
-import { RETRY_MS, VirtualList } from './virtual-list.web';
+import { RETRY_MS } from './on-demand';
+import { VirtualList } from './virtual-list.web';
 
 // The browser's list: its library arrives as a download of its own. A fake list stands in for
 // the library; the first two downloads fail as a dropped connection would.
 jest.mock('./load-flash-list', () => ({ loadFlashList: jest.fn() }));
-const FakeList = ({ data, testID }: { data: string[]; testID?: string }) => <Text testID={testID}>{data.join(', ')}</Text>;
+const FakeList = ({ data, testID }: { data: string[]; testID?: string }) => (
+  <Text testID={testID}>{data.join(', ')}</Text>
+);
 const download = jest.mocked(loadFlashList);
 download
   .mockRejectedValueOnce(new Error('The list could not be downloaded.'))
@@ -24,7 +27,12 @@ describe('the browser list (in this order: the download fails twice, then arrive
   test('shows progress while its code is on the way, no error when a download fails, and tries again', async () => {
     render(
       <>
-        <VirtualList data={['a', 'b']} renderItem={renderItem} testID="given" loading={<AppText>Your Trips</AppText>} />
+        <VirtualList
+          data={['a', 'b']}
+          renderItem={renderItem}
+          testID="given"
+          loading={<AppText>Your Trips</AppText>}
+        />
         <VirtualList data={['c']} renderItem={renderItem} testID="plain" />
       </>,
     );

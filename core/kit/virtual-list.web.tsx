@@ -1,9 +1,10 @@
 import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
-import { useEffect, useState, type ComponentType, type ReactNode, type Ref } from 'react';
+import type { ComponentType, ReactNode, Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../theme';
 import { loadFlashList } from './load-flash-list';
+import { onDemand, useOnDemand } from './on-demand';
 
 export type { ListRenderItem } from '@shopify/flash-list';
 export type VirtualListRef<T> = FlashListRef<T>;
@@ -18,21 +19,7 @@ type ListComponent = ComponentType<FlashListProps<unknown> & { ref?: Ref<FlashLi
 // In the browser the list library is a download of its own, fetched the first time a list is
 // drawn: every screen with a list is a route of its own, and code two routes share would
 // otherwise travel in the bundle that the start page (which has no list) loads first.
-let list: ListComponent | undefined;
-let pending: Promise<ListComponent> | undefined;
-/** How long a failed download waits before it is tried again (the traveller may be offline). */
-export const RETRY_MS = 1500;
-
-function loadList(): Promise<ListComponent> {
-  pending ??= loadFlashList().then(
-    (module) => (list = module.FlashList as unknown as ListComponent),
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+const library = onDemand(loadFlashList);
 
 /**
  * A virtualised list: draws only the rows on screen and moves rows when the data is re-sorted.
@@ -40,25 +27,7 @@ function loadList(): Promise<ListComponent> {
  * keeps the spinner and is tried again, so a slow line never shows an error for it.
  */
 export function VirtualList<T>({ loading, ...props }: VirtualListProps<T>) {
-  const [List, setList] = useState(() => list);
-  useEffect(() => {
-    if (List) return;
-    let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    const attempt = () => {
-      loadList().then(
-        (loaded) => live && setList(() => loaded),
-        () => {
-          if (live) retry = setTimeout(attempt, RETRY_MS);
-        },
-      );
-    };
-    attempt();
-    return () => {
-      live = false;
-      clearTimeout(retry);
-    };
-  }, [List]);
+  const List = useOnDemand(library)?.FlashList as ListComponent | undefined;
   if (!List) return <>{loading ?? <ListLoading />}</>;
   return <List {...(props as FlashListProps<unknown>)} />;
 }
