@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../theme';
+import { Screen } from './screen';
 
 /** How long a failed download waits before it is tried again (the traveller may be offline). */
 export const RETRY_MS = 1500;
@@ -83,16 +84,15 @@ export function ScreenLoading() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <View
-      style={[styles.screen, { backgroundColor: theme.bg }]}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-    >
-      {slow ? <ActivityIndicator size="large" color={theme.primary} /> : null}
-    </View>
+    <Screen contentStyle={styles.centre}>
+      <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading">
+        {/* The region around it says what is happening; the spinner itself is only drawn. */}
+        {slow ? <ActivityIndicator size="large" color={theme.primary} aria-hidden /> : null}
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -36,7 +36,7 @@ function ListLoading() {
   const theme = useTheme();
   return (
     <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator color={theme.primary} />
+      <ActivityIndicator color={theme.primary} aria-hidden />
     </View>
   );
 }
