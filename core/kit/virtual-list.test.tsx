@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { AppText } from './app-text';
 import { loadFlashList } from './load-flash-list';
 import { RETRY_MS } from './on-demand';
-import { VirtualList } from './virtual-list.web';
+import { preloadVirtualList, VirtualList } from './virtual-list.web';
 
 // The browser's list: its library arrives as a download of its own. A fake list stands in for
 // the library; the first two downloads fail as a dropped connection would.
@@ -24,7 +24,11 @@ describe('the browser list (in this order: the download fails twice, then arrive
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('shows progress while its code is on the way, no error when a download fails, and tries again', async () => {
+  test('fetched ahead on request; shows progress while on its way, no error when a download fails, and tries again', async () => {
+    // A screen about to draw a list asks for its code ahead; that download is dropped quietly.
+    preloadVirtualList();
+    expect(download).toHaveBeenCalledTimes(1);
+    await act(async () => {});
     render(
       <>
         <VirtualList
@@ -36,15 +40,13 @@ describe('the browser list (in this order: the download fails twice, then arrive
         <VirtualList data={['c']} renderItem={renderItem} testID="plain" />
       </>,
     );
-    for (let attempt = 1; attempt <= 2; attempt += 1) {
-      await act(async () => {});
-      // Both lists wait on one download.
-      expect(download).toHaveBeenCalledTimes(attempt);
-      expect(screen.getByText('Your Trips')).toBeTruthy();
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      expect(screen.queryByTestId('given')).toBeNull();
-      await act(async () => jest.advanceTimersByTime(RETRY_MS));
-    }
+    await act(async () => {});
+    // Both lists wait on one new download, which fails too.
+    expect(download).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Your Trips')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByTestId('given')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(RETRY_MS));
     expect(await screen.findByText('a, b')).toBeTruthy();
     expect(screen.getByText('c')).toBeTruthy();
     expect(screen.queryByText('Your Trips')).toBeNull();

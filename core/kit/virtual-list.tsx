@@ -9,6 +9,9 @@ export type VirtualListProps<T> = FlashListProps<T> & {
   loading?: ReactNode;
 };
 
+/** On a phone the list's code is part of the app: nothing to fetch ahead. */
+export function preloadVirtualList(): void {}
+
 /** A virtualised list: draws only the rows on screen and moves rows when the data is re-sorted. */
 export function VirtualList<T>({ loading: _loading, ...props }: VirtualListProps<T>) {
   return <FlashList {...props} />;

@@ -21,6 +21,11 @@ type ListComponent = ComponentType<FlashListProps<unknown> & { ref?: Ref<FlashLi
 // otherwise travel in the bundle that the start page (which has no list) loads first.
 const library = onDemand(loadFlashList);
 
+/** Starts fetching the list's code ahead, for a screen about to draw one (a failure is left to the list). */
+export function preloadVirtualList(): void {
+  library.load().catch(() => {});
+}
+
 /**
  * A virtualised list: draws only the rows on screen and moves rows when the data is re-sorted.
  * Until its code has arrived it shows `loading` (a spinner unless given); a download that fails
