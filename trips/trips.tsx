@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
 import { AppText, Card, Icon, Screen, SignInPrompt, SkeletonList, usePageTitle, type IconName } from '../core/kit';
-import { VirtualList, type ListRenderItem } from '../core/kit/virtual-list';
+import { preloadVirtualList, VirtualList, type ListRenderItem } from '../core/kit/virtual-list';
 import { fontWeight, space, useTheme } from '../core/theme';
 import { useTravellerData } from '../core/use-load';
 import { isUpcoming, listInstant, startInstant, typeName, upcomingAndPast } from '../core/booking';
@@ -34,6 +34,10 @@ export function TripsTab() {
   const theme = useTheme();
   const { user } = useAuth();
   usePageTitle('Trips');
+  // The list's code comes while the bookings load, not after them.
+  useEffect(() => {
+    if (user) preloadVirtualList();
+  }, [user]);
   const { data, loading, refreshing, refresh } = useTravellerData(listBookings, user);
   const bookings = data ?? EMPTY;
   // A trip booked at once is one card with its parts; what is ahead stands apart from what is over.
