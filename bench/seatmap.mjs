@@ -107,9 +107,10 @@ function instrument({ first, expected }) {
   window.fetch = async (input, init) => {
     const response = await realFetch(input, init);
     if (String(typeof input === 'string' ? input : input.url).includes('/api/flights/seatmap')) {
-      const text = await response.text();
+      // The copy handed on is the harness's own work, not the page's: the mark follows it.
+      const copy = new Response(await response.text(), { status: response.status, headers: response.headers });
       performance.mark('seatmap-answer');
-      return new Response(text, { status: response.status, headers: response.headers });
+      return copy;
     }
     return response;
   };

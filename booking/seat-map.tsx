@@ -91,10 +91,9 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
 
   if (!loading && (!choice || !shown)) return <NoSeatChoice theme={theme} />;
 
-  const seatOf = (pax: number) => {
-    for (const [designator, holder] of heldHere) if (holder === pax) return designator;
-    return undefined;
-  };
+  // Each traveller's seat on this segment as one plain value, so the chips are drawn again only
+  // when a seat or the traveller changes (not when the seats arrive).
+  const seatsKey = travelerNames.map((_, pax) => seatOfTraveller(heldHere, pax) ?? '').join('|');
   const summary = seatSummary(selected, travelerNames);
 
   return (
@@ -113,30 +112,7 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
         </ChipRow>
       ) : null}
 
-      <ChipRow>
-        {travelerNames.map((name, index) => {
-          const seat = seatOf(index);
-          return (
-            <Chip
-              key={index}
-              look="outline"
-              label={travelerLabel(travelerNames, index)}
-              value={index}
-              selected={index === traveler}
-              onSelect={setTraveler}
-              right={
-                seat ? (
-                  <View style={[styles.seatBadge, { backgroundColor: theme.primary }]}>
-                    <AppText color={theme.onPrimary} style={styles.seatBadgeText}>
-                      {seat}
-                    </AppText>
-                  </View>
-                ) : null
-              }
-            />
-          );
-        })}
-      </ChipRow>
+      <TravellerChips travelerNames={travelerNames} traveler={traveler} seatsKey={seatsKey} onSelect={setTraveler} />
 
       <Card style={styles.cabin}>
         <FrontOfAircraft />
@@ -254,6 +230,51 @@ function selectedKeyOf(row: SeatRow, held: ReadonlyMap<string, number>): string 
   for (const element of row.elements) if (element.kind === 'seat' && held.has(element.designator)) key += `${element.designator}|`;
   return key;
 }
+
+function seatOfTraveller(held: ReadonlyMap<string, number>, pax: number): string | undefined {
+  for (const [designator, holder] of held) if (holder === pax) return designator;
+  return undefined;
+}
+
+type TravellerChipsProps = {
+  travelerNames: readonly string[];
+  traveler: number;
+  /** Each traveller's seat on the segment shown, joined by "|" ("" for none). */
+  seatsKey: string;
+  onSelect: (traveler: number) => void;
+};
+
+/** One chip per traveller, the current one selected, each with its seat on the segment shown. */
+const TravellerChips = memo(function TravellerChips({ travelerNames, traveler, seatsKey, onSelect }: TravellerChipsProps) {
+  const theme = useTheme();
+  const seats = seatsKey.split('|');
+  return (
+    <ChipRow>
+      {travelerNames.map((name, index) => {
+        const seat = seats[index];
+        return (
+          <Chip
+            key={index}
+            look="outline"
+            label={travelerLabel(travelerNames, index)}
+            value={index}
+            selected={index === traveler}
+            onSelect={onSelect}
+            right={
+              seat ? (
+                <View style={[styles.seatBadge, { backgroundColor: theme.primary }]}>
+                  <AppText color={theme.onPrimary} style={styles.seatBadgeText}>
+                    {seat}
+                  </AppText>
+                </View>
+              ) : null
+            }
+          />
+        );
+      })}
+    </ChipRow>
+  );
+});
 
 function NoSeatChoice({ theme }: { theme: Palette }) {
   return (
