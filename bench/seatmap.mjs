@@ -34,7 +34,7 @@ import { binPath } from '../scripts/lib/bin.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { startService } from '../scripts/lib/service.mjs';
 import { DIST, ensureWebBuild, ROOT } from '../scripts/lib/web-build.mjs';
-import { mainThreadWork, median, ms } from './lib/figures.mjs';
+import { mainThreadBusy, median, ms } from './lib/figures.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -190,7 +190,7 @@ async function oneRun(browser, base, token, size) {
     null,
     { timeout: 60_000 },
   );
-  const work = mainThreadWork(await browser.stopTracing(), 'seatmap-answer', 'first-screen');
+  const work = mainThreadBusy(await browser.stopTracing(), 'seatmap-answer', 'first-screen');
   const { draw, dom, laidOut, whole } = await page.evaluate(() => {
     const answer = performance.getEntriesByName('seatmap-answer')[0].startTime;
     return {

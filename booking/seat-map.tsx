@@ -6,7 +6,7 @@ import { AppText, Card, Chip, ChipRow, Icon } from '../core/kit';
 import { fontSize, fontWeight, type Palette, radius, space, tint, useTheme } from '../core/theme';
 import type { SeatRow, SegmentSeatMap } from './contracts';
 import { AISLE_WIDTH, ROW_NUMBER_WIDTH, SEAT_GAP, SEAT_SIZE, seatPalette, type SeatPalette } from './seat-cell';
-import { ColumnHeader, prepareSeatLooks, SeatRowLine } from './seat-row';
+import { ColumnHeader, prepareSeatLooks, SeatFaces, SeatRowLine } from './seat-row';
 import {
   hasSeatChoice,
   isAvailable,
@@ -132,7 +132,10 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
           contentContainerStyle={styles.cabinScroll}
         >
           {loading || !shown ? (
-            <ActivityIndicator color={theme.primary} accessibilityLabel="Loading seats" style={styles.waiting} />
+            <>
+              <ActivityIndicator color={theme.primary} accessibilityLabel="Loading seats" style={styles.waiting} />
+              <SeatFaces />
+            </>
           ) : (
             <View style={styles.deck}>
               <ColumnHeader row={shown.rows[0]} />
@@ -182,8 +185,8 @@ const ROWS_PER_FRAME = 6;
  */
 function useRowsDrawn(total: number, cabin: unknown): number {
   const [drawn, setDrawn] = useState({ cabin, rows: Math.min(total, FIRST_ROWS) });
+  // A new cabin starts again from a screenful, in the same render (no second pass to reset it).
   const current = drawn.cabin === cabin ? drawn.rows : Math.min(total, FIRST_ROWS);
-  if (drawn.cabin !== cabin) setDrawn({ cabin, rows: current });
   useEffect(() => {
     if (current >= total) return;
     // After the next frame has shown what is drawn (a task after the frame, not a callback before
@@ -191,7 +194,7 @@ function useRowsDrawn(total: number, cabin: unknown): number {
     let after: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       after = setTimeout(() =>
-        setDrawn((now) => (now.cabin === cabin ? { cabin, rows: Math.min(total, now.rows + ROWS_PER_FRAME) } : now)),
+        setDrawn((now) => ({ cabin, rows: Math.min(total, (now.cabin === cabin ? now.rows : current) + ROWS_PER_FRAME) })),
       );
     });
     return () => {

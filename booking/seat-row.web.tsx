@@ -30,6 +30,7 @@ const SHEET = `
 .vm-seat{box-sizing:border-box;width:${SEAT_SIZE}px;height:${SEAT_SIZE}px;flex:none;margin:0;padding:0;display:block;overflow:hidden;text-align:center;border-radius:${radius.sm - 2}px;border:1px solid transparent;font:700 11px/${SEAT_SIZE - 2}px ${FONT};cursor:pointer;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation}
 .vm-seat>svg{display:block;margin:${(SEAT_SIZE - 2 - 16) / 2}px auto 0}
 .vm-seat[aria-disabled="true"]{cursor:default}
+.vm-seat-faces{position:absolute;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none}
 .vm-seat:focus{outline:none}
 `;
 
@@ -127,6 +128,22 @@ export function prepareSeatLooks(palette: SeatPalette, muted: string, focus: str
   addSheet();
   paletteClass(palette, muted, focus);
   headingClass(muted);
+}
+
+/**
+ * The seat map's faces (seat letters, row numbers, column letters), drawn out of sight while the
+ * seats are on their way: the browser looks each face's font up the first time it lays it out, so
+ * that is paid during the wait rather than in the frame that shows the seats.
+ */
+export function SeatFaces() {
+  addSheet();
+  return (
+    <div aria-hidden="true" className="vm-seat-faces">
+      <div className="vm-seat-number">1</div>
+      <div className="vm-seat-heading">A</div>
+      <div className="vm-seat">A</div>
+    </div>
+  );
 }
 
 /** The seat element an event inside a row came from, if it is a seat that can be picked. */
