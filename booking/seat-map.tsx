@@ -207,11 +207,16 @@ function useRowsDrawn(total: number, cabin: unknown): number {
 
 /** The width of the widest row: its number, seats and empty places, aisles and the gaps between. */
 function cabinWidth(rows: readonly SeatRow[]): number {
+  // The sizes as plain local numbers: a wide-body cabin is close to a thousand places, and each
+  // imported name read in the loop would be a module look-up of its own in the web bundle.
+  const gap = SEAT_GAP;
+  const aisle = AISLE_WIDTH;
+  const seat = SEAT_SIZE;
   let widest = 0;
   for (const row of rows) {
     let width = ROW_NUMBER_WIDTH;
-    for (const element of row.elements) width += SEAT_GAP + (element.kind === 'aisle' ? AISLE_WIDTH : SEAT_SIZE);
-    widest = Math.max(widest, width);
+    for (const element of row.elements) width += gap + (element.kind === 'aisle' ? aisle : seat);
+    if (width > widest) widest = width;
   }
   return widest;
 }

@@ -208,6 +208,7 @@ export const SeatRowLine = memo(function SeatRowLine({ row, rowIndex, selectedKe
 
 /** The places of a row: seats and empty places, the one after an aisle set off by its width. */
 function cells(row: SeatRow, held: readonly string[], entry: boolean) {
+  const faceOf = seatFace;
   let stopLeft = entry;
   let aisles = 0;
   const out = [];
@@ -223,7 +224,7 @@ function cells(row: SeatRow, held: readonly string[], entry: boolean) {
       out.push(<div key={index} className={`vm-seat-space${gap.className}`} style={gap.style} />);
       continue;
     }
-    const { label, name, state } = seatFace(element, held);
+    const { label, name, state } = faceOf(element, held);
     const taken = state === 'taken';
     const stop = stopLeft && !taken;
     if (stop) stopLeft = false;
