@@ -1,24 +1,13 @@
 import { router, Stack } from 'expo-router';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../core/config';
-import {
-  AppText,
-  Card,
-  Divider,
-  Icon,
-  ListCard,
-  ListRow,
-  PressArea,
-  Screen,
-  useStackHeader,
-  type IconName,
-} from '../core/kit';
-import { ACCENTS, FIXED, GRADIENTS, radius, space, useTheme } from '../core/theme';
+import { AppText, Card, Divider, Icon, PressArea, Screen, useStackHeader } from '../core/kit';
+import { ACCENTS, space, useTheme } from '../core/theme';
 import { mailUs } from './contracts';
 import { FAQ } from './faq';
+import { ContactRows, HelpBanner } from './help-parts';
 
 /** One question whose answer opens in place. */
 export function FaqRow({ question, answer }: { question: string; answer: string }) {
@@ -38,56 +27,6 @@ export function FaqRow({ question, answer }: { question: string; answer: string 
         </AppText>
       ) : null}
     </PressArea>
-  );
-}
-
-export function HelpBanner({
-  icon,
-  title,
-  line,
-}: {
-  icon: 'help-buoy' | 'headset';
-  title: string;
-  line: string;
-}) {
-  return (
-    <LinearGradient colors={GRADIENTS.brandBand} style={styles.banner}>
-      <Icon name={icon} size={32} color={FIXED.onBrand} />
-      <AppText weight="bold" size="heading" color={FIXED.onBrand} accessibilityRole="header">
-        {title}
-      </AppText>
-      <AppText color={FIXED.onBrand} style={styles.soft}>
-        {line}
-      </AppText>
-    </LinearGradient>
-  );
-}
-
-export type ContactRow = {
-  icon: IconName;
-  color: string;
-  title: string;
-  subtitle: string;
-  onPress: () => void;
-};
-
-/** The ways to reach us, one row each, opening the chat, a screen or the mail app. */
-export function ContactRows({ rows, tile }: { rows: ContactRow[]; tile?: number }) {
-  return (
-    <ListCard>
-      {rows.map((row) => (
-        <ListRow
-          key={row.title}
-          icon={row.icon}
-          color={row.color}
-          tile={tile}
-          title={row.title}
-          subtitle={row.subtitle}
-          chevron
-          onPress={row.onPress}
-        />
-      ))}
-    </ListCard>
   );
 }
 
@@ -143,8 +82,6 @@ export function Help() {
 
 const styles = StyleSheet.create({
   gap: { gap: space.sm },
-  banner: { borderRadius: radius.xl, padding: space.md, gap: space.xs, alignItems: 'center' },
-  soft: { opacity: 0.85, textAlign: 'center' },
   faqCard: { paddingVertical: space.xxs },
   faq: { paddingVertical: space.sm, gap: space.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.xs },

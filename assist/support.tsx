@@ -5,7 +5,7 @@ import { SUPPORT_EMAIL } from '../core/config';
 import { Screen, useStackHeader } from '../core/kit';
 import { space, useTheme } from '../core/theme';
 import { mailUs } from './contracts';
-import { ContactRows, HelpBanner } from './help';
+import { ContactRows, HelpBanner } from './help-parts';
 
 /** The support screen: the concierge chat, e-mail and the help centre. */
 export function Support() {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import type { FareSource, FareState } from '../core/kit';
+import type { FareSource, FareState } from '../core/kit/calendar-field';
 import { fetchCheapestDates, type CheapestDate } from './contracts';
 
 export type RouteFares = FareSource<CheapestDate>;

@@ -1,4 +1,4 @@
-import { readDay, today } from '../core/kit';
+import { readDay, today } from '../core/kit/calendar-month';
 import { isObj, optNum, optText, text } from '../core/read';
 import type { PlaceSelection } from './contracts';
 

@@ -1,9 +1,9 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, Card, Icon, Screen, type IconName } from '../core/kit';
+import { VirtualList, type ListRenderItem, type VirtualListRef } from '../core/kit/virtual-list';
 import { fontWeight, space } from '../core/theme';
 import type { Offer, SearchVariant } from './contracts';
 import { OfferRow } from './offer-row';
@@ -51,12 +51,12 @@ export function ResultList({ header, offers, variant, testID = 'search-results' 
     ),
     [variant],
   );
-  const list = useRef<FlashListRef<Offer>>(null);
+  const list = useRef<VirtualListRef<Offer>>(null);
   const frame = useRowTabWalk(list, offers.length);
   return (
     <Screen edges={BOTTOM} contentStyle={styles.screen}>
       <View ref={frame} style={styles.fill}>
-        <FlashList
+        <VirtualList
           ref={list}
           data={offers}
           renderItem={renderItem}

@@ -6,19 +6,16 @@ import {
   AppText,
   Button,
   ChoicePills,
-  DateField,
   ErrorText,
   Field,
   Icon,
   PressArea,
   SkeletonList,
-  addDays,
-  readDay,
-  shortDay,
-  today,
   usePageTitle,
   type IconName,
 } from '../core/kit';
+import { DateField } from '../core/kit/calendar-field';
+import { addDays, readDay, shortDay, today } from '../core/kit/calendar-month';
 import { isObj, text } from '../core/read';
 import { FIXED, radius, space, useTheme } from '../core/theme';
 import { useRouteParam } from '../core/use-route-param';

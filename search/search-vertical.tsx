@@ -9,19 +9,16 @@ import {
   Button,
   Card,
   ChoicePills,
-  DateField,
   ErrorText,
   FieldButton,
   Icon,
   IconButton,
   SkeletonList,
-  addDays,
-  readDay,
-  shortDay,
-  today,
   useStackHeader,
   type IconName,
 } from '../core/kit';
+import { DateField } from '../core/kit/calendar-field';
+import { addDays, readDay, shortDay, today } from '../core/kit/calendar-month';
 import { GRADIENTS, space, useTheme } from '../core/theme';
 import { useHistoryState } from '../core/history-state';
 import { useAction } from '../core/use-action';

@@ -1,4 +1,5 @@
-import { shortDay, type IconName } from '../core/kit';
+import { type IconName } from '../core/kit';
+import { shortDay } from '../core/kit/calendar-month';
 import { isObj, num, obj, text } from '../core/read';
 import { GRADIENTS } from '../core/theme';
 import { readPlace, usableDates } from './recent-searches-form';

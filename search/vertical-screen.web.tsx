@@ -1,16 +1,11 @@
-import { lazy, Suspense } from 'react';
-import { ScreenLoading } from './screen-loading';
+import { screenOnDemand } from '../core/kit/on-demand';
+import { searchScreens } from './screens-download';
 import type { Vertical } from './search-vertical';
 
-// In the browser every route is a download of its own, and code that several routes share is
-// hoisted into the bundle that every first visit loads. Loading the shared search screen (and
-// its list library) on demand keeps it out of the start-up download.
-const SearchVertical = lazy(() => import('./search-vertical').then((m) => ({ default: m.SearchVertical })));
+// In the browser the shared search screen (and its list library) arrives with the other search
+// screens when first shown, out of the download every first visit makes.
+const SearchVertical = screenOnDemand(searchScreens, (screens) => screens.SearchVertical);
 
 export function VerticalScreen({ vertical }: { vertical: Vertical }) {
-  return (
-    <Suspense fallback={<ScreenLoading />}>
-      <SearchVertical vertical={vertical} />
-    </Suspense>
-  );
+  return <SearchVertical vertical={vertical} />;
 }

@@ -7,15 +7,14 @@ import {
   Banner,
   Button,
   ChoicePills,
-  DateField,
   ErrorText,
   Field,
   Icon,
   SkeletonList,
-  readDay,
-  today,
   useStackHeader,
 } from '../core/kit';
+import { DateField } from '../core/kit/calendar-field';
+import { readDay, today } from '../core/kit/calendar-month';
 import { useHistoryState } from '../core/history-state';
 import { space, useTheme } from '../core/theme';
 import { useAction } from '../core/use-action';

@@ -1,23 +1,14 @@
-import { lazy, Suspense } from 'react';
-import { ScreenLoading } from './screen-loading';
-import { VERTICAL_CONFIGS, type VerticalConfig } from './vertical-configs';
+import { screenOnDemand } from '../core/kit/on-demand';
+import { searchScreens } from './screens-download';
 
-// As the flight, hotel and activity search: the configurable search screen and its list library
-// load on demand, out of the download every first visit makes.
-const VerticalSearch = lazy(() => import('./vertical-search').then((m) => ({ default: m.VerticalSearch })));
+// As the flight, hotel and activity search: the configurable search screen, its configurations
+// and its list library arrive with the other search screens when first shown.
+const VerticalSearch = screenOnDemand(searchScreens, (screens) => screens.VerticalSearchFor);
 
-function Lazy({ config }: { config: VerticalConfig }) {
-  return (
-    <Suspense fallback={<ScreenLoading />}>
-      <VerticalSearch config={config} />
-    </Suspense>
-  );
-}
-
-export const Trains = () => <Lazy config={VERTICAL_CONFIGS.train} />;
-export const Buses = () => <Lazy config={VERTICAL_CONFIGS.bus} />;
-export const Cabs = () => <Lazy config={VERTICAL_CONFIGS.cab} />;
-export const Visa = () => <Lazy config={VERTICAL_CONFIGS.visa} />;
-export const Insurance = () => <Lazy config={VERTICAL_CONFIGS.insurance} />;
-export const Esim = () => <Lazy config={VERTICAL_CONFIGS.esim} />;
-export const Packages = () => <Lazy config={VERTICAL_CONFIGS.package} />;
+export const Trains = () => <VerticalSearch kind="train" />;
+export const Buses = () => <VerticalSearch kind="bus" />;
+export const Cabs = () => <VerticalSearch kind="cab" />;
+export const Visa = () => <VerticalSearch kind="visa" />;
+export const Insurance = () => <VerticalSearch kind="insurance" />;
+export const Esim = () => <VerticalSearch kind="esim" />;
+export const Packages = () => <VerticalSearch kind="package" />;

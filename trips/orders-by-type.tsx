@@ -9,7 +9,7 @@ import { fontWeight, space, useTheme } from '../core/theme';
 import { useRouteParam } from '../core/use-route-param';
 import { isUpcoming, listInstant, startInstant, typeNoun, upcomingAndPast, type Booking } from '../core/booking';
 import { BookingRow, listDate, rowFacts } from './booking-row';
-import { useBookings } from './orders-hub';
+import { useBookings } from './use-bookings';
 
 const openBooking = (code: string) => router.push({ pathname: '/booking/[code]', params: { code } });
 

@@ -1,5 +1,5 @@
 import { router, Stack } from 'expo-router';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
@@ -10,8 +10,8 @@ import { SERVICES, type ServiceRecord } from '../core/services';
 import { orderCount } from '../core/text';
 import { bookedTitle, isUpcoming, listInstant, startInstant, typeName, upcomingAndPast } from '../core/booking';
 import { contrast, FIXED, fontSize, fontWeight, radius, space, useTheme } from '../core/theme';
-import { useLoad } from '../core/use-load';
-import { listBookings, type Booking } from './contracts';
+import type { Booking } from './contracts';
+import { useBookings } from './use-bookings';
 
 /** Bookings a hub tile counts: those whose type is exactly the service's. */
 export function countByType(bookings: readonly Booking[]): Map<string, number> {
@@ -87,27 +87,6 @@ export function OrdersHub() {
       )}
     </Screen>
   );
-}
-
-/** The signed-in traveller's bookings, all or of one type; kept as they were when a load fails. */
-export function useBookings(user: unknown, type: string | undefined) {
-  const [state, setState] = useState<{ list: Booking[]; loading: boolean }>({ list: [], loading: true });
-  useLoad(
-    async (isCurrent) => {
-      if (!user) {
-        setState((now) => ({ ...now, loading: false }));
-        return;
-      }
-      try {
-        const list = await listBookings(type);
-        if (isCurrent()) setState({ list, loading: false });
-      } catch {
-        if (isCurrent()) setState((now) => ({ ...now, loading: false }));
-      }
-    },
-    [user, type],
-  );
-  return state;
 }
 
 const ServiceTile = memo(function ServiceTile({ service, count }: { service: ServiceRecord; count: number }) {

@@ -1,10 +1,10 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/auth';
 import { AppText, Card, Icon, Screen, SignInPrompt, SkeletonList, usePageTitle, type IconName } from '../core/kit';
+import { preloadVirtualList, VirtualList, type ListRenderItem } from '../core/kit/virtual-list';
 import { fontWeight, space, useTheme } from '../core/theme';
 import { useTravellerData } from '../core/use-load';
 import { isUpcoming, listInstant, startInstant, typeName, upcomingAndPast } from '../core/booking';
@@ -34,6 +34,10 @@ export function TripsTab() {
   const theme = useTheme();
   const { user } = useAuth();
   usePageTitle('Trips');
+  // The list's code comes while the bookings load, not after them.
+  useEffect(() => {
+    if (user) preloadVirtualList();
+  }, [user]);
   const { data, loading, refreshing, refresh } = useTravellerData(listBookings, user);
   const bookings = data ?? EMPTY;
   // A trip booked at once is one card with its parts; what is ahead stands apart from what is over.
@@ -78,15 +82,14 @@ export function TripsTab() {
   if (loading) {
     return (
       <Screen scroll contentStyle={styles.gap}>
-        <AppText variant="title">Your Trips</AppText>
-        <SkeletonList count={5} />
+        <TripsLoading />
       </Screen>
     );
   }
 
   return (
     <Screen contentStyle={styles.frame}>
-      <FlashList
+      <VirtualList
         data={entries}
         renderItem={renderItem}
         keyExtractor={entryKey}
@@ -96,11 +99,25 @@ export function TripsTab() {
         ItemSeparatorComponent={RowGap}
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator={false}
+        loading={
+          <View style={styles.listLoading}>
+            <TripsLoading />
+          </View>
+        }
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[theme.primary]} tintColor={theme.primary} />
         }
       />
     </Screen>
+  );
+}
+
+function TripsLoading() {
+  return (
+    <>
+      <AppText variant="title">Your Trips</AppText>
+      <SkeletonList count={5} />
+    </>
   );
 }
 
@@ -141,6 +158,7 @@ const RowGap = () => <View style={styles.rowGap} />;
 const styles = StyleSheet.create({
   frame: { padding: 0 },
   gap: { gap: space.md },
+  listLoading: { gap: space.md, padding: space.md },
   list: { padding: space.md, paddingBottom: space.xxl },
   title: { marginBottom: space.md },
   section: { paddingTop: space.xs },

@@ -1,11 +1,11 @@
+// What nearly every screen draws with. Larger pieces that only some screens use (the calendar
+// and date field, the virtualised list) are imported from their own files, so that the start
+// page, which draws none of them, does not carry them.
 export { showAlert } from './alert';
 export { AppText, type AppTextProps, type TextVariant } from './app-text';
 export { Badge, type BadgeProps, type BadgeTone } from './badge';
 export { Banner, type BannerProps } from './banner';
 export { Button, type ButtonProps, type ButtonVariant } from './button';
-export { Calendar, fareText, type CalendarProps } from './calendar';
-export { DateField, type DateFieldProps, type FareSource, type FareState } from './calendar-field';
-export { addDays, readDay, shortDay, today, type DayText } from './calendar-month';
 export { Card, type CardProps } from './card';
 export { Chip, ChipRow, type ChipProps } from './chip';
 export { ChoicePills, type Choice, type ChoicePillsProps } from './choice-pills';

@@ -1,1 +1,1 @@
-export { SearchTab as default } from '../../search/search-tab';
+export { SearchTab as default } from '../../search/route-screens';

@@ -1,1 +1,1 @@
-export { OfferDetail as default } from '../../search/offer-detail';
+export { OfferDetail as default } from '../../search/route-screens';

@@ -13,7 +13,7 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const DIST = path.join(ROOT, 'dist');
 
 const FEATURES = JSON.parse(readFileSync(path.join(ROOT, 'app-folders.json'), 'utf8')).features;
-const SOURCE_DIRS = ['routes', 'core', 'content', ...FEATURES, 'assets', 'public'];
+const SOURCE_DIRS = ['routes', 'core', 'content', ...FEATURES, 'assets', 'public', 'metro'];
 const SOURCE_FILES = [
   'app.json',
   'app-folders.json',
