@@ -1,6 +1,15 @@
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppText } from '../kit';
 
 /** The size the tabs draw their icons at, and the box they sit in, as the phone's tab bar has. */
 const ICON_SIZE = 25;
@@ -16,12 +25,13 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const focusedOptions = descriptors[state.routes[state.index]!.key]!.options;
   return (
     <View role="navigation" aria-label="Tabs">
-      <View style={[styles.bar, focusedOptions.tabBarStyle]}>
+      <View style={[styles.bar, focusedOptions.tabBarStyle as StyleProp<ViewStyle>]}>
         <View role="tablist" style={styles.list}>
           {state.routes.map((route, index) => {
             const { options } = descriptors[route.key]!;
             const focused = index === state.index;
-            const color = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? undefined;
+            const color =
+              (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? undefined;
             const label = typeof options.title === 'string' ? options.title : route.name;
             return (
               <TabLink
@@ -32,10 +42,14 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
                 focused={focused}
                 color={color}
                 labelStyle={options.tabBarLabelStyle}
-                icon={options.tabBarIcon?.({ focused, color: color ?? '', size: ICON_SIZE })}
+                icon={options.tabBarIcon?.({ focused, color: String(color ?? ''), size: ICON_SIZE })}
                 onPress={() => {
                   // As the phone's tab bar: a screen may take a tap on its own tab for itself.
-                  const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+                  const event = navigation.emit({
+                    type: 'tabPress',
+                    target: route.key,
+                    canPreventDefault: true,
+                  });
                   if (!focused && !event.defaultPrevented) {
                     navigation.navigate({ name: route.name, params: route.params, merge: true });
                   }
@@ -55,10 +69,11 @@ export function tabAddress(name: string): string {
 }
 
 /** A plain left click is the app's to answer; any other (a new tab, a new window) the browser's. */
-export function isPlainClick(event: GestureResponderEvent): boolean {
-  const native = event.nativeEvent as unknown as Partial<MouseEvent>;
-  const modified = !!(native.metaKey || native.altKey || native.ctrlKey || native.shiftKey);
-  return !modified && (native.button == null || native.button === 0);
+export function isPlainClick(
+  event: Pick<MouseEvent, 'button' | 'metaKey' | 'altKey' | 'ctrlKey' | 'shiftKey'>,
+): boolean {
+  const modified = event.metaKey || event.altKey || event.ctrlKey || event.shiftKey;
+  return !modified && (event.button == null || event.button === 0);
 }
 
 type TabLinkProps = {
@@ -66,43 +81,52 @@ type TabLinkProps = {
   label: string;
   name: string;
   focused: boolean;
-  color: string | undefined;
+  color: ColorValue | undefined;
   labelStyle: StyleProp<TextStyle>;
   icon: ReactNode;
   onPress: () => void;
 };
 
-const TabLink = memo(function TabLink({ href, label, name, focused, color, labelStyle, icon, onPress }: TabLinkProps) {
-  const press = (event: GestureResponderEvent) => {
+const TabLink = memo(function TabLink({
+  href,
+  label,
+  name,
+  focused,
+  color,
+  labelStyle,
+  icon,
+  onPress,
+}: TabLinkProps) {
+  const click = (event: MouseEvent) => {
     if (!isPlainClick(event)) return;
     event.preventDefault();
     onPress();
   };
+  // A link underneath (the browser answers Enter on it with a click too), so the tab works as
+  // one before the app holds it and opens in a new browser tab on a middle or modified click.
+  const link = { href, onClick: click } as object;
   return (
-    <Pressable
-      // A link underneath, so the tab works as one before the app holds it and opens in a new
-      // browser tab on a middle or modified click.
-      {...({ href } as object)}
-      role="tab"
-      aria-label={name}
-      aria-selected={focused}
-      onPress={press}
-      style={styles.tab}
-    >
+    <View {...link} role="tab" aria-label={name} aria-selected={focused} style={styles.tab}>
       <View style={styles.icon}>{icon}</View>
-      <Text style={[styles.label, { color }, labelStyle]} numberOfLines={1}>
+      <AppText color={color as string | undefined} style={[styles.label, labelStyle]} numberOfLines={1}>
         {label}
-      </Text>
-    </Pressable>
+      </AppText>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   bar: { left: 0, right: 0, bottom: 0, elevation: 8 },
   list: { flex: 1, flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 5, backgroundColor: 'transparent' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    padding: 5,
+    backgroundColor: 'transparent',
+  },
   icon: { ...ICON_BOX, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 10, textAlign: 'center', backgroundColor: 'transparent' },
+  label: { textAlign: 'center' },
 });
 
 export const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
