@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth';
 import { PushRegistrar } from '../push-registrar';
@@ -15,19 +16,18 @@ export function RootLayout() {
   }, []);
 
   return (
-    // The router already holds the safe-area provider every screen reads its insets from; a second
-    // one here would measure the window again after the first frame and redraw the whole app for
-    // the same insets.
     <GestureRoot>
-      <AuthProvider>
-        <PushRegistrar />
-        <StatusBar style="dark" />
-        <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-          <Stack.Screen name="login" />
-          <Stack.Screen name="register" />
-          <Stack.Screen name="(tabs)" />
-        </Stack>
-      </AuthProvider>
+      <SafeAreaProvider>
+        <AuthProvider>
+          <PushRegistrar />
+          <StatusBar style="dark" />
+          <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+            <Stack.Screen name="login" />
+            <Stack.Screen name="register" />
+            <Stack.Screen name="(tabs)" />
+          </Stack>
+        </AuthProvider>
+      </SafeAreaProvider>
     </GestureRoot>
   );
 }
