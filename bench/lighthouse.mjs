@@ -78,7 +78,19 @@ function chromeFlags() {
 // ---------------------------------------------------------------------------------------------
 // One audit.
 
-async function audit(url) {
+/** Lighthouse's own advice for a trace it failed to record ("run Lighthouse again"), at most twice. */
+const RETRIED = new Set(['NO_NAVSTART', 'NO_FCP', 'NO_TRACING_STARTED']);
+
+async function audit(url, attempt = 1) {
+  try {
+    return await auditOnce(url);
+  } catch (error) {
+    if (attempt < 3 && RETRIED.has(error?.code)) return audit(url, attempt + 1);
+    throw error;
+  }
+}
+
+async function auditOnce(url) {
   const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: chromeFlags() });
   try {
     const result = await lighthouse(url, {
@@ -89,7 +101,11 @@ async function audit(url) {
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse could not audit ${url}: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError) {
+      const error = new Error(`Lighthouse could not audit ${url}: ${lhr.runtimeError.message}`);
+      error.code = lhr.runtimeError.code;
+      throw error;
+    }
     return lhr;
   } finally {
     await chrome.kill();

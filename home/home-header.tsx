@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { walletChipText } from '../core/currency';
 import { heldRoute } from '../core/held-route';
 import { AppText, Icon, IconButton, PressArea } from '../core/kit';
 import { FIXED, fontSize, fontWeight, GRADIENTS, radius, space } from '../core/theme';
+import { HeaderBand } from './header-band';
 
 const LOGO = require('../assets/logo-white.png');
 const LOGO_HEIGHT = 34;
@@ -26,14 +26,8 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
   const balance = walletChipText(user?.walletBalance);
 
   return (
-    <LinearGradient
-      colors={GRADIENTS.brandBand}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 0, y: 1 }}
-      style={[styles.band, { paddingTop: insets.top + space.sm }]}
-      // Home's own header: the page's banner beside its main content.
-      role="banner"
-    >
+    // Home's own header: the page's banner beside its main content.
+    <HeaderBand colors={GRADIENTS.brandBand} style={[styles.band, { paddingTop: insets.top + space.sm }]}>
       <View style={styles.row} accessibilityRole="toolbar">
         <IconButton icon="menu" label="Open menu" size={26} color={FIXED.onBrand} onPress={onOpenMenu} />
         <View style={styles.logoSpace}>
@@ -65,7 +59,7 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
           </View>
         </PressArea>
       </View>
-    </LinearGradient>
+    </HeaderBand>
   );
 });
 

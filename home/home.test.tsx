@@ -109,6 +109,8 @@ describe('showcase presses', () => {
   ])('%s opens %s', async (label, target) => {
     const push = jest.spyOn(appRouter, 'push');
     renderHome({ status: 500, body: {} });
+    // The page's lower sections come a frame after the rest of the long page.
+    await settle();
     await settle();
     fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();

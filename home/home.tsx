@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageTitle } from '../core/kit';
@@ -67,22 +67,35 @@ export function Home() {
         <ServiceGrid />
         <HomeBanner which="planner" />
         <DealsRow all={belowFold} />
-        {belowFold ? (
-          <>
-            <FeaturedRow featured={featured} />
-            <HomeBanner which="packages" />
-            <WhyCard />
-            <DoMoreCard />
-            <RoutesRow />
-            <AirlinePills />
-            <MoreCard />
-          </>
-        ) : null}
+        {belowFold ? <BelowFold featured={featured} /> : null}
       </ScrollView>
       <AppDrawer visible={drawerVisible} onClose={closeDrawer} />
     </View>
   );
 }
+
+/**
+ * The rest of Home's long page, in two steps a frame apart: each step is then a short piece of
+ * work, so a tap that comes meanwhile is answered between them rather than after the whole page.
+ */
+const BelowFold = memo(function BelowFold({ featured }: { featured: FeaturedDestination[] }) {
+  const lower = useAfterFirstFrame();
+  return (
+    <>
+      <FeaturedRow featured={featured} />
+      <HomeBanner which="packages" />
+      <WhyCard />
+      {lower ? (
+        <>
+          <DoMoreCard />
+          <RoutesRow />
+          <AirlinePills />
+          <MoreCard />
+        </>
+      ) : null}
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
