@@ -1,8 +1,12 @@
-import { createHash } from 'node:crypto';
+import crypto from 'node:crypto';
+
+// The one-call digest (Node 20.12 and later) skips making a hash object: searches hash a few
+// texts each, and the object is most of the cost of so short a text.
+const oneCall = (crypto as { hash?: (algorithm: string, data: string, encoding: 'hex') => string }).hash;
 
 /** Hex SHA-256 of a text; the seed of every generated result and the base of offer ids. */
 export function hashText(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return oneCall ? oneCall('sha256', text, 'hex') : crypto.createHash('sha256').update(text).digest('hex');
 }
 
 /** A small seeded random source (sfc32): the same seed gives the same offers. */

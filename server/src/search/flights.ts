@@ -106,7 +106,10 @@ function flyRoute(index: PlaceIndex, route: Route, date: string): Journey[] {
 // What the timetables fly on a date depends on nothing else, so each route's day is worked out
 // once and kept (the oldest days forgotten first); searches only price it.
 const DAYS_KEPT = 20_000;
-const routeDays = new Map<string, readonly Journey[]>();
+// By route, then date: a round trip asks for the way back of every route it shows, and a
+// lookup by the route itself needs no key written for it.
+let routeDays = new WeakMap<Route, Map<string, readonly Journey[]>>();
+let routeDaysHeld = 0;
 const searchDays = new Map<string, readonly RouteJourney[]>();
 const routeNames = new WeakMap<object, string>();
 
@@ -130,7 +133,24 @@ function routeName(route: Route): string {
 }
 
 function scheduledJourneys(index: PlaceIndex, route: Route, date: string): readonly Journey[] {
-  return kept(routeDays, `${routeName(route)}|${date}`, () => flyRoute(index, route, date));
+  let days = routeDays.get(route);
+  let journeys = days?.get(date);
+  if (journeys === undefined) {
+    journeys = flyRoute(index, route, date);
+    // Past the bound every kept day is forgotten at once; the days in use come back one by one.
+    if (routeDaysHeld >= DAYS_KEPT) {
+      routeDays = new WeakMap();
+      routeDaysHeld = 0;
+      days = undefined;
+    }
+    if (!days) {
+      days = new Map();
+      routeDays.set(route, days);
+    }
+    days.set(date, journeys);
+    routeDaysHeld++;
+  }
+  return journeys;
 }
 
 interface RouteJourney {
@@ -338,7 +358,8 @@ function departures(req: SearchRequest, ctx: SearchContext, rng: Random, routes:
     }
     const direct = route.airline.direct && rng.chance(0.5);
     if (outbound.departMs < earliestDeparture) continue;
-    out.push({ route, outbound, ...(inbound ? { inbound } : {}), flexi, direct, base, taxes });
+    // One shape of record, the way back absent or not: a spread here costs more than the fare.
+    out.push({ route, outbound, inbound, flexi, direct, base, taxes });
   }
   return out;
 }

@@ -194,7 +194,17 @@ function valueScores(all: Priced[]): Map<Priced, number> {
 // Made once: a number formatter costs far more to build than to use.
 const INDIAN_GROUPING = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 
-/** A whole amount with Indian digit grouping: 1,23,456. */
+/**
+ * A whole amount with Indian digit grouping: 1,23,456. Whole non-negative amounts (every price a
+ * subtitle states) are grouped by hand, as the formatter groups them: a search writes several
+ * and the formatter costs microseconds each; anything else goes to the formatter.
+ */
 export function indianGrouping(amount: number): string {
-  return INDIAN_GROUPING.format(amount);
+  if (!Number.isSafeInteger(amount) || amount < 0 || Object.is(amount, -0)) return INDIAN_GROUPING.format(amount);
+  const digits = String(amount);
+  let end = digits.length - 3;
+  if (end <= 0) return digits;
+  let out = digits.slice(end);
+  for (; end > 2; end -= 2) out = `${digits.slice(end - 2, end)},${out}`;
+  return `${digits.slice(0, end)},${out}`;
 }

@@ -197,9 +197,13 @@ const FORMS: Record<string, FormRules> = {
   },
 };
 
+const DAY_MS = 86_400_000;
+
 /** Whole days from today (UTC) to a date. */
 export function daysAhead(date: string, now: Date): number {
-  return dayNumber(date) - dayNumber(now.toISOString().slice(0, 10));
+  // Today's day number straight from the clock: writing the date out to read it back is most
+  // of the cost, and every search asks.
+  return dayNumber(date) - Math.floor(now.getTime() / DAY_MS);
 }
 
 const trim = (value: string | null | undefined) => (value ?? '').trim();
