@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { CURRENCIES, isCurrency, type CurrencyCode } from '../lib/currency.js';
 import { SORTS, type Sort } from './offer.js';
-import { addDays, dayNumber } from '../places/time.js';
+import { addDays, dateOfDay, dayNumber } from '../places/time.js';
 import type { Cabin } from './data/airlines.js';
 
 /** Refusal of a search request; the message is shown to the traveller as it stands. */
@@ -199,6 +199,14 @@ const FORMS: Record<string, FormRules> = {
 
 const DAY_MS = 86_400_000;
 
+/**
+ * Today's date (UTC), "YYYY-MM-DD": the day's text is kept, so a search does not write the
+ * clock out in full to read its first ten characters.
+ */
+export function utcDate(now: Date): string {
+  return dateOfDay(Math.floor(now.getTime() / DAY_MS));
+}
+
 /** Whole days from today (UTC) to a date. */
 export function daysAhead(date: string, now: Date): number {
   // Today's day number straight from the clock: writing the date out to read it back is most
@@ -226,12 +234,10 @@ function exampleDate(now: Date): string {
 
 function readDate(value: string, label: string, now: Date): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  // A real calendar date is the date of its own day (2027-02-30 is 2 March).
   const valid =
     match &&
-    (() => {
-      const d = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-      return d.toISOString().slice(0, 10) === value;
-    })();
+    dateOfDay(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / DAY_MS) === value;
   if (!valid) {
     throw new SearchInputError(`Enter the ${label} as YYYY-MM-DD, for example ${exampleDate(now)}.`);
   }
@@ -282,7 +288,7 @@ export function completeRequest(body: SearchBody, now: Date): SearchRequest {
     throw new SearchInputError('tripType must be round_trip or one_way.');
   }
 
-  const today = now.toISOString().slice(0, 10);
+  const today = utcDate(now);
   const startLabel = form.startLabel ?? (type === 'hotel' ? 'check-in date' : 'departure date');
   const startDate = trim(body.startDate)
     ? readDate(trim(body.startDate), startLabel, now)

@@ -5,7 +5,7 @@ import { attachCancellationTerms } from './cancellation-terms.js';
 import type { SearchContext } from './context.js';
 import { generateFlights } from './flights.js';
 import { finishOffers, type DraftOffer, type Offer } from './offer.js';
-import type { SearchRequest } from './request.js';
+import { utcDate, type SearchRequest } from './request.js';
 import { generateStays } from './stays.js';
 import { generateBuses } from './buses.js';
 import { generateCabs } from './cabs.js';
@@ -112,7 +112,7 @@ function place(code: string, label: string, country = ''): string {
  * stays the nights and rooms) is left out: a stay in dollars is the stay found in rupees.
  */
 export function searchSeed(req: SearchRequest, now: Date): string {
-  const day = now.toISOString().slice(0, 10);
+  const day = utcDate(now);
   const dest = place(
     req.destinationCityCode || req.destinationCode,
     req.destination,
@@ -137,7 +137,7 @@ export function searchSeed(req: SearchRequest, now: Date): string {
 /** What tells one search's offers from another's: the whole request but its order, and the day. */
 function identityOf(req: SearchRequest, now: Date): string {
   const { sort: _sort, ...rest } = req;
-  return JSON.stringify([rest, now.toISOString().slice(0, 10)]);
+  return JSON.stringify([rest, utcDate(now)]);
 }
 
 /**
