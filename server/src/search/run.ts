@@ -136,8 +136,17 @@ export function searchSeed(req: SearchRequest, now: Date): string {
 
 /** What tells one search's offers from another's: the whole request but its order, and the day. */
 function identityOf(req: SearchRequest, now: Date): string {
-  const { sort: _sort, ...rest } = req;
-  return JSON.stringify([rest, utcDate(now)]);
+  // The request written once with its order cut out again: copying the request without it
+  // costs more than the writing. Outside a text every quote is bare, so the first `,"sort":…`
+  // is the member itself.
+  const text = JSON.stringify(req);
+  const member = `,"sort":${JSON.stringify(req.sort)}`;
+  const at = text.indexOf(member);
+  if (at === -1) {
+    const { sort: _sort, ...rest } = req;
+    return JSON.stringify([rest, utcDate(now)]);
+  }
+  return `[${text.slice(0, at)}${text.slice(at + member.length)},"${utcDate(now)}"]`;
 }
 
 /**
