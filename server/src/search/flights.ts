@@ -364,8 +364,35 @@ function departures(req: SearchRequest, ctx: SearchContext, rng: Random, routes:
   return out;
 }
 
+interface SearchRoutes {
+  destination: ReturnType<typeof resolveEndpoint>;
+  routes: Route[];
+}
+
+// The places of a search and the routes between them depend on the place index alone: the
+// answer is kept per index and the places as asked (a refusal is worked out again each time).
+const ROUTES_ASKED_KEPT = 5000;
+const routesAsked = new WeakMap<PlaceIndex, Map<string, SearchRoutes>>();
+
 /** The routes of a search, after its places are checked. */
-function searchRoutes(req: SearchRequest, ctx: SearchContext) {
+function searchRoutes(req: SearchRequest, ctx: SearchContext): SearchRoutes {
+  let asked = routesAsked.get(ctx.index);
+  if (!asked) {
+    asked = new Map();
+    routesAsked.set(ctx.index, asked);
+  }
+  // Written as a list, so that no place name can run into the next.
+  const key = JSON.stringify([req.originCode, req.destinationCode, req.cabin, req.origin, req.destination]);
+  let found = asked.get(key);
+  if (!found) {
+    found = findSearchRoutes(req, ctx);
+    if (asked.size >= ROUTES_ASKED_KEPT) asked.clear();
+    asked.set(key, found);
+  }
+  return found;
+}
+
+function findSearchRoutes(req: SearchRequest, ctx: SearchContext): SearchRoutes {
   const { index } = ctx;
   const origin = resolveEndpoint(index, req.originCode, req.origin, 'origin');
   const destination = resolveEndpoint(index, req.destinationCode, req.destination, 'destination');
