@@ -9,6 +9,23 @@ export function hashText(text: string): string {
   return oneCall ? oneCall('sha256', text, 'hex') : crypto.createHash('sha256').update(text).digest('hex');
 }
 
+const HASHES_KEPT = 4000;
+const hashes = new Map<string, string>();
+
+/**
+ * `hashText`, kept for texts hashed again and again (a search's identity names its offers
+ * each time it is asked the same day). Bounded; all forgotten when full.
+ */
+export function keptHash(text: string): string {
+  let hash = hashes.get(text);
+  if (hash === undefined) {
+    hash = hashText(text);
+    if (hashes.size >= HASHES_KEPT) hashes.clear();
+    hashes.set(text, hash);
+  }
+  return hash;
+}
+
 // The same search on the same day has the same seeds (a search sorted again, in another
 // currency, by another traveller, and the booking that re-creates its offer): where a source
 // starts is kept per seed, so the hash is worked out once. Bounded; all forgotten when full.

@@ -1,5 +1,5 @@
 import { fromMinorUnits, toMinorUnits, type CurrencyCode } from '../lib/currency.js';
-import { hashText } from '../lib/random.js';
+import { keptHash } from '../lib/random.js';
 import type { CancellationTerms } from './cancellation-terms.js';
 import { rewardFor } from './rewards.js';
 
@@ -85,7 +85,7 @@ export interface FinishOptions {
  * `taxesAndFees` gives `price` to the paisa or cent.
  */
 export function finishOffers(drafts: DraftOffer[], opts: FinishOptions): Offer[] {
-  const idBase = `${opts.idPrefix}_${hashText(`${opts.seed}|${opts.currency}|${opts.tier ?? ''}`).slice(0, 14)}`;
+  const idBase = `${opts.idPrefix}_${keptHash(`${opts.seed}|${opts.currency}|${opts.tier ?? ''}`).slice(0, 14)}`;
   const priced = drafts.map((draft, index) => {
     const baseMinor = toMinorUnits(draft.baseInr, opts.currency);
     const taxesMinor = toMinorUnits(draft.taxesInr, opts.currency);

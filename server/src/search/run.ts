@@ -1,4 +1,4 @@
-import { Random, hashText } from '../lib/random.js';
+import { Random, keptHash } from '../lib/random.js';
 import { normalise } from '../places/normalise.js';
 import { generateActivities } from './activities.js';
 import { attachCancellationTerms } from './cancellation-terms.js';
@@ -168,5 +168,5 @@ export function runSearch(req: SearchRequest, ctx: SearchContext): SearchResult 
     fastestBadge: vertical.fastestBadge,
   });
   attachCancellationTerms(offers, ctx.now.getTime());
-  return { offers, searchId: hashText(identity).slice(0, 16) };
+  return { offers, searchId: keptHash(identity).slice(0, 16) };
 }
