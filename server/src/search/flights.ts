@@ -276,18 +276,57 @@ function writeFacts(journey: Journey): JourneyFacts {
   };
 }
 
-function returnFacts(facts: JourneyFacts): Record<string, unknown> {
-  return {
-    returnDate: facts.date,
-    returnDepartAt: facts.departAt,
-    returnArriveAt: facts.arriveAt,
-    returnDuration: facts.duration,
-    returnArrivalDayOffset: facts.arrivalDayOffset,
-    returnStops: facts.stops,
-    ...(facts.via ? { returnVia: facts.via } : {}),
-    returnFlightNumbers: facts.flightNumbers,
-    returnSegments: facts.segments,
+/**
+ * A flight offer's metadata. Members that only some offers have are set in their place one
+ * after the other rather than spread: every flight search writes a score of these.
+ */
+function flightMetadata(
+  req: SearchRequest,
+  route: Route,
+  out: JourneyFacts,
+  home: JourneyFacts | undefined,
+  direct: boolean,
+  flexi: boolean,
+  roundTrip: boolean,
+  international: boolean,
+): Record<string, unknown> {
+  const m: Record<string, unknown> = {
+    duffel: direct,
+    carrierCode: route.airline.code,
+    carrierName: route.airline.name,
+    flightNumbers: out.flightNumbers,
+    originCode: route.stops[0].code,
+    destinationCode: route.stops[route.stops.length - 1].code,
+    departDate: out.date,
+    departAt: out.departAt,
+    arriveAt: out.arriveAt,
+    arrivalDayOffset: out.arrivalDayOffset,
+    stops: out.stops,
   };
+  if (out.via) m.via = out.via;
+  m.segments = out.segments;
+  m.cabin = req.cabin;
+  m.tripType = roundTrip ? 'round_trip' : 'one_way';
+  m.fareFamily = flexi ? 'Flexi' : 'Saver';
+  m.refundable = flexi;
+  m.passportRequired = international;
+  m.baggage = route.airline.lowCost
+    ? '15 kg check-in, 7 kg cabin'
+    : international
+      ? '30 kg check-in, 7 kg cabin'
+      : '25 kg check-in, 7 kg cabin';
+  if (home) {
+    m.returnDate = home.date;
+    m.returnDepartAt = home.departAt;
+    m.returnArriveAt = home.arriveAt;
+    m.returnDuration = home.duration;
+    m.returnArrivalDayOffset = home.arrivalDayOffset;
+    m.returnStops = home.stops;
+    if (home.via) m.returnVia = home.via;
+    m.returnFlightNumbers = home.flightNumbers;
+    m.returnSegments = home.segments;
+  }
+  return m;
 }
 
 /** One departure of a search, flown and priced: everything the offer is assembled from. */
@@ -479,31 +518,6 @@ function assemble(
     serviceEndAt: out.arriveAt,
     providerKey: 'velmora-air',
     city,
-    metadata: {
-      duffel: direct,
-      carrierCode: route.airline.code,
-      carrierName: route.airline.name,
-      flightNumbers: out.flightNumbers,
-      originCode: from.code,
-      destinationCode: to.code,
-      departDate: out.date,
-      departAt: out.departAt,
-      arriveAt: out.arriveAt,
-      arrivalDayOffset: out.arrivalDayOffset,
-      stops: out.stops,
-      ...(out.via ? { via: out.via } : {}),
-      segments: out.segments,
-      cabin: req.cabin,
-      tripType: roundTrip ? 'round_trip' : 'one_way',
-      fareFamily: flexi ? 'Flexi' : 'Saver',
-      refundable: flexi,
-      passportRequired: international,
-      baggage: route.airline.lowCost
-        ? '15 kg check-in, 7 kg cabin'
-        : international
-          ? '30 kg check-in, 7 kg cabin'
-          : '25 kg check-in, 7 kg cabin',
-      ...(home ? returnFacts(home) : {}),
-    },
+    metadata: flightMetadata(req, route, out, home, direct, flexi, roundTrip, international),
   } satisfies DraftOffer;
 }
