@@ -6,7 +6,7 @@ import { placeIndex } from '../src/places/place-index.js';
 import { issueSearch } from '../src/search/issued.js';
 import { indianGrouping } from '../src/search/offer.js';
 import { offerKey, offerRefSigner, readOfferRef } from '../src/search/offer-ref.js';
-import { SearchInputError, completeRequest } from '../src/search/request.js';
+import { SearchInputError, completeRequest, parseSearchBody, searchBodySchema } from '../src/search/request.js';
 import { inDays } from './helpers.js';
 
 // Searches keep some of their work (where a seeded source starts, a country by its name, the
@@ -68,6 +68,25 @@ describe('work a search keeps or writes by hand', () => {
     for (const [name, country, region] of cases) {
       assert.equal(index.countryNamed(name)?.code, country, name);
       assert.equal(index.regionNamed(name)?.code, region, name);
+    }
+  });
+
+  test('a search body is taken or refused exactly as its schema takes or refuses it', () => {
+    const values = [undefined, null, '', 'Goa', 'x'.repeat(200), 'x'.repeat(201), 0, 1, -1, 100, 101, 1.5];
+    values.push(180, -180.5, 2 ** 53, Number.NaN, true, [], {}, '5');
+    const members = ['type', 'destination', 'travelers', 'children', 'rooms', 'destinationLat', 'time', 'junk'];
+    const defined = (data: object) => Object.entries(data).filter(([, v]) => v !== undefined);
+    for (const member of members) {
+      for (const value of values) {
+        const body = { type: 'hotel', destination: 'Goa', travelers: 2, [member]: value };
+        const schema = searchBodySchema.safeParse(body);
+        const label = `${member}: ${JSON.stringify(value)}`;
+        if (schema.success) {
+          assert.deepEqual(defined(parseSearchBody(body)).sort(), defined(schema.data).sort(), label);
+        } else {
+          assert.throws(() => parseSearchBody(body), { message: schema.error.issues[0].message }, label);
+        }
+      }
     }
   });
 

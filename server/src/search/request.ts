@@ -221,10 +221,50 @@ export function parseSearchBody(body: unknown): SearchBody {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new SearchInputError('Send the search as a JSON object.');
   }
+  const checked = plainBody(body as Record<string, unknown>);
+  if (checked) return checked;
   const parsed = searchBodySchema.safeParse(body);
   if (!parsed.success)
     throw new SearchInputError(parsed.error.issues[0]?.message ?? 'The search is not valid.');
   return parsed.data;
+}
+
+const COORDINATE_MEMBERS = ['destinationLat', 'destinationLng'] as const;
+
+/**
+ * The members of a body that the schema plainly accepts, checked by hand: every search is
+ * checked, and the schema costs several times as much. Anything doubtful (a wrong type, out
+ * of range, too long) gives null, and the schema then says what is wrong in its own words.
+ */
+function plainBody(body: Record<string, unknown>): SearchBody | null {
+  const out: Record<string, unknown> = {};
+  for (const member of TEXT_MEMBERS) {
+    const value = body[member];
+    if (value === undefined) continue;
+    if (value !== null && (typeof value !== 'string' || value.length > 200)) return null;
+    out[member] = value;
+  }
+  for (const member of COUNT_MEMBERS) {
+    const value = body[member];
+    if (value === undefined) continue;
+    if (
+      value !== null &&
+      (typeof value !== 'number' ||
+        !Number.isInteger(value) ||
+        value > 100 ||
+        value < (AT_LEAST_ONE.has(member) ? 1 : 0))
+    )
+      return null;
+    out[member] = value;
+  }
+  for (const member of COORDINATE_MEMBERS) {
+    const value = body[member];
+    if (value === undefined) continue;
+    if (value !== null && (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > 180))
+      return null;
+    out[member] = value;
+  }
+  return out as SearchBody;
 }
 
 /** A date a month from today, to show the form by example. */
