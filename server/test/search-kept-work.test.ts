@@ -72,8 +72,8 @@ describe('work a search keeps or writes by hand', () => {
   });
 
   test('a search body is taken or refused exactly as its schema takes or refuses it', () => {
-    const values = [undefined, null, '', 'Goa', 'x'.repeat(200), 'x'.repeat(201), 0, 1, -1, 100, 101, 1.5];
-    values.push(180, -180.5, 2 ** 53, Number.NaN, true, [], {}, '5');
+    const values: unknown[] = [undefined, null, '', 'Goa', 'x'.repeat(200), 'x'.repeat(201), 0, 1, -1, 100, 101];
+    values.push(1.5, 180, -180.5, 2 ** 53, Number.NaN, true, [], {}, '5');
     const members = ['type', 'destination', 'travelers', 'children', 'rooms', 'destinationLat', 'time', 'junk'];
     const defined = (data: object) => Object.entries(data).filter(([, v]) => v !== undefined);
     for (const member of members) {

@@ -420,8 +420,9 @@ function searchRoutes(req: SearchRequest, ctx: SearchContext): SearchRoutes {
     asked = new Map();
     routesAsked.set(ctx.index, asked);
   }
-  // Written as a list, so that no place name can run into the next.
-  const key = JSON.stringify([req.originCode, req.destinationCode, req.cabin, req.origin, req.destination]);
+  // Each text led by its length, so that no place name can run into the next.
+  const { originCode, destinationCode, origin, destination } = req;
+  const key = `${req.cabin}|${originCode.length}:${originCode}|${destinationCode.length}:${destinationCode}|${origin.length}:${origin}|${destination}`;
   let found = asked.get(key);
   if (!found) {
     found = findSearchRoutes(req, ctx);
