@@ -34,7 +34,7 @@ import { binPath } from '../scripts/lib/bin.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { startService } from '../scripts/lib/service.mjs';
 import { DIST, ensureWebBuild, ROOT } from '../scripts/lib/web-build.mjs';
-import { mainThreadWork, median, ms } from './lib/figures.mjs';
+import { mainThreadBusy, median, ms } from './lib/figures.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -107,13 +107,38 @@ function instrument({ first, expected }) {
   window.fetch = async (input, init) => {
     const response = await realFetch(input, init);
     if (String(typeof input === 'string' ? input : input.url).includes('/api/flights/seatmap')) {
-      const text = await response.text();
+      // The copy handed on is the harness's own work, not the page's: the mark follows it.
+      const copy = new Response(await response.text(), { status: response.status, headers: response.headers });
       performance.mark('seatmap-answer');
-      return new Response(text, { status: response.status, headers: response.headers });
+      watchFrames();
+      return copy;
     }
     return response;
   };
   let firstSeen = false;
+  // The bench waits on this rather than polling the page, so no harness script runs in the span
+  // measured.
+  let screenPainted;
+  let allDrawn;
+  const painted = new Promise((resolve) => (screenPainted = resolve));
+  const drawnAll = new Promise((resolve) => (allDrawn = resolve));
+  window.seatmapDrawn = Promise.all([painted, drawnAll]);
+  // From the answer on, each frame looks whether the first screenful is in the document; the
+  // first frame that holds it paints it, and the task queued from that frame's callback runs
+  // right after that paint. Asked for at the answer, ahead of any frame callback of the page's
+  // own, so the page's work queued for after that frame (the rest of the cabin) is not counted.
+  function watchFrames() {
+    requestAnimationFrame(() => {
+      if (!firstSeen) {
+        watchFrames();
+        return;
+      }
+      setTimeout(() => {
+        performance.mark('first-screen');
+        screenPainted();
+      }, 0);
+    });
+  }
   new MutationObserver((_, observer) => {
     if (!performance.getEntriesByName('seatmap-answer').length) return;
     const seats = document.querySelectorAll('[aria-label^="Seat "]').length;
@@ -124,11 +149,11 @@ function instrument({ first, expected }) {
       // can paint, without the wait for the display's next refresh.
       void document.body.getBoundingClientRect().height;
       performance.mark('first-laid-out');
-      requestAnimationFrame(() => setTimeout(() => performance.mark('first-screen'), 0));
     }
     if (seats < expected) return;
     observer.disconnect();
     performance.mark('all-seats');
+    allDrawn();
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -183,13 +208,18 @@ async function oneRun(browser, base, token, size) {
   // The page's own work from the answer to the painted first screen, read from a trace: the
   // figure a frame's budget is about (the wait for the display's next refresh is not work).
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
-  release();
-  await page.waitForFunction(
-    () => performance.getEntriesByName('first-screen').length > 0 && performance.getEntriesByName('all-seats').length > 0,
-    null,
-    { timeout: 60_000 },
+  const drawn = page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error('The seat map was not drawn within a minute.')), 60_000);
+        window.seatmapDrawn.then(resolve);
+      }),
   );
-  const work = mainThreadWork(await browser.stopTracing(), 'seatmap-answer', 'first-screen');
+  // The wait is in the page before the answer is let through.
+  await page.evaluate(() => 0);
+  release();
+  await drawn;
+  const work = mainThreadBusy(await browser.stopTracing(), 'seatmap-answer', 'first-screen');
   const { draw, dom, laidOut, whole } = await page.evaluate(() => {
     const answer = performance.getEntriesByName('seatmap-answer')[0].startTime;
     return {

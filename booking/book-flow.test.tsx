@@ -436,6 +436,34 @@ describe('a direct airline booking', () => {
     expect(service.calls.filter((call) => call.path.startsWith('/api/flights'))).toHaveLength(0);
   });
 
+  test('seat maps that arrive while the seats step shows are drawn there, and a seat picked then is priced', async () => {
+    fakeService({
+      'GET /api/auth/me': signedIn(),
+      'GET /api/flights/offer': { body: FARE },
+      'GET /api/flights/seatmap': { body: SEAT_MAPS },
+    });
+    const answer = global.fetch;
+    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('/api/flights/seatmap')) await new Promise((resolve) => setTimeout(resolve, 5000));
+      return answer(input, init);
+    }) as typeof fetch;
+    renderScreens({ 'book/[id]': BookFlow }, '/book/d-1');
+    await settle();
+    type('Date of birth', '1990-04-01');
+    type('Phone', '98765');
+    await press('Continue');
+    expect(screen.getByLabelText('Loading seats')).toBeTruthy();
+    await settle(5000);
+    expect(screen.queryByLabelText('Loading seats')).toBeNull();
+    await pickSeat('4A');
+    // 600 + 50 = 650, with its fee of 33 and discount of 13, in the bottom bar.
+    expect(screen.getByText('₹670')).toBeTruthy();
+    await press('Continue');
+    await press('Continue');
+    expect(screen.queryByText('Getting the live fare…')).toBeNull();
+    expect(screen.getAllByText('₹670')).toHaveLength(2);
+  });
+
   test('a passport requirement that arrives after the travellers step stops the booking', async () => {
     const service = fakeService({
       'GET /api/auth/me': signedIn(),

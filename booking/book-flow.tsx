@@ -1,5 +1,5 @@
 import { router, Stack, useNavigation } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureCode } from '../core/api';
@@ -55,6 +55,7 @@ import {
 } from './pay-step';
 import { minutesAgo, recentBookingOf, rememberBooking, type RecentBooking } from './recent-bookings';
 import { SeatMapView } from './seat-map';
+import type { SeatSelection } from './seat-selection';
 import { StepBar } from './step-bar';
 import { TravelersStep } from './travelers-step';
 
@@ -83,7 +84,7 @@ export function BookFlow() {
   return <BookOffer key={offer.id} offer={offer} />;
 }
 
-interface FlightLookups {
+interface LookupState {
   running: boolean;
   /** The live fare could not be had: the booking cannot be priced until it is. */
   fareFailed: boolean;
@@ -91,21 +92,59 @@ interface FlightLookups {
   addOns: AddOn[];
   controls: FareControls;
   passportRequired: boolean;
+}
+
+/**
+ * The live fare and seat maps of a direct airline offer, held outside the screen's own state:
+ * each part of the booking screen listens to what it shows (`useLookup`), so the seat maps'
+ * arrival redraws the seat map, not the whole screen around it.
+ */
+interface FlightLookups {
+  get: () => LookupState;
+  subscribe: (listener: () => void) => () => void;
   /** Asks for the live fare and seat maps again. */
   retry: () => void;
+}
+
+function lookupStore(initial: LookupState) {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => state,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    set: (update: (now: LookupState) => LookupState) => {
+      const next = update(state);
+      if (next === state) return;
+      state = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+/** One member of the look-ups' state; the caller is drawn again only when it changes. */
+function useLookup<T>(lookups: FlightLookups, pick: (state: LookupState) => T): T {
+  return useSyncExternalStore(lookups.subscribe, () => pick(lookups.get()));
 }
 
 /** The live fare and seat maps of a direct airline offer, one call after the other. */
 function useFlightLookups(offer: Offer, direct: boolean): FlightLookups {
   const offerId = direct ? optText(offer.metadata.duffelOfferId) : undefined;
-  const [state, setState] = useState<Omit<FlightLookups, 'retry'>>(() => ({
-    running: direct,
-    fareFailed: false,
-    seatMaps: [],
-    addOns: [],
-    controls: NO_FARE_CONTROLS,
-    passportRequired: false,
-  }));
+  const [store] = useState(() =>
+    lookupStore({
+      running: direct,
+      fareFailed: false,
+      seatMaps: [],
+      addOns: [],
+      controls: NO_FARE_CONTROLS,
+      passportRequired: false,
+    }),
+  );
+  const setState = store.set;
   const load = useLoad(
     async (isCurrent) => {
       if (!offerId) {
@@ -128,18 +167,24 @@ function useFlightLookups(offer: Offer, direct: boolean): FlightLookups {
         // Without the live fare its fees are not known: the pay step says so and offers a retry.
         fareFailed = true;
       }
+      let seatMaps: SegmentSeatMap[] | undefined;
       try {
-        const seatMaps = await fetchSeatMaps(offerId, currency);
-        if (isCurrent()) setState((now) => ({ ...now, seatMaps }));
+        seatMaps = await fetchSeatMaps(offerId, currency);
       } catch {
         // Without seat maps the fare behaves as one without seat selection.
       }
-      if (isCurrent()) setState((now) => ({ ...now, running: false, fareFailed }));
+      // The seat maps and the end of the look-ups in one change, so the seats step draws once.
+      if (isCurrent())
+        setState((now) =>
+          now.running || now.fareFailed !== fareFailed || seatMaps
+            ? { ...now, seatMaps: seatMaps ?? now.seatMaps, running: false, fareFailed }
+            : now,
+        );
     },
     [offerId],
   );
   const retry = useCallback(() => void load(), [load]);
-  return { ...state, retry };
+  return useMemo(() => ({ get: store.get, subscribe: store.subscribe, retry }), [store, retry]);
 }
 
 function BookOffer({ offer }: { offer: Offer }) {
@@ -239,6 +284,14 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
     if (preview?.party) dispatch({ kind: 'party', adults: preview.party.adults, children: preview.party.children });
   }, [preview]);
 
+  const addOns = useLookup(lookups, (state) => state.addOns);
+  const controls = useLookup(lookups, (state) => state.controls);
+  const passportRequired = useLookup(lookups, (state) => state.passportRequired);
+  const fareFailed = useLookup(lookups, (state) => state.fareFailed);
+  // Only the add-ons and pay steps wait on the look-ups here; the seats step's map follows them
+  // itself, so on the other steps their end redraws nothing of the form.
+  const running = useLookup(lookups, (state) => (step === 'extras' || step === 'pay') && state.running);
+
   const prices = useMemo(
     () =>
       priceQuantities({
@@ -248,12 +301,12 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
         genericSeatPicks: genericSeats.length,
         seatAmounts: seatSelections.map((selection) => selection.amount),
         addOnAmounts: travelers.flatMap((_, traveler) =>
-          lookups.addOns.filter((addOn) => chosenAddOns[addOnKey(traveler, addOn.id)]).map((addOn) => addOn.amount),
+          addOns.filter((addOn) => chosenAddOns[addOnKey(traveler, addOn.id)]).map((addOn) => addOn.amount),
         ),
-        controls: lookups.controls,
+        controls,
         promoDiscount,
       }),
-    [offer, currency, direct, travelers, genericSeats.length, seatSelections, lookups.addOns, lookups.controls, chosenAddOns, promoDiscount],
+    [offer, currency, direct, travelers, genericSeats.length, seatSelections, addOns, controls, chosenAddOns, promoDiscount],
   );
 
   // What the wallet is charged, in rupees; null while a fare in another currency has no rate yet.
@@ -267,9 +320,9 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
   // Pay & confirm is offered only on figures the service gave: the live fare with its fees, and
   // the rupee charge of a fare in another currency.
   const pricing: { text: string; retry?: () => void } | null =
-    direct && lookups.running
+    direct && running
       ? { text: 'Getting the live fare…' }
-      : direct && lookups.fareFailed
+      : direct && fareFailed
         ? { text: 'We cannot price this fare yet: its live fare did not load.', retry: lookups.retry }
         : charged === null
           ? previewFailed
@@ -287,7 +340,7 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
     firstProblem({
       travelers,
       direct,
-      passportRequired: lookups.passportRequired,
+      passportRequired,
       contactEmail: form.contactEmail,
       contactPhone: form.contactPhone,
     });
@@ -346,7 +399,7 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
       contactPhone: form.contactPhone,
       genericSeats,
       seatSelections,
-      addOns: lookups.addOns,
+      addOns,
       chosenAddOns,
       amount: prices.payableTotal,
       paymentGateway,
@@ -388,6 +441,7 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
   const editTraveler = useCallback((index: number, patch: Partial<TravelerEntry>) => {
     dispatch({ kind: 'editTraveler', index, patch });
   }, []);
+  const changeSeats = useCallback((selections: SeatSelection[]) => dispatch({ kind: 'seatSelections', selections }), []);
   const removeTraveler = useCallback((index: number) => dispatch({ kind: 'removeTraveler', index }), []);
 
   const errorView = errorLine ? (
@@ -414,7 +468,7 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
             <TravelersStep
               travelers={travelers}
               direct={direct}
-              passportRequired={lookups.passportRequired}
+              passportRequired={passportRequired}
               problem={form.problem}
               onEdit={editTraveler}
               onAdd={() => dispatch({ kind: 'addTraveler' })}
@@ -447,23 +501,19 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
           ) : null}
 
           {step === 'seats' && direct ? (
-            <View style={styles.section}>
-              <AppText variant="heading">Choose your seats</AppText>
-              <SeatMapView
-                seatMaps={lookups.seatMaps}
-                travelerNames={travelerNames}
-                selected={seatSelections}
-                onChange={(selections) => dispatch({ kind: 'seatSelections', selections })}
-                currency={currency}
-                loading={lookups.running}
-              />
-            </View>
+            <SeatsSection
+              lookups={lookups}
+              travelerNames={travelerNames}
+              selected={seatSelections}
+              onChange={changeSeats}
+              currency={currency}
+            />
           ) : null}
 
           {step === 'extras' ? (
             <ExtrasStep
-              running={lookups.running}
-              addOns={lookups.addOns}
+              running={running}
+              addOns={addOns}
               chosen={chosenAddOns}
               currency={currency}
               travelerNames={travelerNames}
@@ -572,6 +622,33 @@ function BookingForm({ offer, direct, lookups, user }: BookingFormProps) {
     </Screen>
   );
 }
+
+type SeatsSectionProps = {
+  lookups: FlightLookups;
+  travelerNames: readonly string[];
+  selected: readonly SeatSelection[];
+  onChange: (selections: SeatSelection[]) => void;
+  currency: string;
+};
+
+/** The seats step of a direct airline offer: the one part of the screen the seat maps' arrival redraws. */
+const SeatsSection = memo(function SeatsSection({ lookups, travelerNames, selected, onChange, currency }: SeatsSectionProps) {
+  const seatMaps = useLookup(lookups, (state) => state.seatMaps);
+  const running = useLookup(lookups, (state) => state.running);
+  return (
+    <View style={styles.section}>
+      <AppText variant="heading">Choose your seats</AppText>
+      <SeatMapView
+        seatMaps={seatMaps}
+        travelerNames={travelerNames}
+        selected={selected}
+        onChange={onChange}
+        currency={currency}
+        loading={running}
+      />
+    </View>
+  );
+});
 
 const FareSummary = memo(function FareSummary({ offer }: { offer: Offer }) {
   return (

@@ -6,7 +6,7 @@ import { AppText, Card, Chip, ChipRow, Icon } from '../core/kit';
 import { fontSize, fontWeight, type Palette, radius, space, tint, useTheme } from '../core/theme';
 import type { SeatRow, SegmentSeatMap } from './contracts';
 import { AISLE_WIDTH, ROW_NUMBER_WIDTH, SEAT_GAP, SEAT_SIZE, seatPalette, type SeatPalette } from './seat-cell';
-import { ColumnHeader, prepareSeatLooks, SeatRowLine } from './seat-row';
+import { ColumnHeader, prepareSeatLooks, SeatFaces, SeatRowLine } from './seat-row';
 import {
   hasSeatChoice,
   isAvailable,
@@ -91,10 +91,9 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
 
   if (!loading && (!choice || !shown)) return <NoSeatChoice theme={theme} />;
 
-  const seatOf = (pax: number) => {
-    for (const [designator, holder] of heldHere) if (holder === pax) return designator;
-    return undefined;
-  };
+  // Each traveller's seat on this segment as one plain value, so the chips are drawn again only
+  // when a seat or the traveller changes (not when the seats arrive).
+  const seatsKey = travelerNames.map((_, pax) => seatOfTraveller(heldHere, pax) ?? '').join('|');
   const summary = seatSummary(selected, travelerNames);
 
   return (
@@ -113,30 +112,7 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
         </ChipRow>
       ) : null}
 
-      <ChipRow>
-        {travelerNames.map((name, index) => {
-          const seat = seatOf(index);
-          return (
-            <Chip
-              key={index}
-              look="outline"
-              label={travelerLabel(travelerNames, index)}
-              value={index}
-              selected={index === traveler}
-              onSelect={setTraveler}
-              right={
-                seat ? (
-                  <View style={[styles.seatBadge, { backgroundColor: theme.primary }]}>
-                    <AppText color={theme.onPrimary} style={styles.seatBadgeText}>
-                      {seat}
-                    </AppText>
-                  </View>
-                ) : null
-              }
-            />
-          );
-        })}
-      </ChipRow>
+      <TravellerChips travelerNames={travelerNames} traveler={traveler} seatsKey={seatsKey} onSelect={setTraveler} />
 
       <Card style={styles.cabin}>
         <FrontOfAircraft />
@@ -156,7 +132,10 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
           contentContainerStyle={styles.cabinScroll}
         >
           {loading || !shown ? (
-            <ActivityIndicator color={theme.primary} accessibilityLabel="Loading seats" style={styles.waiting} />
+            <>
+              <ActivityIndicator color={theme.primary} accessibilityLabel="Loading seats" style={styles.waiting} />
+              <SeatFaces />
+            </>
           ) : (
             <View style={styles.deck}>
               <ColumnHeader row={shown.rows[0]} />
@@ -206,8 +185,8 @@ const ROWS_PER_FRAME = 6;
  */
 function useRowsDrawn(total: number, cabin: unknown): number {
   const [drawn, setDrawn] = useState({ cabin, rows: Math.min(total, FIRST_ROWS) });
+  // A new cabin starts again from a screenful, in the same render (no second pass to reset it).
   const current = drawn.cabin === cabin ? drawn.rows : Math.min(total, FIRST_ROWS);
-  if (drawn.cabin !== cabin) setDrawn({ cabin, rows: current });
   useEffect(() => {
     if (current >= total) return;
     // After the next frame has shown what is drawn (a task after the frame, not a callback before
@@ -215,7 +194,7 @@ function useRowsDrawn(total: number, cabin: unknown): number {
     let after: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       after = setTimeout(() =>
-        setDrawn((now) => (now.cabin === cabin ? { cabin, rows: Math.min(total, now.rows + ROWS_PER_FRAME) } : now)),
+        setDrawn((now) => ({ cabin, rows: Math.min(total, (now.cabin === cabin ? now.rows : current) + ROWS_PER_FRAME) })),
       );
     });
     return () => {
@@ -228,11 +207,16 @@ function useRowsDrawn(total: number, cabin: unknown): number {
 
 /** The width of the widest row: its number, seats and empty places, aisles and the gaps between. */
 function cabinWidth(rows: readonly SeatRow[]): number {
+  // The sizes as plain local numbers: a wide-body cabin is close to a thousand places, and each
+  // imported name read in the loop would be a module look-up of its own in the web bundle.
+  const gap = SEAT_GAP;
+  const aisle = AISLE_WIDTH;
+  const seat = SEAT_SIZE;
   let widest = 0;
   for (const row of rows) {
     let width = ROW_NUMBER_WIDTH;
-    for (const element of row.elements) width += SEAT_GAP + (element.kind === 'aisle' ? AISLE_WIDTH : SEAT_SIZE);
-    widest = Math.max(widest, width);
+    for (const element of row.elements) width += gap + (element.kind === 'aisle' ? aisle : seat);
+    if (width > widest) widest = width;
   }
   return widest;
 }
@@ -254,6 +238,51 @@ function selectedKeyOf(row: SeatRow, held: ReadonlyMap<string, number>): string 
   for (const element of row.elements) if (element.kind === 'seat' && held.has(element.designator)) key += `${element.designator}|`;
   return key;
 }
+
+function seatOfTraveller(held: ReadonlyMap<string, number>, pax: number): string | undefined {
+  for (const [designator, holder] of held) if (holder === pax) return designator;
+  return undefined;
+}
+
+type TravellerChipsProps = {
+  travelerNames: readonly string[];
+  traveler: number;
+  /** Each traveller's seat on the segment shown, joined by "|" ("" for none). */
+  seatsKey: string;
+  onSelect: (traveler: number) => void;
+};
+
+/** One chip per traveller, the current one selected, each with its seat on the segment shown. */
+const TravellerChips = memo(function TravellerChips({ travelerNames, traveler, seatsKey, onSelect }: TravellerChipsProps) {
+  const theme = useTheme();
+  const seats = seatsKey.split('|');
+  return (
+    <ChipRow>
+      {travelerNames.map((name, index) => {
+        const seat = seats[index];
+        return (
+          <Chip
+            key={index}
+            look="outline"
+            label={travelerLabel(travelerNames, index)}
+            value={index}
+            selected={index === traveler}
+            onSelect={onSelect}
+            right={
+              seat ? (
+                <View style={[styles.seatBadge, { backgroundColor: theme.primary }]}>
+                  <AppText color={theme.onPrimary} style={styles.seatBadgeText}>
+                    {seat}
+                  </AppText>
+                </View>
+              ) : null
+            }
+          />
+        );
+      })}
+    </ChipRow>
+  );
+});
 
 function NoSeatChoice({ theme }: { theme: Palette }) {
   return (

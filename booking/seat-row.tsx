@@ -24,6 +24,11 @@ export type SeatRowLineProps = {
 /** Phones draw seats from registered styles: nothing to add ahead of them. */
 export function prepareSeatLooks(_palette: SeatPalette, _muted: string, _focus: string): void {}
 
+/** Phones lay the seats' text out with fonts already at hand: nothing to draw ahead of them. */
+export function SeatFaces() {
+  return null;
+}
+
 /** One row of the cabin: its number, then its seats, aisles and empty places. */
 export const SeatRowLine = memo(function SeatRowLine({ row, rowIndex, selectedKey, palette, onTap }: SeatRowLineProps) {
   const held = selectedKey ? selectedKey.split('|') : [];

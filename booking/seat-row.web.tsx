@@ -17,16 +17,21 @@ export type { SeatRowLineProps } from './seat-row';
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const STATES: readonly SeatState[] = ['free', 'standard', 'extra', 'selected', 'taken'];
 
+// A seat is a plain block whose one line of text is centred by its line height (no flex box of
+// its own), and an aisle is a margin on the place after it rather than an element: a screenful
+// of cabin is then a few dozen fewer boxes for the browser to lay out and paint.
 const SHEET = `
 .vm-seat-line{display:flex;flex-direction:row;align-items:center;gap:${SEAT_GAP}px}
 .vm-seat-heading{box-sizing:border-box;width:${SEAT_SIZE}px;flex:none;text-align:center;font:400 13px/18px ${FONT}}
 .vm-seat-number{box-sizing:border-box;width:${ROW_NUMBER_WIDTH}px;flex:none;padding-right:4px;text-align:right;font:400 11px/16px ${FONT}}
 .vm-seat-space{width:${SEAT_SIZE}px;height:${SEAT_SIZE}px;flex:none}
 .vm-seat-aisle{width:${AISLE_WIDTH}px;flex:none;align-self:stretch}
-.vm-seat{box-sizing:border-box;width:${SEAT_SIZE}px;height:${SEAT_SIZE}px;flex:none;margin:0;padding:0;display:flex;align-items:center;justify-content:center;border-radius:${radius.sm - 2}px;border:1px solid transparent;font:700 11px/16px ${FONT};cursor:pointer;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation}
+.vm-seat-line>.vm-after-aisle{margin-left:${AISLE_WIDTH + SEAT_GAP}px}
+.vm-seat{box-sizing:border-box;width:${SEAT_SIZE}px;height:${SEAT_SIZE}px;flex:none;margin:0;padding:0;display:block;overflow:hidden;text-align:center;border-radius:${radius.sm - 2}px;border:1px solid transparent;font:700 11px/${SEAT_SIZE - 2}px ${FONT};cursor:pointer;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation}
+.vm-seat>svg{display:block;margin:${(SEAT_SIZE - 2 - 16) / 2}px auto 0}
 .vm-seat[aria-disabled="true"]{cursor:default}
+.vm-seat-faces{position:absolute;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none}
 .vm-seat:focus{outline:none}
-.vm-seat[data-state="selected"]{border-width:0}
 `;
 
 function addRules(id: string, rules: string): void {
@@ -89,10 +94,12 @@ function seatToward(seat: HTMLElement, [rows, seats]: [number, number]): HTMLEle
     while (next && !open(next)) next = seats < 0 ? next.previousElementSibling : next.nextElementSibling;
     return next instanceof HTMLElement ? next : null;
   }
-  const place = Array.prototype.indexOf.call(seat.parentElement?.children ?? [], seat);
+  // The same place of the rows beyond: by the seat's place in the cabin's layout, so rows that
+  // differ in their aisles or empty places still line up.
+  const place = seat.dataset.index;
   let line = rows < 0 ? seat.parentElement?.previousElementSibling : seat.parentElement?.nextElementSibling;
   while (line) {
-    const across = line.children[place];
+    const across = line.querySelector(`:scope > [data-index="${place}"]`);
     if (open(across)) return across;
     line = rows < 0 ? line.previousElementSibling : line.nextElementSibling;
   }
@@ -121,6 +128,22 @@ export function prepareSeatLooks(palette: SeatPalette, muted: string, focus: str
   addSheet();
   paletteClass(palette, muted, focus);
   headingClass(muted);
+}
+
+/**
+ * The seat map's faces (seat letters, row numbers, column letters), drawn out of sight while the
+ * seats are on their way: the browser looks each face's font up the first time it lays it out, so
+ * that is paid during the wait rather than in the frame that shows the seats.
+ */
+export function SeatFaces() {
+  addSheet();
+  return (
+    <div aria-hidden="true" className="vm-seat-faces">
+      <div className="vm-seat-number">1</div>
+      <div className="vm-seat-heading">A</div>
+      <div className="vm-seat">A</div>
+    </div>
+  );
 }
 
 /** The seat element an event inside a row came from, if it is a seat that can be picked. */
@@ -183,19 +206,33 @@ export const SeatRowLine = memo(function SeatRowLine({ row, rowIndex, selectedKe
   );
 });
 
+/** The places of a row: seats and empty places, the one after an aisle set off by its width. */
 function cells(row: SeatRow, held: readonly string[], entry: boolean) {
+  const faceOf = seatFace;
   let stopLeft = entry;
-  return row.elements.map((element, index) => {
-    if (element.kind === 'aisle') return <div key={index} className="vm-seat-aisle" />;
-    if (element.kind !== 'seat') return <div key={index} className="vm-seat-space" />;
-    const { label, name, state } = seatFace(element, held);
+  let aisles = 0;
+  const out = [];
+  for (let index = 0; index < row.elements.length; index += 1) {
+    const element = row.elements[index];
+    if (element.kind === 'aisle') {
+      aisles += 1;
+      continue;
+    }
+    const gap = aisleGap(aisles);
+    aisles = 0;
+    if (element.kind !== 'seat') {
+      out.push(<div key={index} className={`vm-seat-space${gap.className}`} style={gap.style} />);
+      continue;
+    }
+    const { label, name, state } = faceOf(element, held);
     const taken = state === 'taken';
     const stop = stopLeft && !taken;
     if (stop) stopLeft = false;
-    return (
+    out.push(
       <div
         key={index}
-        className="vm-seat"
+        className={`vm-seat${gap.className}`}
+        style={gap.style}
         data-index={index}
         data-state={state}
         role="checkbox"
@@ -205,9 +242,21 @@ function cells(row: SeatRow, held: readonly string[], entry: boolean) {
         tabIndex={stop ? 0 : -1}
       >
         {state === 'selected' ? <Check /> : label}
-      </div>
+      </div>,
     );
-  });
+  }
+  // Aisles at the end of a row still take their width, as they do in the cabin's measure.
+  if (aisles) out.push(<div key="end" className="vm-seat-aisle" style={{ width: aisles * (AISLE_WIDTH + SEAT_GAP) - SEAT_GAP }} />);
+  return out;
+}
+
+const NO_GAP = { className: '', style: undefined };
+const ONE_AISLE = { className: ' vm-after-aisle', style: undefined };
+/** How a place is set off from the one before it by the aisles between them (one is the usual). */
+function aisleGap(aisles: number): { className: string; style: { marginLeft: number } | undefined } {
+  if (aisles === 0) return NO_GAP;
+  if (aisles === 1) return ONE_AISLE;
+  return { className: '', style: { marginLeft: aisles * (AISLE_WIDTH + SEAT_GAP) } };
 }
 
 /** The column letters over the cabin, placed as the first row's seats and aisles. */
@@ -216,18 +265,27 @@ export const ColumnHeader = memo(function ColumnHeader({ row }: { row: SeatRow |
   const theme = useTheme();
   if (!row) return null;
   // The palette's class only colours the letters here; the seats' colours are not needed.
+  const places = [];
+  let aisles = 0;
+  for (let index = 0; index < row.elements.length; index += 1) {
+    const element = row.elements[index];
+    if (element.kind === 'aisle') {
+      aisles += 1;
+      continue;
+    }
+    const gap = aisleGap(aisles);
+    aisles = 0;
+    places.push(
+      <div key={index} className={`vm-seat-heading${gap.className}`} style={gap.style}>
+        {element.kind === 'seat' ? element.column : null}
+      </div>,
+    );
+  }
+  if (aisles) places.push(<div key="end" className="vm-seat-aisle" style={{ width: aisles * (AISLE_WIDTH + SEAT_GAP) - SEAT_GAP }} />);
   return (
     <div className={`vm-seat-line ${headingClass(theme.muted)}`}>
       <div className="vm-seat-number" />
-      {row.elements.map((element, index) =>
-        element.kind === 'aisle' ? (
-          <div key={index} className="vm-seat-aisle" />
-        ) : (
-          <div key={index} className="vm-seat-heading">
-            {element.kind === 'seat' ? element.column : null}
-          </div>
-        ),
-      )}
+      {places}
     </div>
   );
 });

@@ -29,3 +29,35 @@ export function mainThreadWork(buffer, fromName, toName) {
   }
   return busy / 1000;
 }
+
+/**
+ * Milliseconds the page's main thread was busy between two marks, counting every top-level slice
+ * of its trace (tasks of the task loop, and the work Blink runs outside them: answers from the
+ * network and the microtask checkpoints after them, where a fetch's `.then` and a synchronous
+ * React render run). Nested slices are counted once.
+ */
+export function mainThreadBusy(buffer, fromName, toName) {
+  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
+  const mark = (name) =>
+    traceEvents.find((event) => event.name === name && String(event.cat).includes('user_timing'));
+  const from = mark(fromName);
+  const to = mark(toName);
+  if (!from || !to) throw new Error(`The trace holds no ${fromName} / ${toName} marks.`);
+  const spans = [];
+  for (const event of traceEvents) {
+    if (event.ph !== 'X' || event.pid !== from.pid || event.tid !== from.tid) continue;
+    if (!String(event.cat).split(',').includes('toplevel')) continue;
+    const start = Math.max(event.ts, from.ts);
+    const end = Math.min(event.ts + event.dur, to.ts);
+    if (end > start) spans.push([start, end]);
+  }
+  spans.sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let reach = -Infinity;
+  for (const [start, end] of spans) {
+    if (end <= reach) continue;
+    busy += end - Math.max(start, reach);
+    reach = end;
+  }
+  return busy / 1000;
+}
