@@ -30,6 +30,7 @@
 //
 //   npm run bench:service -- --rounds 3 --duration 10 --workers 8 --encoding gzip --json bench/.work/service.json
 //   npm run bench:service -- --soak-minutes 30
+//   npm run bench:service -- --only package,cab,visa   (those routes alone)
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -386,8 +387,14 @@ async function main() {
       'cart-rounds': { type: 'string', default: '20' },
       'soak-minutes': { type: 'string', default: '0' },
       'soak-step': { type: 'string', default: '10' },
+      // Only the named routes (e.g. "package,cab,visa"), without the assistants and the cart.
+      only: { type: 'string' },
     },
   });
+  const only = options.only ? new Set(options.only.split(',').map((name) => name.trim())) : null;
+  const names = [...Object.keys(SEARCHES), ...Object.keys(GETS), 'dates vs search'];
+  const unknown = only ? [...only].filter((name) => !names.includes(name)) : [];
+  if (unknown.length > 0) throw new Error(`--only: no route named ${unknown.join(', ')}; one of ${names.join(', ')}`);
   const rounds = Number(options.rounds);
   const duration = Number(options.duration);
   const warmup = Number(options.warmup);
@@ -459,6 +466,7 @@ async function main() {
     search: { url: `${at}${DATES_PATH}` },
     baseline: { url: `${at}/api/search`, body: FLIGHT },
   });
+  if (only) pairs.splice(0, pairs.length, ...pairs.filter((pair) => only.has(pair.name)));
   console.log(
     `POST /api/search of ten types against a constant route of the same answer each ` +
       `(${Object.entries(target.sizes)
@@ -492,7 +500,7 @@ async function main() {
       }
     }
     // The concierge and the planner against the constant route, measured again beside them.
-    for (let round = 0; round < rounds; round++) {
+    for (let round = 0; round < (only ? 0 : rounds); round++) {
       for (const connections of CONNECTIONS) {
         for (const name of ['constant', ...Object.keys(ASSISTANTS)]) {
           const r =
@@ -555,8 +563,8 @@ async function main() {
           : `${ratioOk ? 'ok' : `below ${GOALS.ratio}`}${pair.connections === GOALS.p99At ? (p99Ok ? ', p99 ok' : `, p99 above ${GOALS.p99Factor}× the baseline's`) : ''}`),
     );
   }
-  console.log(`\nconnections  route      req/s  constant req/s  ratio  p99 (goal: ratio ≥ ${ASSIST_GOAL})`);
-  for (const connections of CONNECTIONS) {
+  if (!only) console.log(`\nconnections  route      req/s  constant req/s  ratio  p99 (goal: ratio ≥ ${ASSIST_GOAL})`);
+  for (const connections of only ? [] : CONNECTIONS) {
     const constant = median(assistRuns.constant[connections].map((r) => r.rps));
     for (const name of Object.keys(ASSISTANTS)) {
       const rps = median(assistRuns[name][connections].map((r) => r.rps));
@@ -577,7 +585,7 @@ async function main() {
       JSON.stringify({ goals: GOALS, encoding, workers, sizes: target.sizes, summary, runs }, null, 2),
     );
   }
-  ok = (await cartBooking(options['cart-rounds'])) && ok;
+  if (!only) ok = (await cartBooking(options['cart-rounds'])) && ok;
   console.log(ok ? '\nAll goals met.' : '\nA goal was missed.');
   process.exitCode = ok ? 0 : 1;
 }

@@ -1,9 +1,36 @@
-import { createHash } from 'node:crypto';
+import crypto from 'node:crypto';
+
+// The one-call digest (Node 20.12 and later) skips making a hash object: searches hash a few
+// texts each, and the object is most of the cost of so short a text.
+const oneCall = (crypto as { hash?: (algorithm: string, data: string, encoding: 'hex') => string }).hash;
 
 /** Hex SHA-256 of a text; the seed of every generated result and the base of offer ids. */
 export function hashText(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return oneCall ? oneCall('sha256', text, 'hex') : crypto.createHash('sha256').update(text).digest('hex');
 }
+
+const HASHES_KEPT = 4000;
+const hashes = new Map<string, string>();
+
+/**
+ * `hashText`, kept for texts hashed again and again (a search's identity names its offers
+ * each time it is asked the same day). Bounded; all forgotten when full.
+ */
+export function keptHash(text: string): string {
+  let hash = hashes.get(text);
+  if (hash === undefined) {
+    hash = hashText(text);
+    if (hashes.size >= HASHES_KEPT) hashes.clear();
+    hashes.set(text, hash);
+  }
+  return hash;
+}
+
+// The same search on the same day has the same seeds (a search sorted again, in another
+// currency, by another traveller, and the booking that re-creates its offer): where a source
+// starts is kept per seed, so the hash is worked out once. Bounded; all forgotten when full.
+const STARTS_KEPT = 5000;
+const starts = new Map<string, readonly [number, number, number, number]>();
 
 /** A small seeded random source (sfc32): the same seed gives the same offers. */
 export class Random {
@@ -13,12 +40,22 @@ export class Random {
   private d: number;
 
   constructor(seed: string) {
+    const start = starts.get(seed);
+    if (start !== undefined) {
+      this.a = start[0];
+      this.b = start[1];
+      this.c = start[2];
+      this.d = start[3];
+      return;
+    }
     const h = hashText(seed);
     this.a = parseInt(h.slice(0, 8), 16) | 0;
     this.b = parseInt(h.slice(8, 16), 16) | 0;
     this.c = parseInt(h.slice(16, 24), 16) | 0;
     this.d = parseInt(h.slice(24, 32), 16) | 0;
     for (let i = 0; i < 12; i++) this.next();
+    if (starts.size >= STARTS_KEPT) starts.clear();
+    starts.set(seed, [this.a, this.b, this.c, this.d]);
   }
 
   /** A number in [0, 1). */

@@ -163,6 +163,9 @@ export class PlaceIndex {
   };
   private readonly countriesByCode = new Map<string, Country>();
   private readonly regionsByCode = new Map<string, Region>();
+  /** Countries and regions by their folded names, made when first asked; the first of a name wins. */
+  private countriesByName?: Map<string, Country>;
+  private regionsByName?: Map<string, Region>;
   /** Cab places by their exact label, as a cab search names them back. */
   private readonly cabByLabel = new Map<string, Suggestion>();
 
@@ -239,16 +242,15 @@ export class PlaceIndex {
 
   /** A country named as written ("Japan", "thailand"); undefined for anything else. */
   countryNamed(name: string): Country | undefined {
-    const folded = normalise(name);
-    for (const c of this.countriesByCode.values()) if (normalise(c.name) === folded) return c;
-    return undefined;
+    this.countriesByName ??= byFoldedName(this.countriesByCode.values());
+    return this.countriesByName.get(normalise(name));
   }
 
   /** A region named as written ("Europe"). */
   regionNamed(name: string): Region | undefined {
-    const folded = normalise(name);
-    for (const r of this.regionsByCode.values()) if (normalise(r.name) === folded) return r;
-    return undefined;
+    // Every visa, policy and eSIM search asks (a country's code names no region).
+    this.regionsByName ??= byFoldedName(this.regionsByCode.values());
+    return this.regionsByName.get(normalise(name));
   }
 
   /** A cab pickup or drop-off by the label its suggestion carries, else the best match of the text. */
@@ -702,4 +704,14 @@ let shared: PlaceIndex | undefined;
 export function placeIndex(): PlaceIndex {
   shared ??= new PlaceIndex();
   return shared;
+}
+
+/** Places by their folded names; where two fold alike, the first keeps the name. */
+function byFoldedName<T extends { name: string }>(places: Iterable<T>): Map<string, T> {
+  const named = new Map<string, T>();
+  for (const place of places) {
+    const folded = normalise(place.name);
+    if (!named.has(folded)) named.set(folded, place);
+  }
+  return named;
 }

@@ -152,8 +152,17 @@ export function dayLabel(date: string): string {
   return `${d} ${MONTHS[m - 1]} ${y}`;
 }
 
+const shortLabels = new Map<string, string>();
+
 /** "14 Mar" for a calendar date "2026-03-14". */
 export function shortDayLabel(date: string): string {
-  const [, m, d] = date.split('-').map(Number);
-  return `${d} ${MONTHS[m - 1]}`;
+  // Every round trip a search shows names its return day: the few dates in use are kept.
+  let label = shortLabels.get(date);
+  if (label === undefined) {
+    const [, m, d] = date.split('-').map(Number);
+    label = `${d} ${MONTHS[m - 1]}`;
+    if (shortLabels.size >= DATES_KEPT) shortLabels.clear();
+    shortLabels.set(date, label);
+  }
+  return label;
 }

@@ -50,15 +50,14 @@ export function generateActivities(
   const own = rng.shuffle(placeTemplates(dest, themes));
   const pool = [...signature, ...own, ...rng.shuffle(TEMPLATES.local)];
   const count = Math.min(pool.length, rng.int(10, 16));
-  const chosen = pool.slice(0, count).map((template) => ({ template }));
   const factor = Math.pow(costFactor(dest.countryCode), 0.8);
   const taxRate = dest.countryCode === 'IN' || !dest.countryCode ? 0.18 : 0.1;
   const shift = rng.int(0, 5);
 
   const bookableFrom = now.getTime() + 3_600_000;
   const drafts: DraftOffer[] = [];
-  for (let i = 0; i < chosen.length && drafts.length < wanted; i++) {
-    const { template } = chosen[i];
+  for (let i = 0; i < count && drafts.length < wanted; i++) {
+    const template = pool[i];
     const title = template.title.replace('{city}', dest.name);
     const minutes =
       Math.round(rng.range(template.minutes[0], template.minutes[1]) / 30) * 30 || template.minutes[0];

@@ -334,9 +334,18 @@ function planId(plan: readonly StagePlan[]): number {
  * shared between them and between searches, so nothing may change them.
  */
 export function attachCancellationTerms(offers: TermsTarget[], now: number): void {
+  // Offers side by side often share plan, start and currency (a search's cabs, its visas):
+  // those take the terms just found without writing their key again.
+  let last: { plan: readonly StagePlan[]; startIso: string; currency: unknown; terms: CancellationTerms } | null =
+    null;
   for (const offer of offers) {
     const plan = planFor(offer);
     const startIso = offer.serviceStartAt ?? '';
+    if (last && last.plan === plan && last.startIso === startIso && last.currency === offer.currency) {
+      offer.cancellation = last.terms;
+      offer.cancellationSummary = last.terms.summary;
+      continue;
+    }
     const key = `${planId(plan)}|${startIso}|${offer.currency ?? ''}|${now}`;
     let terms = workedTerms.get(key);
     if (!terms) {
@@ -349,5 +358,6 @@ export function attachCancellationTerms(offers: TermsTarget[], now: number): voi
     }
     offer.cancellation = terms;
     offer.cancellationSummary = terms.summary;
+    last = { plan, startIso, currency: offer.currency, terms };
   }
 }

@@ -106,7 +106,10 @@ function flyRoute(index: PlaceIndex, route: Route, date: string): Journey[] {
 // What the timetables fly on a date depends on nothing else, so each route's day is worked out
 // once and kept (the oldest days forgotten first); searches only price it.
 const DAYS_KEPT = 20_000;
-const routeDays = new Map<string, readonly Journey[]>();
+// By route, then date: a round trip asks for the way back of every route it shows, and a
+// lookup by the route itself needs no key written for it.
+let routeDays = new WeakMap<Route, Map<string, readonly Journey[]>>();
+let routeDaysHeld = 0;
 const searchDays = new Map<string, readonly RouteJourney[]>();
 const routeNames = new WeakMap<object, string>();
 
@@ -130,7 +133,24 @@ function routeName(route: Route): string {
 }
 
 function scheduledJourneys(index: PlaceIndex, route: Route, date: string): readonly Journey[] {
-  return kept(routeDays, `${routeName(route)}|${date}`, () => flyRoute(index, route, date));
+  let days = routeDays.get(route);
+  let journeys = days?.get(date);
+  if (journeys === undefined) {
+    journeys = flyRoute(index, route, date);
+    // Past the bound every kept day is forgotten at once; the days in use come back one by one.
+    if (routeDaysHeld >= DAYS_KEPT) {
+      routeDays = new WeakMap();
+      routeDaysHeld = 0;
+      days = undefined;
+    }
+    if (!days) {
+      days = new Map();
+      routeDays.set(route, days);
+    }
+    days.set(date, journeys);
+    routeDaysHeld++;
+  }
+  return journeys;
 }
 
 interface RouteJourney {
@@ -256,18 +276,57 @@ function writeFacts(journey: Journey): JourneyFacts {
   };
 }
 
-function returnFacts(facts: JourneyFacts): Record<string, unknown> {
-  return {
-    returnDate: facts.date,
-    returnDepartAt: facts.departAt,
-    returnArriveAt: facts.arriveAt,
-    returnDuration: facts.duration,
-    returnArrivalDayOffset: facts.arrivalDayOffset,
-    returnStops: facts.stops,
-    ...(facts.via ? { returnVia: facts.via } : {}),
-    returnFlightNumbers: facts.flightNumbers,
-    returnSegments: facts.segments,
+/**
+ * A flight offer's metadata. Members that only some offers have are set in their place one
+ * after the other rather than spread: every flight search writes a score of these.
+ */
+function flightMetadata(
+  req: SearchRequest,
+  route: Route,
+  out: JourneyFacts,
+  home: JourneyFacts | undefined,
+  direct: boolean,
+  flexi: boolean,
+  roundTrip: boolean,
+  international: boolean,
+): Record<string, unknown> {
+  const m: Record<string, unknown> = {
+    duffel: direct,
+    carrierCode: route.airline.code,
+    carrierName: route.airline.name,
+    flightNumbers: out.flightNumbers,
+    originCode: route.stops[0].code,
+    destinationCode: route.stops[route.stops.length - 1].code,
+    departDate: out.date,
+    departAt: out.departAt,
+    arriveAt: out.arriveAt,
+    arrivalDayOffset: out.arrivalDayOffset,
+    stops: out.stops,
   };
+  if (out.via) m.via = out.via;
+  m.segments = out.segments;
+  m.cabin = req.cabin;
+  m.tripType = roundTrip ? 'round_trip' : 'one_way';
+  m.fareFamily = flexi ? 'Flexi' : 'Saver';
+  m.refundable = flexi;
+  m.passportRequired = international;
+  m.baggage = route.airline.lowCost
+    ? '15 kg check-in, 7 kg cabin'
+    : international
+      ? '30 kg check-in, 7 kg cabin'
+      : '25 kg check-in, 7 kg cabin';
+  if (home) {
+    m.returnDate = home.date;
+    m.returnDepartAt = home.departAt;
+    m.returnArriveAt = home.arriveAt;
+    m.returnDuration = home.duration;
+    m.returnArrivalDayOffset = home.arrivalDayOffset;
+    m.returnStops = home.stops;
+    if (home.via) m.returnVia = home.via;
+    m.returnFlightNumbers = home.flightNumbers;
+    m.returnSegments = home.segments;
+  }
+  return m;
 }
 
 /** One departure of a search, flown and priced: everything the offer is assembled from. */
@@ -338,13 +397,42 @@ function departures(req: SearchRequest, ctx: SearchContext, rng: Random, routes:
     }
     const direct = route.airline.direct && rng.chance(0.5);
     if (outbound.departMs < earliestDeparture) continue;
-    out.push({ route, outbound, ...(inbound ? { inbound } : {}), flexi, direct, base, taxes });
+    // One shape of record, the way back absent or not: a spread here costs more than the fare.
+    out.push({ route, outbound, inbound, flexi, direct, base, taxes });
   }
   return out;
 }
 
+interface SearchRoutes {
+  destination: ReturnType<typeof resolveEndpoint>;
+  routes: Route[];
+}
+
+// The places of a search and the routes between them depend on the place index alone: the
+// answer is kept per index and the places as asked (a refusal is worked out again each time).
+const ROUTES_ASKED_KEPT = 5000;
+const routesAsked = new WeakMap<PlaceIndex, Map<string, SearchRoutes>>();
+
 /** The routes of a search, after its places are checked. */
-function searchRoutes(req: SearchRequest, ctx: SearchContext) {
+function searchRoutes(req: SearchRequest, ctx: SearchContext): SearchRoutes {
+  let asked = routesAsked.get(ctx.index);
+  if (!asked) {
+    asked = new Map();
+    routesAsked.set(ctx.index, asked);
+  }
+  // Each text led by its length, so that no place name can run into the next.
+  const { originCode, destinationCode, origin, destination } = req;
+  const key = `${req.cabin}|${originCode.length}:${originCode}|${destinationCode.length}:${destinationCode}|${origin.length}:${origin}|${destination}`;
+  let found = asked.get(key);
+  if (!found) {
+    found = findSearchRoutes(req, ctx);
+    if (asked.size >= ROUTES_ASKED_KEPT) asked.clear();
+    asked.set(key, found);
+  }
+  return found;
+}
+
+function findSearchRoutes(req: SearchRequest, ctx: SearchContext): SearchRoutes {
   const { index } = ctx;
   const origin = resolveEndpoint(index, req.originCode, req.origin, 'origin');
   const destination = resolveEndpoint(index, req.destinationCode, req.destination, 'destination');
@@ -431,31 +519,6 @@ function assemble(
     serviceEndAt: out.arriveAt,
     providerKey: 'velmora-air',
     city,
-    metadata: {
-      duffel: direct,
-      carrierCode: route.airline.code,
-      carrierName: route.airline.name,
-      flightNumbers: out.flightNumbers,
-      originCode: from.code,
-      destinationCode: to.code,
-      departDate: out.date,
-      departAt: out.departAt,
-      arriveAt: out.arriveAt,
-      arrivalDayOffset: out.arrivalDayOffset,
-      stops: out.stops,
-      ...(out.via ? { via: out.via } : {}),
-      segments: out.segments,
-      cabin: req.cabin,
-      tripType: roundTrip ? 'round_trip' : 'one_way',
-      fareFamily: flexi ? 'Flexi' : 'Saver',
-      refundable: flexi,
-      passportRequired: international,
-      baggage: route.airline.lowCost
-        ? '15 kg check-in, 7 kg cabin'
-        : international
-          ? '30 kg check-in, 7 kg cabin'
-          : '25 kg check-in, 7 kg cabin',
-      ...(home ? returnFacts(home) : {}),
-    },
+    metadata: flightMetadata(req, route, out, home, direct, flexi, roundTrip, international),
   } satisfies DraftOffer;
 }

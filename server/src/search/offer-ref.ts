@@ -1,4 +1,4 @@
-import { createHmac, hkdfSync, timingSafeEqual } from 'node:crypto';
+import crypto, { createHmac, hkdfSync, timingSafeEqual } from 'node:crypto';
 
 /**
  * Offer references: what a booking carries to name the offer it buys. A reference is the
@@ -50,8 +50,47 @@ export function offerKey(secretKey: Buffer): Buffer {
   return key;
 }
 
+/**
+ * HMAC-SHA256 of the body, its first bytes in base64url. Every search signs once, and making an
+ * Hmac object costs more than hashing a few hundred bytes: where the one-call digest exists
+ * (Node 20.12 and later) the same HMAC (RFC 2104) is worked out with it, from the key's two
+ * pads kept per key; a body too long for the kept buffer takes the Hmac object.
+ */
 function sign(key: Buffer, body: string): string {
-  return createHmac('sha256', key).update(body).digest().subarray(0, SIGNATURE_BYTES).toString('base64url');
+  const pads = padsOf(key);
+  if (!pads || body.length > LONGEST_FAST_BODY) {
+    return createHmac('sha256', key).update(body).digest().subarray(0, SIGNATURE_BYTES).toString('base64url');
+  }
+  // The body as UTF-8, as an Hmac object reads a text; three bytes a character at most.
+  const end = BLOCK + pads.inner.write(body, BLOCK, 'utf8');
+  pads.outer.write(oneCall!('sha256', pads.inner.subarray(0, end), 'hex'), BLOCK, 'hex');
+  const digest = oneCall!('sha256', pads.outer, 'hex');
+  return Buffer.from(digest.slice(0, SIGNATURE_BYTES * 2), 'hex').toString('base64url');
+}
+
+const oneCall = (crypto as { hash?: (algorithm: string, data: Buffer, encoding: 'hex') => string }).hash;
+/** SHA-256 reads 64-byte blocks; its digest is 32 bytes. */
+const BLOCK = 64;
+const DIGEST = 32;
+const LONGEST_FAST_BODY = MAX_REF_LENGTH;
+const padsByKey = new WeakMap<Buffer, { inner: Buffer; outer: Buffer }>();
+
+/**
+ * Buffers that start with the key's inner and outer pads, with room behind for the body and
+ * for the inner digest. Used one signature at a time: signing never waits between its steps.
+ */
+function padsOf(key: Buffer): { inner: Buffer; outer: Buffer } | null {
+  if (!oneCall || key.length > BLOCK) return null;
+  let pads = padsByKey.get(key);
+  if (!pads) {
+    pads = { inner: Buffer.alloc(BLOCK + 3 * LONGEST_FAST_BODY, 0x36), outer: Buffer.alloc(BLOCK + DIGEST, 0x5c) };
+    for (let i = 0; i < key.length; i++) {
+      pads.inner[i] ^= key[i];
+      pads.outer[i] ^= key[i];
+    }
+    padsByKey.set(key, pads);
+  }
+  return pads;
 }
 
 /** Signs the claims of one search; each of its offers' references adds its position. */

@@ -1,5 +1,5 @@
 import { fromMinorUnits, toMinorUnits, type CurrencyCode } from '../lib/currency.js';
-import { hashText } from '../lib/random.js';
+import { keptHash } from '../lib/random.js';
 import type { CancellationTerms } from './cancellation-terms.js';
 import { rewardFor } from './rewards.js';
 
@@ -85,7 +85,7 @@ export interface FinishOptions {
  * `taxesAndFees` gives `price` to the paisa or cent.
  */
 export function finishOffers(drafts: DraftOffer[], opts: FinishOptions): Offer[] {
-  const idBase = `${opts.idPrefix}_${hashText(`${opts.seed}|${opts.currency}|${opts.tier ?? ''}`).slice(0, 14)}`;
+  const idBase = `${opts.idPrefix}_${keptHash(`${opts.seed}|${opts.currency}|${opts.tier ?? ''}`).slice(0, 14)}`;
   const priced = drafts.map((draft, index) => {
     const baseMinor = toMinorUnits(draft.baseInr, opts.currency);
     const taxesMinor = toMinorUnits(draft.taxesInr, opts.currency);
@@ -136,14 +136,21 @@ export function finishOffers(drafts: DraftOffer[], opts: FinishOptions): Offer[]
     }
   }
 
-  const order = comparator(opts.sort, priced);
-  return [...priced].sort(order).map((p) => p.offer);
+  if (opts.sort === 'value') scoreValue(priced);
+  return [...priced].sort(ORDERS[opts.sort]).map((p) => p.offer);
 }
 
 interface Priced {
   offer: Offer;
   priceMinor: number;
   minutes: number;
+  /** The "value" order's score, when that is the order asked. */
+  score?: number;
+}
+
+// The orders are made once: every search sorts by one of them.
+function byPrice(a: Priced, b: Priced): number {
+  return a.priceMinor - b.priceMinor || a.offer.id.localeCompare(b.offer.id);
 }
 
 /**
@@ -154,47 +161,51 @@ interface Priced {
  * duration ÷ the duration; cheapness runs on a log scale from 1 for the cheapest offer
  * to 0 for the dearest. Ties keep the cheaper first.
  */
-function comparator(sort: Sort, all: Priced[]): (a: Priced, b: Priced) => number {
-  const byPrice = (a: Priced, b: Priced) =>
-    a.priceMinor - b.priceMinor || a.offer.id.localeCompare(b.offer.id);
-  switch (sort) {
-    case 'price':
-      return byPrice;
-    case 'rating':
-      return (a, b) => (b.offer.rating ?? 0) - (a.offer.rating ?? 0) || byPrice(a, b);
-    case 'duration':
-      return (a, b) => a.minutes - b.minutes || byPrice(a, b);
-    case 'value': {
-      const scores = valueScores(all);
-      return (a, b) => (scores.get(b) ?? 0) - (scores.get(a) ?? 0) || byPrice(a, b);
-    }
-  }
-}
+const ORDERS: Record<Sort, (a: Priced, b: Priced) => number> = {
+  price: byPrice,
+  rating: (a, b) => (b.offer.rating ?? 0) - (a.offer.rating ?? 0) || byPrice(a, b),
+  duration: (a, b) => a.minutes - b.minutes || byPrice(a, b),
+  value: (a, b) => (b.score ?? 0) - (a.score ?? 0) || byPrice(a, b),
+};
 
-function valueScores(all: Priced[]): Map<Priced, number> {
-  const prices = all.map((o) => Math.max(1, o.priceMinor));
-  const min = Math.min(...prices);
-  const max = Math.max(...prices);
-  const durations = all.map((o) => o.minutes).filter((m) => m > 0);
-  const shortest = durations.length > 0 ? Math.min(...durations) : 0;
-  return new Map(
-    all.map((p) => {
-      const cheapness = max > min ? 1 - Math.log(Math.max(1, p.priceMinor) / min) / Math.log(max / min) : 1;
-      const quality =
-        p.offer.rating !== undefined
-          ? Math.min(1, Math.max(0, (p.offer.rating - 3) / 2))
-          : p.minutes > 0 && shortest > 0
-            ? shortest / p.minutes
-            : 0.5;
-      return [p, 0.6 * quality + 0.4 * cheapness];
-    }),
-  );
+/** Gives each offer its "value" score (see ORDERS). */
+function scoreValue(all: Priced[]): void {
+  let min = Infinity;
+  let max = -Infinity;
+  let shortest = Infinity;
+  for (const p of all) {
+    const price = Math.max(1, p.priceMinor);
+    if (price < min) min = price;
+    if (price > max) max = price;
+    if (p.minutes > 0 && p.minutes < shortest) shortest = p.minutes;
+  }
+  if (shortest === Infinity) shortest = 0;
+  for (const p of all) {
+    const cheapness = max > min ? 1 - Math.log(Math.max(1, p.priceMinor) / min) / Math.log(max / min) : 1;
+    const quality =
+      p.offer.rating !== undefined
+        ? Math.min(1, Math.max(0, (p.offer.rating - 3) / 2))
+        : p.minutes > 0 && shortest > 0
+          ? shortest / p.minutes
+          : 0.5;
+    p.score = 0.6 * quality + 0.4 * cheapness;
+  }
 }
 
 // Made once: a number formatter costs far more to build than to use.
 const INDIAN_GROUPING = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 
-/** A whole amount with Indian digit grouping: 1,23,456. */
+/**
+ * A whole amount with Indian digit grouping: 1,23,456. Whole non-negative amounts (every price a
+ * subtitle states) are grouped by hand, as the formatter groups them: a search writes several
+ * and the formatter costs microseconds each; anything else goes to the formatter.
+ */
 export function indianGrouping(amount: number): string {
-  return INDIAN_GROUPING.format(amount);
+  if (!Number.isSafeInteger(amount) || amount < 0 || Object.is(amount, -0)) return INDIAN_GROUPING.format(amount);
+  const digits = String(amount);
+  let end = digits.length - 3;
+  if (end <= 0) return digits;
+  let out = digits.slice(end);
+  for (; end > 2; end -= 2) out = `${digits.slice(end - 2, end)},${out}`;
+  return `${digits.slice(0, end)},${out}`;
 }

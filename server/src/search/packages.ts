@@ -53,26 +53,36 @@ export function generatePackages(req: SearchRequest, ctx: SearchContext, rng: Ra
   const nights = dayNumber(endDate) - dayNumber(req.startDate);
   // Only the stays a package shows are made into offers.
   const picks = rng.shuffle(stays).slice(0, Math.min(stays.length, rng.int(3, 6)));
-  return picks.map((priced, i) => {
-    const stay = stayOffer(priced);
-    const sum = (pick: (d: DraftOffer) => number) =>
-      pick(flight) * party + pick(stay) + experiences.reduce((total, e) => total + pick(e) * party, 0);
-    const partsBase = sum((d) => d.baseInr);
-    const partsTaxes = sum((d) => d.taxesInr);
+  // What every pick shares: the flight and the experiences for the whole party. Amounts are
+  // whole rupees, so adding them in any order gives the same sum.
+  let sharedBase = flight.baseInr * party;
+  let sharedTaxes = flight.taxesInr * party;
+  for (const e of experiences) {
+    sharedBase += e.baseInr * party;
+    sharedTaxes += e.taxesInr * party;
+  }
+  const label = `${nights}N/${nights + 1}D`;
+  const flightPart = {
+    title: flight.title,
+    subtitle: flight.subtitle,
+    amount: (flight.baseInr + flight.taxesInr) * party,
+  };
+  const offers: DraftOffer[] = [];
+  for (let i = 0; i < picks.length; i++) {
+    const stay = stayOffer(picks[i]);
+    const partsBase = sharedBase + stay.baseInr;
+    const partsTaxes = sharedTaxes + stay.taxesInr;
     const percent = rng.int(8, 15);
     const discount = Math.round((partsBase * percent) / 100);
     const partsTotal = partsBase + partsTaxes;
-    const label = `${nights}N/${nights + 1}D`;
-    return {
+    const offer: DraftOffer = {
       type: 'package',
       title: `${dest.name} ${NAMES[i % NAMES.length]} · ${label}`,
       subtitle: `Flight + ${nights} nights at ${stay.title} + ${experiences.length} experiences · save ₹${indianGrouping(discount)} (${percent} %)`,
       baseInr: partsBase - discount,
       taxesInr: partsTaxes,
-      ...(stay.rating !== undefined ? { rating: stay.rating } : {}),
       duration: label,
       badges: [`Save ${percent} %`, 'Flight + hotel'],
-      ...(stay.image ? { image: stay.image } : {}),
       providerKey: 'velmora-holidays',
       city: dest.name,
       metadata: {
@@ -82,11 +92,7 @@ export function generatePackages(req: SearchRequest, ctx: SearchContext, rng: Ra
         nights,
         party,
         rooms,
-        flight: {
-          title: flight.title,
-          subtitle: flight.subtitle,
-          amount: (flight.baseInr + flight.taxesInr) * party,
-        },
+        flight: { ...flightPart },
         stay: { title: stay.title, subtitle: stay.subtitle, amount: stay.baseInr + stay.taxesInr },
         activities: experiences.map((e) => ({ title: e.title, amount: (e.baseInr + e.taxesInr) * party })),
         partsTotal,
@@ -94,6 +100,11 @@ export function generatePackages(req: SearchRequest, ctx: SearchContext, rng: Ra
         discountPercent: percent,
         pricing: 'per_package',
       },
-    } satisfies DraftOffer;
-  });
+    };
+    // Set apart rather than spread into the record: the offer is written out in its own order.
+    if (stay.rating !== undefined) offer.rating = stay.rating;
+    if (stay.image) offer.image = stay.image;
+    offers.push(offer);
+  }
+  return offers;
 }

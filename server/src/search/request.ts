@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { CURRENCIES, isCurrency, type CurrencyCode } from '../lib/currency.js';
 import { SORTS, type Sort } from './offer.js';
-import { addDays, dayNumber } from '../places/time.js';
+import { addDays, dateOfDay, dayNumber } from '../places/time.js';
 import type { Cabin } from './data/airlines.js';
 
 /** Refusal of a search request; the message is shown to the traveller as it stands. */
@@ -197,9 +197,21 @@ const FORMS: Record<string, FormRules> = {
   },
 };
 
+const DAY_MS = 86_400_000;
+
+/**
+ * Today's date (UTC), "YYYY-MM-DD": the day's text is kept, so a search does not write the
+ * clock out in full to read its first ten characters.
+ */
+export function utcDate(now: Date): string {
+  return dateOfDay(Math.floor(now.getTime() / DAY_MS));
+}
+
 /** Whole days from today (UTC) to a date. */
 export function daysAhead(date: string, now: Date): number {
-  return dayNumber(date) - dayNumber(now.toISOString().slice(0, 10));
+  // Today's day number straight from the clock: writing the date out to read it back is most
+  // of the cost, and every search asks.
+  return dayNumber(date) - Math.floor(now.getTime() / DAY_MS);
 }
 
 const trim = (value: string | null | undefined) => (value ?? '').trim();
@@ -209,10 +221,50 @@ export function parseSearchBody(body: unknown): SearchBody {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new SearchInputError('Send the search as a JSON object.');
   }
+  const checked = plainBody(body as Record<string, unknown>);
+  if (checked) return checked;
   const parsed = searchBodySchema.safeParse(body);
   if (!parsed.success)
     throw new SearchInputError(parsed.error.issues[0]?.message ?? 'The search is not valid.');
   return parsed.data;
+}
+
+const COORDINATE_MEMBERS = ['destinationLat', 'destinationLng'] as const;
+
+/**
+ * The members of a body that the schema plainly accepts, checked by hand: every search is
+ * checked, and the schema costs several times as much. Anything doubtful (a wrong type, out
+ * of range, too long) gives null, and the schema then says what is wrong in its own words.
+ */
+function plainBody(body: Record<string, unknown>): SearchBody | null {
+  const out: Record<string, unknown> = {};
+  for (const member of TEXT_MEMBERS) {
+    const value = body[member];
+    if (value === undefined) continue;
+    if (value !== null && (typeof value !== 'string' || value.length > 200)) return null;
+    out[member] = value;
+  }
+  for (const member of COUNT_MEMBERS) {
+    const value = body[member];
+    if (value === undefined) continue;
+    if (
+      value !== null &&
+      (typeof value !== 'number' ||
+        !Number.isInteger(value) ||
+        value > 100 ||
+        value < (AT_LEAST_ONE.has(member) ? 1 : 0))
+    )
+      return null;
+    out[member] = value;
+  }
+  for (const member of COORDINATE_MEMBERS) {
+    const value = body[member];
+    if (value === undefined) continue;
+    if (value !== null && (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > 180))
+      return null;
+    out[member] = value;
+  }
+  return out as SearchBody;
 }
 
 /** A date a month from today, to show the form by example. */
@@ -222,12 +274,10 @@ function exampleDate(now: Date): string {
 
 function readDate(value: string, label: string, now: Date): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  // A real calendar date is the date of its own day (2027-02-30 is 2 March).
   const valid =
     match &&
-    (() => {
-      const d = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-      return d.toISOString().slice(0, 10) === value;
-    })();
+    dateOfDay(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / DAY_MS) === value;
   if (!valid) {
     throw new SearchInputError(`Enter the ${label} as YYYY-MM-DD, for example ${exampleDate(now)}.`);
   }
@@ -278,7 +328,7 @@ export function completeRequest(body: SearchBody, now: Date): SearchRequest {
     throw new SearchInputError('tripType must be round_trip or one_way.');
   }
 
-  const today = now.toISOString().slice(0, 10);
+  const today = utcDate(now);
   const startLabel = form.startLabel ?? (type === 'hotel' ? 'check-in date' : 'departure date');
   const startDate = trim(body.startDate)
     ? readDate(trim(body.startDate), startLabel, now)

@@ -1,11 +1,11 @@
-import { Random, hashText } from '../lib/random.js';
+import { Random, keptHash } from '../lib/random.js';
 import { normalise } from '../places/normalise.js';
 import { generateActivities } from './activities.js';
 import { attachCancellationTerms } from './cancellation-terms.js';
 import type { SearchContext } from './context.js';
 import { generateFlights } from './flights.js';
 import { finishOffers, type DraftOffer, type Offer } from './offer.js';
-import type { SearchRequest } from './request.js';
+import { utcDate, type SearchRequest } from './request.js';
 import { generateStays } from './stays.js';
 import { generateBuses } from './buses.js';
 import { generateCabs } from './cabs.js';
@@ -112,7 +112,7 @@ function place(code: string, label: string, country = ''): string {
  * stays the nights and rooms) is left out: a stay in dollars is the stay found in rupees.
  */
 export function searchSeed(req: SearchRequest, now: Date): string {
-  const day = now.toISOString().slice(0, 10);
+  const day = utcDate(now);
   const dest = place(
     req.destinationCityCode || req.destinationCode,
     req.destination,
@@ -136,8 +136,17 @@ export function searchSeed(req: SearchRequest, now: Date): string {
 
 /** What tells one search's offers from another's: the whole request but its order, and the day. */
 function identityOf(req: SearchRequest, now: Date): string {
-  const { sort: _sort, ...rest } = req;
-  return JSON.stringify([rest, now.toISOString().slice(0, 10)]);
+  // The request written once with its order cut out again: copying the request without it
+  // costs more than the writing. Outside a text every quote is bare, so the first `,"sort":…`
+  // is the member itself.
+  const text = JSON.stringify(req);
+  const member = `,"sort":${JSON.stringify(req.sort)}`;
+  const at = text.indexOf(member);
+  if (at === -1) {
+    const { sort: _sort, ...rest } = req;
+    return JSON.stringify([rest, utcDate(now)]);
+  }
+  return `[${text.slice(0, at)}${text.slice(at + member.length)},"${utcDate(now)}"]`;
 }
 
 /**
@@ -159,5 +168,5 @@ export function runSearch(req: SearchRequest, ctx: SearchContext): SearchResult 
     fastestBadge: vertical.fastestBadge,
   });
   attachCancellationTerms(offers, ctx.now.getTime());
-  return { offers, searchId: hashText(identity).slice(0, 16) };
+  return { offers, searchId: keptHash(identity).slice(0, 16) };
 }

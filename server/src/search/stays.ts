@@ -159,23 +159,18 @@ export function pricedStays(req: SearchRequest, ctx: SearchContext, rng: Random)
 
   const search: StaySearch = { req, ctx, dest, checkOut, nights, rooms, guests, shift, serviceTimes };
   const priced: PricedStay[] = [];
-  draws.forEach((stay, position) => {
-    if (!fits(stay.room, guests, rooms)) return;
+  // A plain loop and one shape of record: this runs for every stay of every hotel search.
+  for (let position = 0; position < draws.length; position++) {
+    const stay = draws[position];
+    if (!fits(stay.room, guests, rooms)) continue;
     const roomNightly = Math.round((stay.nightlyInr * stay.room.factor) / 10) * 10;
     const units = stay.room.dormBed ? guests : rooms;
     const base = roomNightly * nights * units;
     const taxes = Math.round(base * (roomNightly <= 7500 ? 0.12 : 0.18));
     // Free cancellation needs two days' notice, so it is not offered for stays that start sooner.
     const freeUntil = days >= 3 && rng.chance(stay.freeCancelChance) ? freeUntilDate : undefined;
-    priced.push({
-      baseInr: base,
-      taxesInr: taxes,
-      position,
-      stay,
-      ...(freeUntil ? { freeUntil } : {}),
-      search,
-    });
-  });
+    priced.push({ baseInr: base, taxesInr: taxes, position, stay, freeUntil, search });
+  }
   return priced;
 }
 
