@@ -105,6 +105,14 @@ const choose = async (name: string | RegExp, index = 0) => {
   await settle();
 };
 const pickSeat = (label: string) => choose(`Seat ${label}`);
+/** Holds the fake service's answers to one address back for `ms`, as a slow look-up would. */
+const holdAnswers = (address: string, ms: number) => {
+  const answer = global.fetch;
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (String(input).includes(address)) await new Promise((resolve) => setTimeout(resolve, ms));
+    return answer(input, init);
+  }) as typeof fetch;
+};
 const type = (label: string, text: string, index = 0) => fireEvent.changeText(screen.getAllByLabelText(label)[index], text);
 
 beforeAll(() => rememberOffers(readOffers({ offers: [HOTEL, FLIGHT, DIRECT] })));
@@ -442,11 +450,7 @@ describe('a direct airline booking', () => {
       'GET /api/flights/offer': { body: FARE },
       'GET /api/flights/seatmap': { body: SEAT_MAPS },
     });
-    const answer = global.fetch;
-    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (String(input).includes('/api/flights/seatmap')) await new Promise((resolve) => setTimeout(resolve, 5000));
-      return answer(input, init);
-    }) as typeof fetch;
+    holdAnswers('/api/flights/seatmap', 5000);
     renderScreens({ 'book/[id]': BookFlow }, '/book/d-1');
     await settle();
     type('Date of birth', '1990-04-01');
@@ -471,11 +475,7 @@ describe('a direct airline booking', () => {
       'GET /api/flights/seatmap': { body: SEAT_MAPS },
       'POST /api/bookings': { body: { bookingCode: 'X' } },
     });
-    const answer = global.fetch;
-    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (String(input).includes('/api/flights/offer')) await new Promise((resolve) => setTimeout(resolve, 5000));
-      return answer(input, init);
-    }) as typeof fetch;
+    holdAnswers('/api/flights/offer', 5000);
     renderScreens({ 'book/[id]': BookFlow }, '/book/d-1');
     await settle();
     type('Date of birth', '1990-04-01');

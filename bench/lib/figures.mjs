@@ -9,18 +9,24 @@ export const median = (values) => {
 
 export const ms = (value) => `${value.toFixed(1)} ms`;
 
-/**
- * Milliseconds the page's main thread was busy between two user-timing marks: every task of the
- * renderer's main thread, clipped to that span. It reads the task loop's own events, a light
- * category, so tracing adds little to what it measures.
- */
-export function mainThreadWork(buffer, fromName, toName) {
+/** A trace's events and the two user-timing marks that bound the span a bench measures. */
+function readSpan(buffer, fromName, toName) {
   const { traceEvents } = JSON.parse(buffer.toString('utf8'));
   const mark = (name) =>
     traceEvents.find((event) => event.name === name && String(event.cat).includes('user_timing'));
   const from = mark(fromName);
   const to = mark(toName);
   if (!from || !to) throw new Error(`The trace holds no ${fromName} / ${toName} marks.`);
+  return { traceEvents, from, to };
+}
+
+/**
+ * Milliseconds the page's main thread was busy between two user-timing marks: every task of the
+ * renderer's main thread, clipped to that span. It reads the task loop's own events, a light
+ * category, so tracing adds little to what it measures.
+ */
+export function mainThreadWork(buffer, fromName, toName) {
+  const { traceEvents, from, to } = readSpan(buffer, fromName, toName);
   const TASK = 'ThreadControllerImpl::RunTask';
   let busy = 0;
   for (const event of traceEvents) {
@@ -37,12 +43,7 @@ export function mainThreadWork(buffer, fromName, toName) {
  * React render run). Nested slices are counted once.
  */
 export function mainThreadBusy(buffer, fromName, toName) {
-  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
-  const mark = (name) =>
-    traceEvents.find((event) => event.name === name && String(event.cat).includes('user_timing'));
-  const from = mark(fromName);
-  const to = mark(toName);
-  if (!from || !to) throw new Error(`The trace holds no ${fromName} / ${toName} marks.`);
+  const { traceEvents, from, to } = readSpan(buffer, fromName, toName);
   const spans = [];
   for (const event of traceEvents) {
     if (event.ph !== 'X' || event.pid !== from.pid || event.tid !== from.tid) continue;
