@@ -35,7 +35,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     const fetched: string[] = [];
     page.on('request', (request) => {
-      const file = /\/_expo\/static\/js\/web\/(search|screens|trips|wallet|account)-[0-9a-f]+\.js$/.exec(request.url());
+      const file = /\/_expo\/static\/js\/web\/(search|screens|trips|wallet|account)-[0-9a-f]+\.js$/.exec(
+        request.url(),
+      );
       if (file) fetched.push(file[1]!);
     });
     await page.goto('/');

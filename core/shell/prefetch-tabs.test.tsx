@@ -9,7 +9,13 @@ const mockLoad = jest.fn(
 );
 jest.mock('expo-router/_ctx', () => ({
   ctx: Object.assign((key: string) => mockLoad(key), {
-    keys: () => ['./(tabs)/_layout.tsx', './(tabs)/index.tsx', './(tabs)/search.tsx', './(tabs)/trips.tsx', './login.tsx'],
+    keys: () => [
+      './(tabs)/_layout.tsx',
+      './(tabs)/index.tsx',
+      './(tabs)/search.tsx',
+      './(tabs)/trips.tsx',
+      './login.tsx',
+    ],
   }),
 }));
 
@@ -55,7 +61,10 @@ describe('the other tabs fetched once Home is live', () => {
 
   test('nothing is fetched ahead when the traveller asked the browser to save data', async () => {
     const before = globalThis.navigator;
-    Object.defineProperty(globalThis, 'navigator', { value: { connection: { saveData: true } }, configurable: true });
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { connection: { saveData: true } },
+      configurable: true,
+    });
     try {
       renderHook(() => usePrefetchTabs(TABS));
       expect(idle).toHaveLength(0);
