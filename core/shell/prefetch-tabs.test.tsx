@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { usePrefetchTabs } from './prefetch-tabs.web';
+import { PREFETCH_AFTER_MS, usePrefetchTabs } from './prefetch-tabs.web';
 
 // The router's own loader of route files, faked: each tab's file arrives when the test says so.
 const mockArrivals = new Map<string, { resolve: (module: object) => void; reject: (error: Error) => void }>();
@@ -21,8 +21,9 @@ jest.mock('expo-router/_ctx', () => ({
 
 // The page's idle moments, handed out by the test.
 let idle: (() => void)[] = [];
-const cancelled = jest.fn();
+const cancelled = jest.fn((_handle: number) => (idle = []));
 beforeEach(() => {
+  jest.useFakeTimers();
   idle = [];
   mockArrivals.clear();
   mockLoad.mockClear();
@@ -30,6 +31,9 @@ beforeEach(() => {
   globalThis.requestIdleCallback = jest.fn((work: () => void) => idle.push(work)) as never;
   globalThis.cancelIdleCallback = cancelled as never;
 });
+afterEach(() => jest.useRealTimers());
+/** The moment after Home is live from which the page's idle moments are used. */
+const settle = () => act(() => jest.advanceTimersByTime(PREFETCH_AFTER_MS));
 const fallIdle = async () => {
   await act(async () => idle.shift()?.());
 };
@@ -38,6 +42,9 @@ describe('the other tabs fetched once Home is live', () => {
   test('one tab per idle moment, in the order given; a tab screen fetches its own code too', async () => {
     const prefetch = jest.fn(() => Promise.resolve());
     renderHook(() => usePrefetchTabs(TABS));
+    // Right after the start the page is the traveller's: nothing is asked for yet.
+    expect(idle).toHaveLength(0);
+    settle();
     expect(mockLoad).not.toHaveBeenCalled();
     await fallIdle();
     expect(mockLoad.mock.calls).toEqual([['./(tabs)/search.tsx']]);
@@ -51,6 +58,7 @@ describe('the other tabs fetched once Home is live', () => {
 
   test('a failed download or a tab with no route file does not stop the rest', async () => {
     renderHook(() => usePrefetchTabs(['nowhere', 'search', 'trips']));
+    settle();
     await fallIdle();
     expect(mockLoad).not.toHaveBeenCalled();
     await fallIdle();
@@ -67,16 +75,22 @@ describe('the other tabs fetched once Home is live', () => {
     });
     try {
       renderHook(() => usePrefetchTabs(TABS));
+      settle();
       expect(idle).toHaveLength(0);
     } finally {
       Object.defineProperty(globalThis, 'navigator', { value: before, configurable: true });
     }
   });
 
-  test('leaving before the page falls idle fetches nothing', async () => {
+  test.each([
+    ['before the first download is due', () => {}],
+    ['while waiting for an idle moment', settle],
+  ])('leaving %s fetches nothing', async (_, wait) => {
     const { unmount } = renderHook(() => usePrefetchTabs(TABS));
+    wait();
     unmount();
-    expect(cancelled).toHaveBeenCalled();
+    settle();
+    await fallIdle();
     expect(mockLoad).not.toHaveBeenCalled();
   });
 });

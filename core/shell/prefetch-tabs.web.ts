@@ -5,6 +5,12 @@ import { useEffect } from 'react';
 type Prefetching = { prefetch?: () => Promise<unknown> };
 type RouteModule = { default?: Prefetching };
 
+/**
+ * How long after Home is live the first download waits: the moments right after the start are the
+ * traveller's (a tap then is answered sooner without a download and its evaluation in the way),
+ * and few open another tab sooner than this.
+ */
+export const PREFETCH_AFTER_MS = 1500;
 /** How long the browser may put off a step when it never falls idle (a busy page). */
 const IDLE_TIMEOUT_MS = 2000;
 
@@ -26,9 +32,9 @@ function loadTab(name: string): Promise<RouteModule> | undefined {
 
 /**
  * In the browser each tab's code is fetched the first time the tab is shown, so a first tap on
- * Search waited for a download, and the router then held the screen back a moment longer. Once
- * Home is live and the page falls idle, the other tabs' code is fetched in the given order, one
- * download per idle moment, so a tap opens the tab at once. A failed download is left alone: the
+ * Search waited for a download, and the router then held the screen back a moment longer. A moment
+ * after Home is live, once the page falls idle, the other tabs' code is fetched in the given
+ * order, one download per idle moment, so a tap opens the tab at once. A failed download is left alone: the
  * tap fetches it again as before.
  */
 export function usePrefetchTabs(tabs: readonly string[]): void {
@@ -50,9 +56,10 @@ export function usePrefetchTabs(tabs: readonly string[]): void {
           .then(() => next(index + 1));
       });
     };
-    next(0);
+    const start = setTimeout(() => next(0), PREFETCH_AFTER_MS);
     return () => {
       live = false;
+      clearTimeout(start);
       cancel();
     };
   }, [tabs]);
