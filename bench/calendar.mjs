@@ -102,9 +102,9 @@ async function pick(page, label, typed, place) {
 }
 
 /**
- * Resolves once the page has made the mark. The wait is a promise in the page, set up before the
- * span it ends: polling from the harness would run a DevTools script in every frame of the span
- * and be counted as the page's work.
+ * Sets up a wait in the page for the mark and gives back a function that resolves once it is
+ * made. The wait is a promise in the page, set up before the span it ends: polling from the
+ * harness would run a DevTools script in every frame of the span and be counted as the page's work.
  */
 async function markMade(page, name) {
   const made = page.evaluate(
@@ -123,7 +123,7 @@ async function markMade(page, name) {
   );
   // Evaluations run in order: once this one answers, the wait above is in place.
   await page.evaluate(() => 0);
-  return made;
+  return () => made;
 }
 
 /**
@@ -174,7 +174,7 @@ async function oneRun(browser, base, priced) {
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
   const answered = await markMade(page, 'answer-painted');
   release();
-  await answered;
+  await answered();
   const answerWork = workOf(await browser.stopTracing(), 'fares-answer', 'answer-painted');
   const answerDraw = await page.evaluate(
     () =>
@@ -209,7 +209,7 @@ async function oneRun(browser, base, priced) {
     await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     const reopened = await markMade(page, 'open-painted');
     await button.click();
-    await reopened;
+    await reopened();
     openWork = workOf(await browser.stopTracing(), 'open-tap', 'open-painted');
     openDraw = await page.evaluate(
       () =>
