@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../core/auth';
@@ -8,6 +8,7 @@ import { walletChipText } from '../core/currency';
 import { heldRoute } from '../core/held-route';
 import { AppText, Icon, IconButton, PressArea } from '../core/kit';
 import { FIXED, fontSize, fontWeight, GRADIENTS, radius, space } from '../core/theme';
+import { Box } from './box';
 import { HeaderBand } from './header-band';
 
 const LOGO = require('../assets/logo-white.png');
@@ -28,9 +29,9 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
   return (
     // Home's own header: the page's banner beside its main content.
     <HeaderBand colors={GRADIENTS.brandBand} style={[styles.band, { paddingTop: insets.top + space.sm }]}>
-      <View style={styles.row} accessibilityRole="toolbar">
+      <Box style={styles.row} accessibilityRole="toolbar">
         <IconButton icon="menu" label="Open menu" size={26} color={FIXED.onBrand} onPress={onOpenMenu} />
-        <View style={styles.logoSpace}>
+        <Box style={styles.logoSpace}>
           <Image
             source={LOGO}
             style={styles.logo}
@@ -38,7 +39,7 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
             accessibilityRole="image"
             accessibilityLabel="Velmora"
           />
-        </View>
+        </Box>
         <IconButton
           icon="notifications-outline"
           label="Notifications"
@@ -51,14 +52,14 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
           pressedOpacity={0.7}
           style={styles.chipTarget}
         >
-          <View style={styles.chip}>
+          <Box style={styles.chip}>
             <Icon name="wallet" size={14} color={FIXED.onBrand} />
             <AppText color={FIXED.onBrand} style={styles.chipText} numberOfLines={1}>
               {balance}
             </AppText>
-          </View>
+          </Box>
         </PressArea>
-      </View>
+      </Box>
     </HeaderBand>
   );
 });
