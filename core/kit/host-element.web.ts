@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { createElement, type ReactNode, type Ref } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { unstable_createElement as createHostElement } from 'react-native-web';
 
@@ -72,12 +72,16 @@ export const base = StyleSheet.create({
 export type HostProps = Record<string, unknown> & { children?: ReactNode; ref?: Ref<HTMLElement> };
 
 /**
- * One element for a view-like part: the tag a role calls for (a `button` for "button", a
+ * One element for a part: the tag a role calls for (a `button` for "button", a
  * `header` for "banner"…), react-native-web's attributes and class names for the props.
  * Nothing else is set up: no layout callback, no responder, no measuring methods.
  */
 export function hostElement(tag: string, props: HostProps) {
-  return createHostElement(tag, props);
+  const { dir, ...rest } = props;
+  const element = createHostElement(tag, rest);
+  // Given a direction, react-native-web also hands it down to the element's children through a
+  // context provider of its own; the texts drawn here hold only words, so the attribute is enough.
+  return dir == null ? element : createElement(element.type, { dir, ...(element.props as object) });
 }
 
 export type BoxProps = {
