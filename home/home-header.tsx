@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../core/auth';
@@ -10,10 +10,9 @@ import { AppText, Icon, IconButton, PressArea } from '../core/kit';
 import { FIXED, fontSize, fontWeight, GRADIENTS, radius, space } from '../core/theme';
 import { Box } from './box';
 import { HeaderBand } from './header-band';
+import { LOGO_HEIGHT } from './home-logo-size';
+import { HomeLogo } from './home-logo';
 
-const LOGO = require('../assets/logo-white.png');
-const LOGO_HEIGHT = 34;
-const LOGO_ASPECT = 4.23;
 
 export type HomeHeaderProps = {
   onOpenMenu: () => void;
@@ -32,13 +31,7 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
       <Box style={styles.row} accessibilityRole="toolbar">
         <IconButton icon="menu" label="Open menu" size={26} color={FIXED.onBrand} onPress={onOpenMenu} />
         <Box style={styles.logoSpace}>
-          <Image
-            source={LOGO}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Velmora"
-          />
+          <HomeLogo />
         </Box>
         <IconButton
           icon="notifications-outline"
@@ -67,9 +60,7 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
 const styles = StyleSheet.create({
   band: { paddingHorizontal: space.md, paddingBottom: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  // The logo keeps its height and proportions; on the narrowest phones it shrinks to fit.
   logoSpace: { flex: 1, minWidth: 0, height: LOGO_HEIGHT, justifyContent: 'center' },
-  logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT * LOGO_ASPECT, maxWidth: '100%' },
   // The touch area reaches a step above and below the drawn chip: 44 points or more in all.
   chipTarget: { flexShrink: 0, paddingVertical: space.xs, marginVertical: -space.xs },
   chip: {
