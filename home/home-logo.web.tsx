@@ -20,5 +20,6 @@ const STYLE: CSSProperties = {
  * has taken the page over (work inside the pass that takes Home over) and only then shows it.
  */
 export function HomeLogo() {
-  return <img src={LOGO.uri} alt="Velmora" draggable={false} decoding="async" style={STYLE} />;
+  // Low priority: the first deal's picture, the largest thing on the screen, goes first.
+  return <img src={LOGO.uri} alt="Velmora" draggable={false} decoding="async" fetchPriority="low" style={STYLE} />;
 }
