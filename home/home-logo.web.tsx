@@ -21,5 +21,7 @@ const STYLE: CSSProperties = {
  */
 export function HomeLogo() {
   // Low priority: the first deal's picture, the largest thing on the screen, goes first.
-  return <img src={LOGO.uri} alt="Velmora" draggable={false} decoding="async" fetchPriority="low" style={STYLE} />;
+  return (
+    <img src={LOGO.uri} alt="Velmora" draggable={false} decoding="async" fetchPriority="low" style={STYLE} />
+  );
 }

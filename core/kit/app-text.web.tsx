@@ -42,11 +42,19 @@ const InsideText = createContext(false);
  * times while the app takes the page over. Texts inside a text, texts holding other elements and
  * texts with handlers keep `Text`.
  */
-export const AppText = memo(function AppText({ variant = 'body', color, size, weight, style, ...rest }: AppTextProps) {
+export const AppText = memo(function AppText({
+  variant = 'body',
+  color,
+  size,
+  weight,
+  style,
+  ...rest
+}: AppTextProps) {
   const theme = useTheme();
   const insideText = useContext(InsideText);
   const styled = [textStyle(theme, variant, color, size, weight), style];
-  const plain = !insideText && isPlainText(rest.children) && Object.keys(rest).every((key) => PLAIN_PROPS.has(key));
+  const plain =
+    !insideText && isPlainText(rest.children) && Object.keys(rest).every((key) => PLAIN_PROPS.has(key));
   if (!plain) {
     const { children, ...props } = rest;
     const holdsElements = !insideText && children != null && !isPlainText(children);

@@ -15,7 +15,14 @@ export type { BannerProps } from './banner';
  * banner again — inside the pass that takes Home over, and with the angle changing under the
  * traveller's eyes. The angle the page is drawn with at build time is kept instead.
  */
-export const Banner = memo(function Banner({ colors, icon, title, line, lineOpacity = 0.85, onPress }: BannerProps) {
+export const Banner = memo(function Banner({
+  colors,
+  icon,
+  title,
+  line,
+  lineOpacity = 0.85,
+  onPress,
+}: BannerProps) {
   if (!onPress) {
     return (
       <Box style={[styles.hero, gradient('180deg', colors)]}>

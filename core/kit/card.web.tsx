@@ -8,7 +8,15 @@ import { base, hostElement } from './host-element.web';
 export type { CardProps } from './card';
 
 /** What a card drawn as one element takes; a card with handlers or a layout callback stays a `View`. */
-const PLAIN_PROPS = new Set(['children', 'style', 'role', 'accessibilityRole', 'aria-label', 'testID', 'nativeID']);
+const PLAIN_PROPS = new Set([
+  'children',
+  'style',
+  'role',
+  'accessibilityRole',
+  'aria-label',
+  'testID',
+  'nativeID',
+]);
 
 /** On the web a card that only holds things is one element (see `hostElement`). */
 export function Card({ style, ...rest }: CardProps) {
