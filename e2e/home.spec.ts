@@ -259,7 +259,7 @@ test('Home arrives drawn in the page, and the app takes that page over as it sta
   // Every element of the drawn page, to check that the app keeps each one (a part drawn
   // differently by the app would be thrown away and drawn again).
   await page.evaluate(() => {
-    (window as unknown as { drawn: Element[] }).drawn = [...document.querySelectorAll('#root *')];
+    (window as unknown as { drawn: Element[] }).drawn = Array.from(document.querySelectorAll('#root *'));
   });
 
   release();
