@@ -1,10 +1,10 @@
-import { createContext, memo, useContext } from 'react';
+import { memo, useContext } from 'react';
 import { Text } from 'react-native';
 
 import { useTheme } from '../theme';
 import type { AppTextProps } from './app-text';
 import { textStyle } from './app-text-style';
-import { base, hostElement } from './host-element.web';
+import { base, hostElement, InsideText } from './host-element.web';
 
 export type { AppTextProps, TextVariant } from './app-text';
 
@@ -28,12 +28,6 @@ const isPlainText = (children: unknown) =>
   typeof children === 'string' ||
   typeof children === 'number' ||
   (Array.isArray(children) && children.every((part) => typeof part === 'string' || typeof part === 'number'));
-
-/**
- * Set inside a text that holds other elements: a text within a text is a run of its parent
- * (react-native-web draws it as an inheriting `span`), so it keeps `Text`.
- */
-const InsideText = createContext(false);
 
 /**
  * On the web a text of plain words, standing on its own, is one element with react-native-web's

@@ -1,4 +1,4 @@
-import { createElement, type ReactNode, type Ref } from 'react';
+import { createContext, createElement, type ReactNode, type Ref } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { unstable_createElement as createHostElement } from 'react-native-web';
 
@@ -99,3 +99,10 @@ export type BoxProps = {
 export function Box({ style, ...rest }: BoxProps) {
   return hostElement('div', { ...rest, style: [base.view$raw, style] });
 }
+
+/**
+ * Set inside a kit text that holds other elements: a part within a text is a run of it
+ * (react-native-web draws a text there as an inheriting `span` and a view as `inline-flex`), so
+ * the plain pieces leave such parts to react-native-web.
+ */
+export const InsideText = createContext(false);

@@ -1,6 +1,6 @@
-import { useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { useContext, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 
-import { base, hostElement } from './host-element.web';
+import { base, hostElement, InsideText } from './host-element.web';
 import { PressArea as PressableArea, type PressAreaProps } from './press-area-pressable';
 import { tap } from './tap';
 
@@ -15,10 +15,12 @@ const isActivationKey = (key: string) => key === 'Enter' || key === ' ' || key =
  * view layers, which Home's first screen has nineteen of. It keeps what the pressable does: the
  * press stays with the innermost press area, a disabled one is out of the tab order and takes no
  * press, and it dims (or takes `pressedStyle`) while a finger, the mouse or a key is down.
- * Other roles (radios, checkboxes, tabs, links) and state-drawn children keep the pressable.
+ * Other roles (radios, checkboxes, tabs, links), state-drawn children and press areas inside a
+ * text keep the pressable.
  */
 export function PressArea(props: PressAreaProps) {
   const [pressed, setPressed] = useState(false);
+  const insideText = useContext(InsideText);
   const {
     label,
     onPress,
@@ -34,7 +36,7 @@ export function PressArea(props: PressAreaProps) {
     testID,
     children,
   } = props;
-  if (role !== 'button' || typeof children === 'function') return <PressableArea {...props} />;
+  if (role !== 'button' || typeof children === 'function' || insideText) return <PressableArea {...props} />;
 
   const live = Boolean(onPress) && !disabled;
   const release = () => setPressed(false);
