@@ -27,3 +27,26 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByRole('radiogroup', { name: 'What to search' })).toBeVisible();
   });
 }
+
+// Once Home is live and the page falls idle, the other tabs' code is fetched ahead, Search's
+// first, so a first tap opens its screen with nothing left to download.
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the Search tab's code is fetched ahead once Home is live (${scheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const file = /\/_expo\/static\/js\/web\/(search|screens|trips|wallet|account)-[0-9a-f]+\.js$/.exec(
+        request.url(),
+      );
+      if (file) fetched.push(file[1]!);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => fetched.slice(0, 2), { timeout: 15_000 }).toEqual(['search', 'screens']);
+    await expect.poll(() => fetched.length, { timeout: 15_000 }).toBe(5);
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await expect(page.getByRole('radiogroup', { name: 'What to search' })).toBeVisible();
+    expect(fetched).toHaveLength(5);
+    await expectAccessible(page, `Search opened with its code fetched ahead (${scheme})`);
+  });
+}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type IconName } from '../kit';
 import { fontFamily, fontSize, fontWeight, useTheme } from '../theme';
 import { Index } from './index-route';
+import { usePrefetchTabs } from './prefetch-tabs';
 import { renderTabBar } from './tab-bar';
 
 const TABS: readonly { name: string; title: string; icon: IconName }[] = [
@@ -14,6 +15,9 @@ const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'account', title: 'Account', icon: 'person' },
 ];
 
+/** The tabs whose code the browser fetches once Home is live, the one most often opened first. */
+const PREFETCHED = ['search', 'trips', 'wallet', 'account'] as const;
+
 /** Room between the bar's edges (its top line included) and the icons above, the labels below. */
 const EDGE_ROOM = 6;
 const TOP_LINE = 1;
@@ -23,6 +27,7 @@ const BUTTON_PADDING = 5;
 export function TabsLayout() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  usePrefetchTabs(PREFETCHED);
   // The tabs never show before the traveller has been restored.
   return (
     <Index>
