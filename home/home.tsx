@@ -1,13 +1,14 @@
 import { useFocusEffect } from 'expo-router';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { usePageTitle } from '../core/kit';
 import { space, useTheme } from '../core/theme';
 import { useAfterFirstFrame } from '../core/use-first-frame';
 import { useLoad } from '../core/use-load';
 import { AppDrawer } from './app-drawer';
+import { Box } from './box';
 import { loadFeatured } from './contracts';
 import type { FeaturedDestination } from './featured';
 import { HomeHeader } from './home-header';
@@ -27,6 +28,8 @@ import {
 export function Home() {
   const theme = useTheme();
   const [drawerVisible, setDrawerVisible] = useState(false);
+  // The menu is set up the first time it opens, not with the screen: most visits never open it.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const [featured, setFeatured] = useState<FeaturedDestination[]>([]);
   // Below the first deals (and the deals beyond the two in view) is out of view when Home opens:
   // it follows a frame later.
@@ -50,11 +53,14 @@ export function Home() {
     }, []),
   );
 
-  const openDrawer = useCallback(() => setDrawerVisible(true), []);
+  const openDrawer = useCallback(() => {
+    setDrawerUsed(true);
+    setDrawerVisible(true);
+  }, []);
   const closeDrawer = useCallback(() => setDrawerVisible(false), []);
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.bg }]}>
+    <Box style={[styles.root, { backgroundColor: theme.bg }]}>
       <StatusBar style="light" />
       <HomeHeader onOpenMenu={openDrawer} />
       <ScrollView
@@ -69,8 +75,8 @@ export function Home() {
         <DealsRow all={belowFold} />
         {belowFold ? <BelowFold featured={featured} /> : null}
       </ScrollView>
-      <AppDrawer visible={drawerVisible} onClose={closeDrawer} />
-    </View>
+      {drawerUsed ? <AppDrawer visible={drawerVisible} onClose={closeDrawer} /> : null}
+    </Box>
   );
 }
 
