@@ -3,15 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { accentTone, radius, tint, tintOver, useTheme } from '../theme';
 import { base, hostElement } from './host-element.web';
-import { ICON_FAMILY } from './icon.web';
+import { iconGlyph } from './icon.web';
 import type { IconTileProps } from './icon-tile';
-import { GLYPHS } from './icons/glyphs';
 
 export type { IconTileProps } from './icon-tile';
 
 /**
  * On the web the tile and its glyph are two elements (see `hostElement`): Home's service grid
- * draws twelve of them in its first screen. The glyph is drawn as the kit's `Icon` draws it.
+ * draws twelve of them in its first screen. The glyph is the kit's own (`iconGlyph`).
  */
 export const IconTile = memo(function IconTile({
   name,
@@ -23,17 +22,7 @@ export const IconTile = memo(function IconTile({
 }: IconTileProps) {
   const theme = useTheme();
   const surface = tintOver(color, strength, theme.card);
-  const glyph = hostElement('div', {
-    dir: 'auto',
-    'aria-hidden': true,
-    style: [
-      base.text$raw,
-      { fontSize: iconSize, color: accentTone(color, surface) },
-      { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
-      base.notSelectable,
-    ],
-    children: String.fromCodePoint(GLYPHS[name]),
-  });
+  const glyph = iconGlyph(name, iconSize, accentTone(color, surface));
   return hostElement('div', {
     style: [
       base.view$raw,
