@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useState } from 'react';
+import { memo, startTransition, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { usePageTitle } from '../core/kit';
@@ -40,7 +40,8 @@ export function Home() {
   useLoad(async (isCurrent) => {
     try {
       const found = await loadFeatured();
-      if (isCurrent()) setFeatured(found);
+      // The row is below the fold: drawing it never holds up a tap that comes meanwhile.
+      if (isCurrent()) startTransition(() => setFeatured(found));
     } catch {
       // Nothing to tell the traveller: the rest of Home is fixed content.
     }
