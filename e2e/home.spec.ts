@@ -175,6 +175,26 @@ test.describe('Home', () => {
     await expect(page.getByRole('tab', { name: 'Wallet' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('a service tile answers Enter and Space from the keyboard, and dims only while pressed', async ({ page }) => {
+    for (const key of ['Enter', 'Space']) {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Hotels', exact: true }).first().focus();
+      await page.keyboard.press(key);
+      await expect(page).toHaveURL((url) => url.pathname === '/hotels');
+    }
+    await openHome(page);
+    const tile = page.getByRole('button', { name: 'Trains', exact: true });
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(tile).toHaveCSS('opacity', '0.75');
+    // Dragged off before letting go: no press, and the tile shows itself again.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
+    await page.mouse.up();
+    await expect(tile).toHaveCSS('opacity', '1');
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+  });
+
   test('fits a 320-point screen without sideways scrolling', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await openHome(page);
@@ -231,7 +251,16 @@ test('Home arrives drawn in the page, and the app takes that page over as it sta
   await expect(headline).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(5);
   await expect(page.getByRole('button', { name: 'Flights' }).first()).toBeVisible();
+  // The logo comes with the page too, not once the app has loaded it.
+  await expect
+    .poll(() => page.getByRole('img', { name: 'Velmora' }).evaluate((logo) => (logo as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
   await headline.evaluate((element) => element.setAttribute('data-drawn-ahead', ''));
+  // Every element of the drawn page, to check that the app keeps each one (a part drawn
+  // differently by the app would be thrown away and drawn again).
+  await page.evaluate(() => {
+    (window as unknown as { drawn: Element[] }).drawn = Array.from(document.querySelectorAll('#root *'));
+  });
 
   release();
   // Once the scripts have run the app is live (the drawer opens) on the very elements the page
@@ -241,6 +270,10 @@ test('Home arrives drawn in the page, and the app takes that page over as it sta
     await expect(drawer(page)).toBeVisible({ timeout: 500 });
   }).toPass();
   await expect(page.locator('[data-drawn-ahead]')).toHaveText('Plan with AI in seconds');
+  const replaced = await page.evaluate(() =>
+    (window as unknown as { drawn: Element[] }).drawn.filter((element) => !element.isConnected).length,
+  );
+  expect(replaced).toBe(0);
   // The destinations asked for beside the scripts arrive too.
   await page.keyboard.press('Escape');
   await expect(page.getByText('Popular destinations')).toBeAttached();

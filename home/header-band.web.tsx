@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { Box } from './box.web';
 
 import type { HeaderBandProps } from './header-band';
 
@@ -10,8 +10,8 @@ import type { HeaderBandProps } from './header-band';
 export function HeaderBand({ colors, style, children }: HeaderBandProps) {
   const gradient = { backgroundImage: `linear-gradient(180deg, ${colors.join(', ')})` } as object;
   return (
-    <View style={[style, gradient]} role="banner">
+    <Box style={[style, gradient]} role="banner">
       {children}
-    </View>
+    </Box>
   );
 }

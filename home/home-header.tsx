@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../core/auth';
@@ -8,11 +8,11 @@ import { walletChipText } from '../core/currency';
 import { heldRoute } from '../core/held-route';
 import { AppText, Icon, IconButton, PressArea } from '../core/kit';
 import { FIXED, fontSize, fontWeight, GRADIENTS, radius, space } from '../core/theme';
+import { Box } from './box';
 import { HeaderBand } from './header-band';
+import { LOGO_HEIGHT } from './home-logo-size';
+import { HomeLogo } from './home-logo';
 
-const LOGO = require('../assets/logo-white.png');
-const LOGO_HEIGHT = 34;
-const LOGO_ASPECT = 4.23;
 
 export type HomeHeaderProps = {
   onOpenMenu: () => void;
@@ -28,17 +28,11 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
   return (
     // Home's own header: the page's banner beside its main content.
     <HeaderBand colors={GRADIENTS.brandBand} style={[styles.band, { paddingTop: insets.top + space.sm }]}>
-      <View style={styles.row} accessibilityRole="toolbar">
+      <Box style={styles.row} accessibilityRole="toolbar">
         <IconButton icon="menu" label="Open menu" size={26} color={FIXED.onBrand} onPress={onOpenMenu} />
-        <View style={styles.logoSpace}>
-          <Image
-            source={LOGO}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Velmora"
-          />
-        </View>
+        <Box style={styles.logoSpace}>
+          <HomeLogo />
+        </Box>
         <IconButton
           icon="notifications-outline"
           label="Notifications"
@@ -51,14 +45,14 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
           pressedOpacity={0.7}
           style={styles.chipTarget}
         >
-          <View style={styles.chip}>
+          <Box style={styles.chip}>
             <Icon name="wallet" size={14} color={FIXED.onBrand} />
             <AppText color={FIXED.onBrand} style={styles.chipText} numberOfLines={1}>
               {balance}
             </AppText>
-          </View>
+          </Box>
         </PressArea>
-      </View>
+      </Box>
     </HeaderBand>
   );
 });
@@ -66,9 +60,7 @@ export const HomeHeader = memo(function HomeHeader({ onOpenMenu }: HomeHeaderPro
 const styles = StyleSheet.create({
   band: { paddingHorizontal: space.md, paddingBottom: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  // The logo keeps its height and proportions; on the narrowest phones it shrinks to fit.
   logoSpace: { flex: 1, minWidth: 0, height: LOGO_HEIGHT, justifyContent: 'center' },
-  logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT * LOGO_ASPECT, maxWidth: '100%' },
   // The touch area reaches a step above and below the drawn chip: 44 points or more in all.
   chipTarget: { flexShrink: 0, paddingVertical: space.xs, marginVertical: -space.xs },
   chip: {

@@ -22,6 +22,7 @@ import {
 } from '../core/kit';
 import { FIXED, fontSize, fontWeight, GRADIENTS, radius, space, useTheme } from '../core/theme';
 import { AIRLINES, DEALS, DO_MORE, POPULAR_ROUTES, type Deal, type PopularRoute } from '../content';
+import { Box } from './box';
 import { featuredLine, type FeaturedDestination } from './featured';
 import { MORE_LINKS, SERVICE_GRID, WHY_VELMORA, withDest } from './home-content';
 
@@ -103,9 +104,9 @@ export const HomeBanner = memo(function HomeBanner({ which }: { which: keyof typ
   const router = useRouter();
   const { route, ...banner } = BANNERS[which];
   return (
-    <View style={styles.bannerSpace}>
+    <Box style={styles.bannerSpace}>
       <Banner {...banner} onPress={() => router.push(heldRoute(route))} />
-    </View>
+    </Box>
   );
 });
 
@@ -119,28 +120,28 @@ const DealCard = memo(function DealCard({ deal, first }: { deal: Deal; first: bo
       width={210}
     >
       <Picture uri={deal.image} width={DEAL_PICTURE.width} height={DEAL_PICTURE.height} priority={first} />
-      <View style={styles.discount}>
+      <Box style={styles.discount}>
         <AppText color={FIXED.onBrand} style={styles.discountText}>{`${deal.discount}% off`}</AppText>
-      </View>
-      <View style={styles.showBody}>
+      </Box>
+      <Box style={styles.showBody}>
         <AppText style={styles.bold} numberOfLines={1}>
           {deal.name}
         </AppText>
         <AppText variant="muted" style={styles.small} numberOfLines={1}>
           {deal.area}
         </AppText>
-        <View style={styles.dealFoot}>
-          <View style={[styles.rating, { backgroundColor: theme.navy }]}>
+        <Box style={styles.dealFoot}>
+          <Box style={[styles.rating, { backgroundColor: theme.navy }]}>
             <Icon name="star" size={11} color={FIXED.onBrand} />
             <AppText color={FIXED.onBrand} style={styles.ratingText}>
               {String(deal.rating)}
             </AppText>
-          </View>
+          </Box>
           <AppText color={theme.primaryText} style={styles.price} numberOfLines={1}>
             {price}
           </AppText>
-        </View>
-      </View>
+        </Box>
+      </Box>
     </ShowcaseCard>
   );
 });

@@ -1,13 +1,14 @@
 import { useFocusEffect } from 'expo-router';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, startTransition, useCallback, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { usePageTitle } from '../core/kit';
 import { space, useTheme } from '../core/theme';
 import { useAfterFirstFrame } from '../core/use-first-frame';
 import { useLoad } from '../core/use-load';
 import { AppDrawer } from './app-drawer';
+import { Box } from './box';
 import { loadFeatured } from './contracts';
 import type { FeaturedDestination } from './featured';
 import { HomeHeader } from './home-header';
@@ -27,6 +28,8 @@ import {
 export function Home() {
   const theme = useTheme();
   const [drawerVisible, setDrawerVisible] = useState(false);
+  // The menu is set up the first time it opens, not with the screen: most visits never open it.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const [featured, setFeatured] = useState<FeaturedDestination[]>([]);
   // Below the first deals (and the deals beyond the two in view) is out of view when Home opens:
   // it follows a frame later.
@@ -37,7 +40,8 @@ export function Home() {
   useLoad(async (isCurrent) => {
     try {
       const found = await loadFeatured();
-      if (isCurrent()) setFeatured(found);
+      // The row is below the fold: drawing it never holds up a tap that comes meanwhile.
+      if (isCurrent()) startTransition(() => setFeatured(found));
     } catch {
       // Nothing to tell the traveller: the rest of Home is fixed content.
     }
@@ -50,11 +54,14 @@ export function Home() {
     }, []),
   );
 
-  const openDrawer = useCallback(() => setDrawerVisible(true), []);
+  const openDrawer = useCallback(() => {
+    setDrawerUsed(true);
+    setDrawerVisible(true);
+  }, []);
   const closeDrawer = useCallback(() => setDrawerVisible(false), []);
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.bg }]}>
+    <Box style={[styles.root, { backgroundColor: theme.bg }]}>
       <StatusBar style="light" />
       <HomeHeader onOpenMenu={openDrawer} />
       <ScrollView
@@ -69,8 +76,8 @@ export function Home() {
         <DealsRow all={belowFold} />
         {belowFold ? <BelowFold featured={featured} /> : null}
       </ScrollView>
-      <AppDrawer visible={drawerVisible} onClose={closeDrawer} />
-    </View>
+      {drawerUsed ? <AppDrawer visible={drawerVisible} onClose={closeDrawer} /> : null}
+    </Box>
   );
 }
 

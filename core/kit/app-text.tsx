@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { Text, type TextProps } from 'react-native';
 
-import { fontFamily, fontSize, fontWeight, useTheme, type FontSize, type FontWeight } from '../theme';
+import { useTheme, type FontSize, type FontWeight } from '../theme';
+import { textStyle } from './app-text-style';
 
 export type TextVariant = 'display' | 'title' | 'heading' | 'body' | 'muted' | 'label';
 
@@ -16,29 +17,6 @@ export type AppTextProps = TextProps & {
   weight?: FontWeight;
 };
 
-const base = StyleSheet.create({ text: { fontFamily } });
-
-const variants = StyleSheet.create({
-  display: { fontSize: fontSize.display, fontWeight: fontWeight.heavy, letterSpacing: -0.5 },
-  title: { fontSize: fontSize.title, fontWeight: fontWeight.heavy, letterSpacing: -0.3 },
-  heading: { fontSize: fontSize.heading, fontWeight: fontWeight.bold },
-  body: { fontSize: fontSize.body, fontWeight: fontWeight.regular },
-  muted: { fontSize: fontSize.note, fontWeight: fontWeight.regular },
-  label: {
-    fontSize: fontSize.small,
-    fontWeight: fontWeight.semibold,
-    letterSpacing: 0.5,
-    textTransform: 'uppercase',
-  },
-});
-
-const sizes = Object.fromEntries(
-  Object.entries(fontSize).map(([step, points]) => [step, { fontSize: points }]),
-) as Record<FontSize, { fontSize: number }>;
-const weights = Object.fromEntries(
-  Object.entries(fontWeight).map(([step, value]) => [step, { fontWeight: value }]),
-) as Record<FontWeight, { fontWeight: (typeof fontWeight)[FontWeight] }>;
-
 export const AppText = memo(function AppText({
   variant = 'body',
   color,
@@ -48,11 +26,5 @@ export const AppText = memo(function AppText({
   ...rest
 }: AppTextProps) {
   const theme = useTheme();
-  const ink = color ?? (variant === 'muted' || variant === 'label' ? theme.muted : theme.text);
-  return (
-    <Text
-      {...rest}
-      style={[base.text, variants[variant], { color: ink }, size && sizes[size], weight && weights[weight], style]}
-    />
-  );
+  return <Text {...rest} style={[textStyle(theme, variant, color, size, weight), style]} />;
 });

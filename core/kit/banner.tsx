@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { FIXED, radius } from '../theme';
 import { AppText } from './app-text';
+import { bannerStyles as styles } from './banner-style';
 import { Icon, type IconName } from './icon';
 import { PressArea } from './press-area';
 
@@ -59,19 +60,4 @@ export const Banner = memo(function Banner({
       </LinearGradient>
     </PressArea>
   );
-});
-
-const styles = StyleSheet.create({
-  hero: { borderRadius: radius.xl, padding: 20, gap: 6 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: radius.xl,
-    paddingHorizontal: 18,
-    paddingVertical: 16,
-  },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
-  title: { fontSize: 16, fontWeight: '800' },
-  line: { fontSize: 13 },
 });

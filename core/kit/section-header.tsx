@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { space } from '../theme';
 import { AppText } from './app-text';
+import { sectionHeaderStyles as styles } from './section-header-style';
 import { TextLink } from './text-link';
 
 export type SectionHeaderProps = {
@@ -21,15 +21,3 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: space.sm,
-    marginTop: space.lg,
-    marginBottom: space.sm,
-  },
-  title: { flexShrink: 1, fontSize: 17, fontWeight: '800' },
-});
