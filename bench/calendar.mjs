@@ -10,6 +10,9 @@
 // layout and paint, without the wait for the display's next refresh: the figure a frame's budget
 // is about). Then the calendar is closed and opened again with the fares known: from the tap to
 // the month painted with its prices. The calendar never draws more than two months at once.
+// The work counts every top-level slice of the main thread, the fetch's continuation included;
+// the count of task-loop tasks alone, which this bench gave before and which misses it, is
+// printed beside it.
 //
 // Exit code 1 when the 30 prices take more than one frame's work (16.7 ms) from their answer, or
 // when more than two months of days are in the document.
@@ -25,7 +28,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { startService } from '../scripts/lib/service.mjs';
 import { DIST, ensureWebBuild } from '../scripts/lib/web-build.mjs';
-import { mainThreadWork, median, ms } from './lib/figures.mjs';
+import { mainThreadBusy, mainThreadWork, median, ms } from './lib/figures.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -98,6 +101,40 @@ async function pick(page, label, typed, place) {
     .click();
 }
 
+/**
+ * Sets up a wait in the page for the mark and gives back a function that resolves once it is
+ * made. The wait is a promise in the page, set up before the span it ends: polling from the
+ * harness would run a DevTools script in every frame of the span and be counted as the page's work.
+ */
+async function markMade(page, name) {
+  const made = page.evaluate(
+    (mark) =>
+      new Promise((resolve, reject) => {
+        if (performance.getEntriesByName(mark).length) return resolve();
+        const timer = setTimeout(() => reject(new Error(`The page made no ${mark} mark within a minute.`)), 60_000);
+        new PerformanceObserver((list, observer) => {
+          if (!list.getEntriesByName(mark).length) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve();
+        }).observe({ type: 'mark' });
+      }),
+    name,
+  );
+  // Evaluations run in order: once this one answers, the wait above is in place.
+  await page.evaluate(() => 0);
+  return () => made;
+}
+
+/**
+ * The page's work between two marks of a trace: every top-level slice of its main thread (the
+ * goal's figure), and, beside it, the count of task-loop tasks alone that this bench gave before,
+ * which misses the fetch's continuation (the answer's parse and the render it sets off).
+ */
+function workOf(trace, from, to) {
+  return { busy: mainThreadBusy(trace, from, to), tasks: mainThreadWork(trace, from, to) };
+}
+
 async function oneRun(browser, base, priced) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-IN' });
   const page = await context.newPage();
@@ -135,11 +172,10 @@ async function oneRun(browser, base, priced) {
     });
   }
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  const answered = await markMade(page, 'answer-painted');
   release();
-  await page.waitForFunction(() => performance.getEntriesByName('answer-painted').length > 0, null, {
-    timeout: 60_000,
-  });
-  const answerWork = mainThreadWork(await browser.stopTracing(), 'fares-answer', 'answer-painted');
+  await answered();
+  const answerWork = workOf(await browser.stopTracing(), 'fares-answer', 'answer-painted');
   const answerDraw = await page.evaluate(
     () =>
       performance.getEntriesByName('answer-painted')[0].startTime -
@@ -153,7 +189,7 @@ async function oneRun(browser, base, priced) {
   );
 
   // Closed and opened again with the fares known: the tap to the month painted with its prices.
-  let openWork = Number.NaN;
+  let openWork = { busy: Number.NaN, tasks: Number.NaN };
   let openDraw = Number.NaN;
   if (priced) {
     await page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -171,11 +207,10 @@ async function oneRun(browser, base, priced) {
       );
     }, inMonth);
     await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    const reopened = await markMade(page, 'open-painted');
     await button.click();
-    await page.waitForFunction(() => performance.getEntriesByName('open-painted').length > 0, null, {
-      timeout: 60_000,
-    });
-    openWork = mainThreadWork(await browser.stopTracing(), 'open-tap', 'open-painted');
+    await reopened();
+    openWork = workOf(await browser.stopTracing(), 'open-tap', 'open-painted');
     openDraw = await page.evaluate(
       () =>
         performance.getEntriesByName('open-painted')[0].startTime -
@@ -202,21 +237,23 @@ try {
     seen.empty.push(await oneRun(browser, service.url, false));
     seen.priced.push(await oneRun(browser, service.url, true));
   }
-  const figure = (list, key) => median(list.map((x) => x[key]));
+  const figure = (list, key, count = 'busy') => median(list.map((x) => (typeof x[key] === 'object' ? x[key][count] : x[key])));
+  const tasksOnly = (list, key) => `, tasks alone ${ms(figure(list, key, 'tasks'))}`;
   console.log(
     `Fare calendar, ${runs} runs each, CPU slowed ${throttle}x, ${VIEWPORT.width}x${VIEWPORT.height}`,
   );
   console.log(
     `  month with ${inMonth} prices: answer → painted ${ms(figure(seen.priced, 'answerDraw'))}, ` +
-      `main-thread work ${ms(figure(seen.priced, 'answerWork'))} (goal: at most one frame, ${ms(FRAME_MS)})`,
+      `main-thread work ${ms(figure(seen.priced, 'answerWork'))}${tasksOnly(seen.priced, 'answerWork')} ` +
+      `(goal: at most one frame, ${ms(FRAME_MS)})`,
   );
   console.log(
     `  the same month, answer without prices (baseline): answer → painted ${ms(figure(seen.empty, 'answerDraw'))}, ` +
-      `main-thread work ${ms(figure(seen.empty, 'answerWork'))}`,
+      `main-thread work ${ms(figure(seen.empty, 'answerWork'))}${tasksOnly(seen.empty, 'answerWork')}`,
   );
   console.log(
     `  opened again with the prices known: tap → painted ${ms(figure(seen.priced, 'openDraw'))}, ` +
-      `main-thread work ${ms(figure(seen.priced, 'openWork'))}`,
+      `main-thread work ${ms(figure(seen.priced, 'openWork'))}${tasksOnly(seen.priced, 'openWork')}`,
   );
   const ratio = figure(seen.priced, 'answerWork') / figure(seen.empty, 'answerWork');
   const months = Math.max(...seen.priced.map((x) => x.months), ...seen.empty.map((x) => x.months));

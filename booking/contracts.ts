@@ -86,41 +86,88 @@ export interface SegmentSeatMap {
   rows: SeatRow[];
 }
 
+// A wide-body cabin is close to a thousand places, read while the traveller waits for the seats,
+// so a place is checked member by member in place rather than through the shared readers: the
+// same rules (a member of the wrong kind takes its default), without a call per member.
 function readSeatElement(value: unknown): SeatElement {
-  const item = obj(value);
-  const kind = item.type === 'seat' ? 'seat' : item.type === 'aisle' ? 'aisle' : 'empty';
+  const item = (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : EMPTY_PLACE) as Record<
+    string,
+    unknown
+  >;
+  const { type, column, designator, serviceId, occupied, tier, amount } = item;
   return {
-    kind,
-    column: text(item.column),
-    designator: text(item.designator),
-    serviceId: optText(item.serviceId),
-    occupied: bool(item.occupied),
-    tier: item.tier === 'free' ? 'free' : item.tier === 'extra' ? 'extra' : 'standard',
-    amount: optNum(item.amount) ?? 0,
+    kind: type === 'seat' ? 'seat' : type === 'aisle' ? 'aisle' : 'empty',
+    column: typeof column === 'string' ? column : '',
+    designator: typeof designator === 'string' ? designator : '',
+    serviceId: typeof serviceId === 'string' && serviceId !== '' ? serviceId : undefined,
+    occupied: occupied === true,
+    tier: tier === 'free' ? 'free' : tier === 'extra' ? 'extra' : 'standard',
+    amount: typeof amount === 'number' && Number.isFinite(amount) ? amount : 0,
   };
 }
+
+const EMPTY_PLACE = Object.freeze({});
 
 function readRowNumber(value: unknown, index: number): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return text(value, String(index + 1));
 }
 
+function readSeatRows(value: unknown): SeatRow[] {
+  const rows = list(value);
+  const read: SeatRow[] = new Array(rows.length);
+  for (let index = 0; index < rows.length; index += 1) {
+    const item = obj(rows[index]);
+    const elements = list(item.elements);
+    const places: SeatElement[] = new Array(elements.length);
+    for (let at = 0; at < elements.length; at += 1) places[at] = readSeatElement(elements[at]);
+    read[index] = { rowNumber: readRowNumber(item.rowNumber, index), elements: places };
+  }
+  return read;
+}
+
+/**
+ * The seat maps of an answer, one per segment. A segment's rows are read the first time they are
+ * asked for (by the same rules, so nothing is dropped and a malformed segment reads as it would
+ * have), and kept: a wide-body trip is two cabins of several hundred places, and the traveller
+ * sees the first one well before the second.
+ */
 export function readSeatMaps(answer: unknown): SegmentSeatMap[] {
   return list(obj(answer).seatMaps).map((value) => {
     const map = obj(value);
-    return {
-      segmentId: text(map.segmentId),
-      rows: list(map.rows).map((row, index) => {
-        const item = obj(row);
-        return { rowNumber: readRowNumber(item.rowNumber, index), elements: list(item.elements).map(readSeatElement) };
-      }),
-    };
+    const segment = { segmentId: text(map.segmentId) } as SegmentSeatMap;
+    Object.defineProperty(segment, 'rows', {
+      configurable: true,
+      enumerable: true,
+      get() {
+        const rows = readSeatRows(map.rows);
+        Object.defineProperty(segment, 'rows', { value: rows, enumerable: true, writable: false, configurable: false });
+        return rows;
+      },
+    });
+    return segment;
   });
+}
+
+// A cabin of a few rows, read while the seat maps are on their way (made when first asked for).
+let sampleSeatMaps: unknown;
+function sampleCabin(): unknown {
+  const seat = (designator: string) => ({ type: 'seat', column: designator.slice(-1), designator, serviceId: designator, amount: 0 });
+  const rows = Array.from({ length: 12 }, (_, row) => ({
+    rowNumber: row + 1,
+    elements: ['A', 'B', 'C', '', 'D', 'E', 'F'].map((column) => (column ? seat(`${row + 1}${column}`) : { type: 'aisle' })),
+  }));
+  return (sampleSeatMaps ??= { seatMaps: [{ segmentId: 'sample', rows }] });
 }
 
 /** The seat maps of a direct airline offer, one per segment. Public: sent without the token. */
 export async function fetchSeatMaps(offerId: string, currency: string): Promise<SegmentSeatMap[]> {
-  return readSeatMaps(await api(`/api/flights/seatmap?${flightQuery(offerId, currency)}`, { auth: false }));
+  const answer = api(`/api/flights/seatmap?${flightQuery(offerId, currency)}`, { auth: false });
+  // The browser compiles the readers the first time they run, and makes them fast only once they
+  // have run a while: run on a sample cabin while the request is out, they read the real one,
+  // hundreds of places, without that wait.
+  void readSeatMaps(sampleCabin())[0].rows;
+  return readSeatMaps(await answer);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -134,7 +134,7 @@ export function SeatMapView({ seatMaps, travelerNames, selected, onChange, curre
           {loading || !shown ? (
             <>
               <ActivityIndicator color={theme.primary} accessibilityLabel="Loading seats" style={styles.waiting} />
-              <SeatFaces />
+              <SeatFaces palette={palette} />
             </>
           ) : (
             <View style={styles.deck}>

@@ -25,7 +25,7 @@ export type SeatRowLineProps = {
 export function prepareSeatLooks(_palette: SeatPalette, _muted: string, _focus: string): void {}
 
 /** Phones lay the seats' text out with fonts already at hand: nothing to draw ahead of them. */
-export function SeatFaces() {
+export function SeatFaces(_props: { palette: SeatPalette }) {
   return null;
 }
 

@@ -27,7 +27,7 @@ const SHEET = `
 .vm-seat-space{width:${SEAT_SIZE}px;height:${SEAT_SIZE}px;flex:none}
 .vm-seat-aisle{width:${AISLE_WIDTH}px;flex:none;align-self:stretch}
 .vm-seat-line>.vm-after-aisle{margin-left:${AISLE_WIDTH + SEAT_GAP}px}
-.vm-seat{box-sizing:border-box;width:${SEAT_SIZE}px;height:${SEAT_SIZE}px;flex:none;margin:0;padding:0;display:block;overflow:hidden;text-align:center;border-radius:${radius.sm - 2}px;border:1px solid transparent;font:700 11px/${SEAT_SIZE - 2}px ${FONT};cursor:pointer;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation}
+.vm-seat{box-sizing:border-box;width:${SEAT_SIZE}px;height:${SEAT_SIZE}px;flex:none;margin:0;padding:0;display:block;overflow:clip;white-space:nowrap;text-align:center;border-radius:${radius.sm - 2}px;border:1px solid transparent;font:700 11px/${SEAT_SIZE - 2}px ${FONT};cursor:pointer;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation}
 .vm-seat>svg{display:block;margin:${(SEAT_SIZE - 2 - 16) / 2}px auto 0}
 .vm-seat[aria-disabled="true"]{cursor:default}
 .vm-seat-faces{position:absolute;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none}
@@ -131,20 +131,31 @@ export function prepareSeatLooks(palette: SeatPalette, muted: string, focus: str
 }
 
 /**
- * The seat map's faces (seat letters, row numbers, column letters), drawn out of sight while the
- * seats are on their way: the browser looks each face's font up the first time it lays it out, so
- * that is paid during the wait rather than in the frame that shows the seats.
+ * A sample row of the cabin drawn out of sight while the seats are on their way, through the same
+ * code as the real rows. The browser looks each face's font up the first time it lays it out
+ * (seat letters, row numbers, column letters), and compiles the row's code the first time it
+ * runs; both are then paid during the wait rather than in the frame that shows the seats.
  */
-export function SeatFaces() {
+export function SeatFaces({ palette }: { palette: SeatPalette }) {
   addSheet();
   return (
     <div aria-hidden="true" className="vm-seat-faces">
-      <div className="vm-seat-number">1</div>
-      <div className="vm-seat-heading">A</div>
-      <div className="vm-seat">A</div>
+      <ColumnHeader row={SAMPLE_ROW} />
+      <SeatRowLine row={SAMPLE_ROW} rowIndex={0} selectedKey={SAMPLE_ROW.elements[0].designator} palette={palette} onTap={noTap} />
     </div>
   );
 }
+
+const SAMPLE_ROW: SeatRow = {
+  rowNumber: '1',
+  elements: [
+    { kind: 'seat', column: 'A', designator: '1A', serviceId: 'sample', occupied: false, tier: 'standard', amount: 0 },
+    { kind: 'aisle', column: '', designator: '', serviceId: undefined, occupied: false, tier: 'standard', amount: 0 },
+    { kind: 'seat', column: 'B', designator: '1B', serviceId: 'sample', occupied: false, tier: 'standard', amount: 0 },
+  ],
+};
+
+function noTap(): void {}
 
 /** The seat element an event inside a row came from, if it is a seat that can be picked. */
 function seatOf(event: SyntheticEvent<HTMLDivElement>): HTMLElement | null {

@@ -77,6 +77,50 @@ describe('seat selection', () => {
     expect(picked).toEqual({ pax: 0, segmentId: 's1', designator: '9D', serviceId: '', amount: 0 });
   });
 
+  test('a seat map member of the wrong kind takes its default, in a later segment as in the first', () => {
+    const maps = readSeatMaps({
+      seatMaps: [
+        { segmentId: 's0', rows: [{ rowNumber: '1', elements: [{ type: 'seat', designator: '1A', serviceId: 'svc-1A' }] }] },
+        {
+          segmentId: 's1',
+          rows: [
+            {
+              rowNumber: 7,
+              elements: [
+                { type: 'seat', column: 4, designator: ['7A'], serviceId: '', occupied: 'yes', tier: 'gold', amount: '350' },
+                { type: 'seat', column: 'B', designator: '7B', serviceId: 'svc-7B', occupied: true, tier: 'extra', amount: Infinity },
+                null,
+                [1, 2],
+                { type: 'aisle' },
+              ],
+            },
+            { elements: 'none' },
+          ],
+        },
+        'not a segment',
+      ],
+    });
+    const elements = maps[1];
+    const empty = { column: '', designator: '', serviceId: undefined, occupied: false, tier: 'standard', amount: 0 };
+    expect(elements.rows).toEqual([
+      {
+        rowNumber: '7',
+        elements: [
+          { kind: 'seat', ...empty },
+          { kind: 'seat', column: 'B', designator: '7B', serviceId: 'svc-7B', occupied: true, tier: 'extra', amount: 0 },
+          { kind: 'empty', ...empty },
+          { kind: 'empty', ...empty },
+          { kind: 'aisle', ...empty },
+        ],
+      },
+      { rowNumber: '2', elements: [] },
+    ]);
+    // Read once and kept: the cabin drawn is the same rows however often it is asked for.
+    expect(elements.rows).toBe(elements.rows);
+    expect(maps[2]).toEqual({ segmentId: '', rows: [] });
+    expect(maps[0].rows[0].elements[0]).toMatchObject({ kind: 'seat', designator: '1A', serviceId: 'svc-1A' });
+  });
+
   test('no traveller names still moves round one traveller', () => {
     expect(nextTraveler(0, 0)).toBe(0);
   });
