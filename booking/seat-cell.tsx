@@ -43,7 +43,9 @@ export function seatFace(seat: SeatElement, held: readonly string[]): { label: s
   return {
     label: seat.column,
     name: `Seat ${seat.designator || seat.column}`,
-    state: seatState(isAvailable(seat), seat.tier, held.includes(seat.designator)),
+    // A row's held seats travel as one joined value, so a seat without a designator would match
+    // its empty end: only a named seat can be held.
+    state: seatState(isAvailable(seat), seat.tier, !!seat.designator && held.includes(seat.designator)),
   };
 }
 

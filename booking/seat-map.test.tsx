@@ -122,6 +122,20 @@ describe('the seat map', () => {
     else expect(screen.queryByTestId('seat-scroll-hint')).toBeNull();
   });
 
+  test('a seat sent without a designator never shows as held beside a held seat', async () => {
+    const maps = readSeatMaps({
+      seatMaps: [{ segmentId: 's', rows: [{ rowNumber: 5, elements: [seat('5A'), { ...seat('5B'), designator: undefined }] }] }],
+    });
+    const Picked = () => {
+      const [selected, setSelected] = useState<SeatSelection[]>([]);
+      return <SeatMapView seatMaps={maps} travelerNames={['Asha']} selected={selected} onChange={setSelected} currency="INR" />;
+    };
+    await draw(<Picked />);
+    tapSeat('5A');
+    const checked = screen.getAllByRole('checkbox').filter((box) => box.props.accessibilityState?.checked ?? box.props['aria-checked']);
+    expect(checked).toHaveLength(1);
+  });
+
   test.each([
     { name: 'no seat maps', maps: [] },
     { name: 'seats that all lack a service id', maps: readSeatMaps({ seatMaps: [{ segmentId: 's', rows: [{ rowNumber: 1, elements: [seat('1A', { serviceId: undefined })] }] }] }) },
