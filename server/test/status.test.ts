@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { statusAt } from '../src/status/flight-status.js';
 import type { IssuedFlight } from '../src/status/issued-flights.js';
+import { placesOf } from '../src/status/pnr-status.js';
 import { DOMESTIC_FLIGHT, LONDON_RETURN, search, standardBooking, traveller } from './booking-fixtures.js';
 import {
   call,
@@ -42,6 +43,29 @@ describe('flight status follows the clock', () => {
     ] as const) {
       assert.equal(statusAt(FLIGHT, at).status, status);
     }
+  });
+});
+
+describe('berths of one booking', () => {
+  const none = () => null;
+  const keys = (places: { coach: string; berth: string }[]) => places.map((p) => `${p.coach}/${p.berth}`);
+
+  test('six passengers on any of 2,000 PNRs each have a berth of their own, the same every time', () => {
+    for (let n = 0; n < 2000; n += 1) {
+      const pnr = String(4_000_000_000 + n * 7919);
+      const places = keys(placesOf(pnr, 6, '3A', none));
+      assert.equal(new Set(places).size, 6, `${pnr}: ${places.join(', ')}`);
+      assert.deepEqual(keys(placesOf(pnr, 6, '3A', none)), places);
+    }
+  });
+
+  test('a chosen seat is kept, and nobody else is allotted it', () => {
+    const [first] = placesOf('4000000000', 1, 'SL', none);
+    // The second passenger chose the berth the first would have been allotted.
+    const places = placesOf('4000000000', 2, 'SL', (position) => (position === 1 ? first! : null));
+    assert.deepEqual(places[1], first);
+    assert.notDeepEqual(places[0], first);
+    assert.match(places[0]!.coach, /^S[1-6]$/);
   });
 });
 

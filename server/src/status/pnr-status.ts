@@ -42,12 +42,41 @@ function seatOf(d: Record<string, unknown>, position: number): { coach: string; 
   return null;
 }
 
-/** Where the railway put a passenger who chose no seat: the same coach and berth every time. */
-function allotted(pnr: string, position: number, classCode: string): { coach: string; berth: string } {
-  const h = parseInt(hashText(`${pnr}|${position}`).slice(0, 8), 16);
+const COACHES = 6;
+const BERTHS = 64;
+
+/**
+ * Where the railway put each passenger: the seat the booking chose for them, or else a coach and
+ * berth worked out from the PNR, the same every time. Every passenger of one booking is on a
+ * berth of their own: an allotted place already given to an earlier passenger, or chosen for
+ * anyone on the booking, moves on to the next free berth.
+ */
+export function placesOf(
+  pnr: string,
+  count: number,
+  classCode: string,
+  chosen: (position: number) => { coach: string; berth: string } | null,
+): { coach: string; berth: string }[] {
   const letter =
     classCode.startsWith('1A') || classCode.startsWith('2A') ? 'A' : classCode === 'SL' ? 'S' : 'B';
-  return { coach: `${letter}${1 + (h % 6)}`, berth: String(1 + (Math.floor(h / 6) % 64)) };
+  const picked = Array.from({ length: count }, (_, position) => chosen(position));
+  const taken = new Set(picked.flatMap((place) => (place ? [`${place.coach}/${place.berth}`] : [])));
+  return picked.map((place, position) => {
+    if (place) return place;
+    const h = parseInt(hashText(`${pnr}|${position}`).slice(0, 8), 16);
+    let slot = (h % COACHES) * BERTHS + (Math.floor(h / COACHES) % BERTHS);
+    for (let tried = 0; tried < COACHES * BERTHS; tried += 1) {
+      const allotted = { coach: `${letter}${1 + Math.floor(slot / BERTHS)}`, berth: String(1 + (slot % BERTHS)) };
+      const key = `${allotted.coach}/${allotted.berth}`;
+      if (!taken.has(key)) {
+        taken.add(key);
+        return allotted;
+      }
+      slot = (slot + 1) % (COACHES * BERTHS);
+    }
+    // More passengers than berths in the class: the place is not known yet.
+    return { coach: '', berth: '' };
+  });
 }
 
 /**
@@ -82,11 +111,11 @@ export async function pnrStatus(db: ServiceExecutor, pnr: string) {
     from: firstText(d, ['fromStation', 'originStationName', 'originName', 'origin', 'from']),
     to: firstText(d, ['toStation', 'destinationStationName', 'destinationName', 'destination', 'to']),
     doj: (booking.service_start_at ?? '').slice(0, 10),
-    passengers: travellers.map((t, index) => {
-      const place = seatOf(d, index) ?? allotted(pnr, index, classCode);
-      return cancelled
-        ? { number: index + 1, status: 'CAN', coach: '', berth: '' }
-        : { number: index + 1, status: 'CNF', coach: place.coach, berth: place.berth };
-    }),
+    passengers: placesOf(pnr, travellers.length, classCode, (position) => seatOf(d, position)).map(
+      (place, index) =>
+        cancelled
+          ? { number: index + 1, status: 'CAN', coach: '', berth: '' }
+          : { number: index + 1, status: 'CNF', coach: place.coach, berth: place.berth },
+    ),
   };
 }
