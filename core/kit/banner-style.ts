@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { radius } from '../theme';
 
-// The banner's layout, shared by the phone's and the web's `Banner`.
+// The banner's layout, on the phone and the web alike.
 
 export const bannerStyles = StyleSheet.create({
   hero: { borderRadius: radius.xl, padding: 20, gap: 6 },

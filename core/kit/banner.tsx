@@ -1,9 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { View } from 'react-native';
 
-import { FIXED, radius } from '../theme';
+import { FIXED } from '../theme';
 import { AppText } from './app-text';
+import { Band, Inner } from './banner-band';
 import { bannerStyles as styles } from './banner-style';
 import { Icon, type IconName } from './icon';
 import { PressArea } from './press-area';
@@ -33,7 +32,7 @@ export const Banner = memo(function Banner({
 }: BannerProps) {
   if (!onPress) {
     return (
-      <LinearGradient colors={colors} style={styles.hero}>
+      <Band colors={colors} style={styles.hero}>
         <Icon name={icon} size={28} color={FIXED.onBrand} />
         <AppText variant="title" color={FIXED.onBrand} accessibilityRole="header">
           {title}
@@ -41,23 +40,23 @@ export const Banner = memo(function Banner({
         <AppText color={FIXED.onBrand} style={{ opacity: lineOpacity }}>
           {line}
         </AppText>
-      </LinearGradient>
+      </Band>
     );
   }
   return (
     <PressArea onPress={onPress}>
-      <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.row}>
+      <Band colors={colors} diagonal style={styles.row}>
         <Icon name={icon} size={26} color={FIXED.onBrand} />
-        <View style={styles.texts}>
+        <Inner style={styles.texts}>
           <AppText color={FIXED.onBrand} style={styles.title}>
             {title}
           </AppText>
           <AppText color={FIXED.onBrand} style={[styles.line, { opacity: lineOpacity }]}>
             {line}
           </AppText>
-        </View>
+        </Inner>
         <Icon name="arrow-forward" size={20} color={FIXED.onBrand} />
-      </LinearGradient>
+      </Band>
     </PressArea>
   );
 });
